@@ -1,0 +1,14 @@
+import { createDeviceConnectivitySource } from './connectivity';
+import type { Platform } from './index';
+import { createDevicePreferenceStore } from './preferences';
+import { NoPushMessaging } from './push';
+
+/** The real device services, for the browser and the Capacitor shell. */
+export async function createBrowserPlatform(): Promise<Platform> {
+  return {
+    preferences: await createDevicePreferenceStore(),
+    connectivity: await createDeviceConnectivitySource(),
+    push: new NoPushMessaging(),
+    pageOrigin: typeof window === 'undefined' ? null : window.location.origin,
+  };
+}

@@ -1,0 +1,55 @@
+/** Connection kinds as the platform names them; "none" means no network. */
+export type ConnectionKind =
+  | 'wifi'
+  | 'mobile'
+  | 'ethernet'
+  | 'vpn'
+  | 'bluetooth'
+  | 'other'
+  | 'none';
+
+export type ConnectivityListener = (kinds: readonly ConnectionKind[]) => void;
+
+export interface ConnectivitySource {
+  /** Calls the listener with the current kinds and then on every change. */
+  subscribe(listener: ConnectivityListener): void;
+}
+
+export class FakeConnectivitySource implements ConnectivitySource {
+  private readonly listeners: ConnectivityListener[] = [];
+
+  subscribe(listener: ConnectivityListener): void {
+    this.listeners.push(listener);
+  }
+
+  emit(kinds: readonly ConnectionKind[]): void {
+    for (const listener of this.listeners) listener(kinds);
+  }
+}
+
+function kindOf(connectionType: string): ConnectionKind {
+  switch (connectionType) {
+    case 'wifi':
+      return 'wifi';
+    case 'cellular':
+      return 'mobile';
+    case 'none':
+      return 'none';
+    default:
+      return 'other';
+  }
+}
+
+export async function createDeviceConnectivitySource(): Promise<ConnectivitySource> {
+  const { Network } = await import('@capacitor/network');
+  return {
+    subscribe(listener) {
+      void Network.addListener('networkStatusChange', (status) => {
+        listener([status.connected ? kindOf(status.connectionType) : 'none']);
+      });
+      void Network.getStatus().then((status) =>
+        listener([status.connected ? kindOf(status.connectionType) : 'none']),
+      );
+    },
+  };
+}

@@ -1,0 +1,23 @@
+import type { ConnectivitySource } from './connectivity';
+import type { PreferenceStore } from './preferences';
+import type { PushMessaging } from './push';
+
+/** The device services the rest of the app may use; chosen once at start-up, faked in tests. */
+export interface Platform {
+  preferences: PreferenceStore;
+  connectivity: ConnectivitySource;
+  push: PushMessaging;
+  /** The origin the page was loaded from, when there is one. */
+  pageOrigin: string | null;
+}
+
+let current: Platform | null = null;
+
+export function setPlatform(platform: Platform): void {
+  current = platform;
+}
+
+export function platform(): Platform {
+  if (!current) throw new Error('platform services used before start-up chose them');
+  return current;
+}
