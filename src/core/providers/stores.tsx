@@ -1,0 +1,45 @@
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useSyncExternalStore,
+} from 'react';
+import { AuthProvider } from './auth';
+import { CommonProvider } from './common';
+import { ConnectivityProvider } from './connectivity';
+import type { Observable } from './observable';
+
+export interface Stores {
+  readonly auth: AuthProvider;
+  readonly common: CommonProvider;
+  readonly connectivity: ConnectivityProvider;
+}
+
+export function createStores(): Stores {
+  return {
+    auth: new AuthProvider(),
+    common: new CommonProvider(),
+    connectivity: new ConnectivityProvider(),
+  };
+}
+
+const StoresContext = createContext<Stores | null>(null);
+
+export function StoresProvider(props: { stores: Stores; children: ReactNode }) {
+  return <StoresContext.Provider value={props.stores}>{props.children}</StoresContext.Provider>;
+}
+
+/** The run's stores, read once (e.g. inside an action). */
+export function useStores(): Stores {
+  const stores = useContext(StoresContext);
+  if (!stores) throw new Error('useStores outside StoresProvider');
+  return stores;
+}
+
+/** Subscribes the calling component: it redraws after every notification of the store. */
+export function useWatch<T extends Observable>(store: T): T {
+  const subscribe = useCallback((onChange: () => void) => store.addListener(onChange), [store]);
+  useSyncExternalStore(subscribe, () => store.changeCount);
+  return store;
+}

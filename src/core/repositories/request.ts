@@ -1,0 +1,36 @@
+import { RecordFormatError } from '../models/json';
+import { platform } from '../platform';
+import type { Json, RequestHeaders } from '../utils/api';
+
+export const TOKEN_KEY = 'token';
+
+export function publicHeaders(): RequestHeaders {
+  return { 'Content-Type': 'application/json' };
+}
+
+/** Read at the moment the request is built; the in-memory player is not consulted. */
+export async function storedToken(): Promise<string> {
+  return (await platform().preferences.get(TOKEN_KEY)) ?? '';
+}
+
+export async function authenticatedHeaders(): Promise<RequestHeaders> {
+  return { 'Content-Type': 'application/json', Authorization: `Bearer ${await storedToken()}` };
+}
+
+/** A list answer, element by element in the service's order; a refusal is the empty list. */
+export function listOf<T>(answer: Json, fromJson: (json: unknown) => T, record: string): T[] {
+  if (answer === null) return [];
+  if (!Array.isArray(answer)) throw new RecordFormatError(record, null, 'expected a JSON array');
+  return answer.map((element) => fromJson(element));
+}
+
+/** An object answer; a refusal (or JSON null) is no record. */
+export function recordOf<T>(answer: Json, fromJson: (json: unknown) => T): T | null {
+  return answer === null ? null : fromJson(answer);
+}
+
+/** The members of a JSON object answer, or null for anything else. */
+export function membersOf(answer: Json): { readonly [member: string]: Json } | null {
+  if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) return null;
+  return answer;
+}
