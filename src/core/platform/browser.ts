@@ -10,5 +10,6 @@ export async function createBrowserPlatform(): Promise<Platform> {
     connectivity: await createDeviceConnectivitySource(),
     push: new NoPushMessaging(),
     pageOrigin: typeof window === 'undefined' ? null : window.location.origin,
+    deviceLanguage: typeof navigator === 'undefined' ? null : navigator.language,
   };
 }

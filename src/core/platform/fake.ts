@@ -8,11 +8,14 @@ export interface FakePlatform extends Platform {
   connectivity: FakeConnectivitySource;
 }
 
-export function createFakePlatform(options: { pushToken?: string | null } = {}): FakePlatform {
+export function createFakePlatform(
+  options: { pushToken?: string | null; deviceLanguage?: string | null } = {},
+): FakePlatform {
   return {
     preferences: new MemoryPreferenceStore(),
     connectivity: new FakeConnectivitySource(),
     push: new FakePushMessaging(options.pushToken ?? null),
     pageOrigin: null,
+    deviceLanguage: options.deviceLanguage ?? null,
   };
 }

@@ -9,6 +9,8 @@ export interface Platform {
   push: PushMessaging;
   /** The origin the page was loaded from, when there is one. */
   pageOrigin: string | null;
+  /** The device's language tag, e.g. "hi-IN", when known. */
+  deviceLanguage: string | null;
 }
 
 let current: Platform | null = null;

@@ -1,0 +1,66 @@
+import i18next from 'i18next';
+import { initReactI18next } from 'react-i18next';
+import en from '../../assets/translations/en.json';
+import { platform } from '../platform';
+
+export const supportedLanguages = ['en', 'hi', 'kn', 'te'] as const;
+export type Language = (typeof supportedLanguages)[number];
+export const LOCALE_KEY = 'locale';
+
+type Texts = Record<string, string>;
+
+// English ships in the first bundle; the others load when chosen.
+const loaders: Record<Exclude<Language, 'en'>, () => Promise<{ default: Texts }>> = {
+  hi: () => import('../../assets/translations/hi.json'),
+  kn: () => import('../../assets/translations/kn.json'),
+  te: () => import('../../assets/translations/te.json'),
+};
+
+export function isLanguage(code: string): code is Language {
+  return (supportedLanguages as readonly string[]).includes(code);
+}
+
+/** The saved choice, else the device language when it is one of ours, else English. */
+export function startLanguage(saved: string | null, device: string | null): Language {
+  if (saved && isLanguage(saved)) return saved;
+  const deviceCode = device?.toLowerCase().split(/[-_]/)[0] ?? '';
+  return isLanguage(deviceCode) ? deviceCode : 'en';
+}
+
+async function ensureLoaded(language: Language): Promise<void> {
+  if (language === 'en' || i18next.hasResourceBundle(language, 'translation')) return;
+  const texts = (await loaders[language]()).default;
+  i18next.addResourceBundle(language, 'translation', texts);
+}
+
+export async function initTranslations(): Promise<Language> {
+  const saved = await platform().preferences.get(LOCALE_KEY);
+  const language = startLanguage(saved, platform().deviceLanguage);
+  await i18next.use(initReactI18next).init({
+    lng: 'en',
+    fallbackLng: 'en',
+    supportedLngs: [...supportedLanguages],
+    resources: { en: { translation: en } },
+    keySeparator: false,
+    nsSeparator: false,
+    interpolation: { escapeValue: false },
+    returnNull: false,
+  });
+  await changeLanguage(language, { remember: false });
+  return language;
+}
+
+/** Switches the texts of the whole app; remembered for the next start unless told otherwise. */
+export async function changeLanguage(
+  language: Language,
+  options: { remember: boolean } = { remember: true },
+): Promise<void> {
+  await ensureLoaded(language);
+  await i18next.changeLanguage(language);
+  if (options.remember) await platform().preferences.set(LOCALE_KEY, language);
+}
+
+export function currentLanguage(): Language {
+  const language = i18next.resolvedLanguage ?? i18next.language;
+  return language && isLanguage(language) ? language : 'en';
+}

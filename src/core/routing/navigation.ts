@@ -1,0 +1,52 @@
+import { createContext, useContext, useEffect, useRef } from 'react';
+
+/**
+ * What screens may ask of the navigator. Arguments stay in memory with the page; they never go
+ * into the URL.
+ */
+export interface Navigation {
+  push(name: string, argument?: unknown): void;
+  /** Closes the top page; on the only page it does nothing. */
+  pop(): void;
+  /** Replaces the whole stack: nothing before it can be reached with back. */
+  replaceAll(name: string, argument?: unknown): void;
+}
+
+/** The page a screen is drawn in. */
+export interface PageHandle {
+  readonly name: string;
+  readonly argument: unknown;
+  /** Whether this page is the top of the stack. */
+  readonly isTop: boolean;
+  /** While set, a back press (browser, hardware) on this page calls the handler instead of popping. */
+  setBackHandler(handler: (() => void) | null): void;
+}
+
+export const NavigationContext = createContext<Navigation | null>(null);
+export const PageContext = createContext<PageHandle | null>(null);
+
+export function useNavigation(): Navigation {
+  const navigation = useContext(NavigationContext);
+  if (!navigation) throw new Error('useNavigation outside the navigator');
+  return navigation;
+}
+
+export function usePage(): PageHandle {
+  const page = useContext(PageContext);
+  if (!page) throw new Error('usePage outside a page');
+  return page;
+}
+
+/**
+ * Takes over the back action of the calling screen's page for as long as it is mounted
+ * (the exit dialog, the update dialog and MPIN entry refuse a plain pop).
+ */
+export function useBackHandler(handler: () => void): void {
+  const page = usePage();
+  const latest = useRef(handler);
+  latest.current = handler;
+  useEffect(() => {
+    page.setBackHandler(() => latest.current());
+    return () => page.setBackHandler(null);
+  }, [page]);
+}

@@ -1,0 +1,20 @@
+// Screen tests opt into jsdom with `// @vitest-environment jsdom`; node tests skip all of this.
+import { afterEach } from 'vitest';
+
+if (typeof document !== 'undefined') {
+  const { setupIonicReact } = await import('@ionic/react');
+  const { cleanup } = await import('@testing-library/react');
+  setupIonicReact({ mode: 'md', animated: false });
+  afterEach(cleanup);
+  if (!('IntersectionObserver' in globalThis)) {
+    class NoIntersections {
+      observe(): void {}
+      unobserve(): void {}
+      disconnect(): void {}
+      takeRecords(): [] {
+        return [];
+      }
+    }
+    Object.assign(globalThis, { IntersectionObserver: NoIntersections });
+  }
+}
