@@ -1,0 +1,91 @@
+import { badRequest } from './errors';
+
+/** Reads request members from unknown JSON, refusing with a message that names the member. */
+export type Members = Readonly<Record<string, unknown>>;
+
+export function asObject(value: unknown, what = 'body'): Members {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw badRequest(`The ${what} must be a JSON object`);
+  }
+  // A checked plain object: its members are read one by one below.
+  return Object.fromEntries(Object.entries(value));
+}
+
+interface TextRule {
+  readonly max?: number;
+  readonly min?: number;
+  readonly trim?: boolean;
+}
+
+export function requiredText(body: Members, name: string, rule: TextRule = {}): string {
+  const value = body[name];
+  if (typeof value !== 'string') throw badRequest(`"${name}" is required and must be a text`);
+  const text = rule.trim === false ? value : value.trim();
+  if (text.length < (rule.min ?? 1)) {
+    throw badRequest(
+      rule.min !== undefined && rule.min > 1
+        ? `"${name}" must have at least ${rule.min} characters`
+        : `"${name}" must not be empty`,
+    );
+  }
+  if (text.length > (rule.max ?? 200)) {
+    throw badRequest(`"${name}" must have at most ${rule.max ?? 200} characters`);
+  }
+  return text;
+}
+
+export function optionalText(body: Members, name: string, max = 200): string | null {
+  const value = body[name];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw badRequest(`"${name}" must be a text`);
+  const text = value.trim();
+  if (text.length > max) throw badRequest(`"${name}" must have at most ${max} characters`);
+  return text;
+}
+
+export function requiredNumber(body: Members, name: string): number {
+  const value = body[name];
+  if (typeof value !== 'number' || !Number.isFinite(value)) {
+    throw badRequest(`"${name}" is required and must be a number`);
+  }
+  return value;
+}
+
+export function requiredInteger(body: Members, name: string): number {
+  const value = body[name];
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
+    throw badRequest(`"${name}" is required and must be a whole number`);
+  }
+  return value;
+}
+
+interface PageRule {
+  readonly maxLimit: number;
+}
+
+/** "page" and "limit" of a paged query; both decimal texts, page from 1. */
+export function paging(query: Members, rule: PageRule = { maxLimit: 1000 }) {
+  const page = queryInteger(query, 'page', 1);
+  const limit = queryInteger(query, 'limit', 10);
+  if (page < 1) throw badRequest('"page" must be 1 or more');
+  if (limit < 1 || limit > rule.maxLimit) {
+    throw badRequest(`"limit" must be from 1 to ${rule.maxLimit}`);
+  }
+  return { limit, offset: (page - 1) * limit };
+}
+
+function queryInteger(query: Members, name: string, fallback: number): number {
+  const value = query[name];
+  if (value === undefined) return fallback;
+  if (typeof value !== 'string' || !/^\d{1,9}$/.test(value)) {
+    throw badRequest(`"${name}" must be a whole number`);
+  }
+  return Number(value);
+}
+
+export function queryText(query: Members, name: string): string | null {
+  const value = query[name];
+  if (value === undefined) return null;
+  if (typeof value !== 'string') throw badRequest(`"${name}" must be given once`);
+  return value;
+}

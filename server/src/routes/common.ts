@@ -1,0 +1,68 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ServiceContext } from '../context';
+import { API } from './http';
+
+/** Our own pictures are stored as service paths; the app may live on another origin. */
+export function absoluteAddress(request: FastifyRequest, address: string): string {
+  return address.startsWith('/') ? `${request.protocol}://${request.host}${address}` : address;
+}
+
+// Configuration values that hold one of our own picture paths.
+const ADDRESS_ATTRIBUTES = new Set(['PAYMENT-QR']);
+
+export function commonRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  app.get(`${API}/user/common/configs`, async (request) =>
+    ctx.db
+      .prepare<[], { id: number; attribute: string; value: string }>(
+        'SELECT id, attribute, value FROM configs ORDER BY id',
+      )
+      .all()
+      .map((row) => ({
+        id: String(row.id),
+        attribute: row.attribute,
+        value: ADDRESS_ATTRIBUTES.has(row.attribute)
+          ? absoluteAddress(request, row.value)
+          : row.value,
+      })),
+  );
+
+  app.get(`${API}/user/common/rates`, async () =>
+    ctx.db
+      .prepare<
+        [],
+        { id: number; type: string; market: string; bet: number; result: number; sort: number }
+      >('SELECT * FROM game_rates ORDER BY sort, id')
+      .all()
+      .map((row) => ({
+        id: String(row.id),
+        type: row.type,
+        market: row.market,
+        bet: row.bet,
+        result: row.result,
+        order: row.sort,
+      })),
+  );
+
+  app.get(`${API}/user/common/banners`, async (request) =>
+    ctx.db
+      .prepare<[], { id: number; image: string; title: string; action: string | null }>(
+        'SELECT id, image, title, action FROM banners ORDER BY sort, id',
+      )
+      .all()
+      .map((row) => ({
+        id: String(row.id),
+        image: absoluteAddress(request, row.image),
+        title: row.title,
+        action: row.action,
+      })),
+  );
+
+  app.get(`${API}/user/common/notices`, async () =>
+    ctx.db
+      .prepare<[], { id: number; title: string; description: string }>(
+        'SELECT id, title, description FROM notices ORDER BY sort, id',
+      )
+      .all()
+      .map((row) => ({ id: String(row.id), title: row.title, description: row.description })),
+  );
+}

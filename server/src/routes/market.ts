@@ -1,0 +1,107 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServiceContext } from '../context';
+import { placeBids } from '../domain/bids';
+import { badRequest } from '../domain/errors';
+import { paging, queryText } from '../domain/input';
+import { paiseToRupees } from '../domain/money';
+import { loadMarkets, type MarketJson } from '../domain/records';
+import { localDayRange, parseIsoDateTime } from '../domain/time';
+import { API, bodyOf, queryOf, sessionOf } from './http';
+
+interface BidRow {
+  id: number;
+  market_id: number;
+  type: string;
+  game_type: string;
+  digit: string;
+  amount_paise: number;
+  win_paise: number;
+  status: string;
+  created_ms: number;
+  settled_at: string | null;
+}
+
+const RESULT_PLACEHOLDER = '***-*';
+
+export function marketRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  app.get(`${API}/user/market/list`, async (request) => {
+    sessionOf(ctx, request);
+    return loadMarkets(ctx.db, ctx.now());
+  });
+
+  app.get(`${API}/user/market/bids`, async (request) => {
+    const { user } = sessionOf(ctx, request);
+    const query = queryOf(request);
+    const { limit, offset } = paging(query);
+    const marketType = queryText(query, 'marketType');
+    const dateText = queryText(query, 'date');
+    let range = { start: Number.MIN_SAFE_INTEGER, end: Number.MAX_SAFE_INTEGER };
+    if (dateText !== null) {
+      const date = parseIsoDateTime(dateText);
+      if (date === null) throw badRequest('"date" must be an ISO-8601 date-time');
+      range = localDayRange(date);
+    }
+    const rows = ctx.db
+      .prepare<[number, string | null, string | null, number, number, number, number], BidRow>(
+        `SELECT b.* FROM bids b JOIN markets m ON m.id = b.market_id
+         WHERE b.user_id = ? AND (? IS NULL OR m.type = ?) AND b.created_ms >= ? AND b.created_ms < ?
+         ORDER BY b.id DESC LIMIT ? OFFSET ?`,
+      )
+      .all(user.id, marketType, marketType, range.start, range.end, limit, offset);
+    const now = ctx.now();
+    const marketIds = [...new Set(rows.map((row) => row.market_id))];
+    const markets = new Map<number, MarketJson>(
+      loadMarkets(ctx.db, now, marketIds).map((market) => [Number(market.id), market]),
+    );
+    return rows.flatMap((row) => {
+      const market = markets.get(row.market_id);
+      if (market === undefined) return [];
+      const placed = new Date(row.created_ms).toISOString();
+      return [
+        {
+          id: String(row.id),
+          gameType: row.game_type,
+          amount: paiseToRupees(row.amount_paise),
+          winAmount: paiseToRupees(row.win_paise),
+          digit: row.digit,
+          type: row.type,
+          bidStatus: row.status,
+          market,
+          createdAt: placed,
+          bidDate: placed,
+          txnTime: row.settled_at ?? placed,
+        },
+      ];
+    });
+  });
+
+  app.get(`${API}/user/market/results`, async (request) => {
+    sessionOf(ctx, request);
+    const query = queryOf(request);
+    const { limit, offset } = paging(query);
+    const market = queryText(query, 'market');
+    if (market === null || !/^\d{1,12}$/.test(market)) {
+      throw badRequest('"market" must be the id of a market');
+    }
+    return ctx.db
+      .prepare<
+        [number, number, number],
+        { id: number; open: string | null; close: string | null; created_at: string }
+      >(
+        'SELECT id, open, close, created_at FROM results WHERE market_id = ? ORDER BY day DESC LIMIT ? OFFSET ?',
+      )
+      .all(Number(market), limit, offset)
+      .map((row) => ({
+        id: String(row.id),
+        createdAt: row.created_at,
+        open: row.open ?? RESULT_PLACEHOLDER,
+        close: row.close ?? RESULT_PLACEHOLDER,
+      }));
+  });
+
+  app.post(`${API}/user/market/bid`, async (request) => {
+    const { user } = sessionOf(ctx, request);
+    const balance = placeBids(ctx, user, bodyOf(request));
+    return { message: 'Your bids are placed', balance: paiseToRupees(balance) };
+  });
+}

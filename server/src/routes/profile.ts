@@ -1,0 +1,61 @@
+import type { FastifyInstance } from 'fastify';
+import { hashPassword } from '../auth/passwords';
+import type { ServiceContext } from '../context';
+import { badRequest } from '../domain/errors';
+import { optionalText, paging, requiredText } from '../domain/input';
+import { paiseToRupees } from '../domain/money';
+import { readPassword } from './auth';
+import { API, bodyOf, ok, queryOf, sessionOf } from './http';
+
+interface PassbookRow {
+  id: number;
+  date: string;
+  particular: string;
+  previous_paise: number;
+  transaction_paise: number;
+  current_paise: number;
+}
+
+export function profileRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  app.patch(`${API}/user/profile`, async (request) => {
+    const { user } = sessionOf(ctx, request);
+    const body = bodyOf(request);
+    const name = requiredText(body, 'name', { max: 100 });
+    const email = optionalText(body, 'email', 200);
+    if (email !== null && email !== '' && !/^[^\s@]+@[^\s@]+$/.test(email)) {
+      throw badRequest('"email" must be an e-mail address');
+    }
+    ctx.db
+      .prepare('UPDATE users SET name = ?, email = ? WHERE id = ?')
+      .run(name, email === '' ? null : email, user.id);
+    return ok('Profile updated');
+  });
+
+  app.patch(`${API}/user/profile/password`, async (request) => {
+    const { user } = sessionOf(ctx, request);
+    const password = readPassword(bodyOf(request), 'password');
+    const record = await hashPassword(password);
+    ctx.db
+      .prepare('UPDATE users SET password_hash = ?, password_salt = ? WHERE id = ?')
+      .run(record.hash, record.salt, user.id);
+    return ok('Password updated');
+  });
+
+  app.get(`${API}/user/profile/passbook`, async (request) => {
+    const { user } = sessionOf(ctx, request);
+    const { limit, offset } = paging(queryOf(request));
+    return ctx.db
+      .prepare<[number, number, number], PassbookRow>(
+        'SELECT * FROM passbook WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
+      )
+      .all(user.id, limit, offset)
+      .map((row) => ({
+        id: String(row.id),
+        date: row.date,
+        particular: row.particular,
+        previous: paiseToRupees(row.previous_paise),
+        transaction: paiseToRupees(row.transaction_paise),
+        current: paiseToRupees(row.current_paise),
+      }));
+  });
+}

@@ -1,0 +1,64 @@
+import { randomBytes } from 'node:crypto';
+import { writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type {} from '@fastify/multipart';
+import type { FastifyInstance } from 'fastify';
+import { authenticate, tokenFromHeader } from '../auth/sessions';
+import type { ServiceContext } from '../context';
+import { badRequest, ServiceError } from '../domain/errors';
+import { absoluteAddress } from './common';
+import { API } from './http';
+
+export const UPLOAD_MAX_BYTES = 5 * 1024 * 1024;
+export const UPLOAD_MAX_FILES = 5;
+export const UPLOADS_PATH = '/uploads/';
+
+/** The image type told by the file's first bytes; its name and declared type are not trusted. */
+export function sniffImage(bytes: Buffer): { mime: string; ext: string } | null {
+  const starts = (...sig: number[]) => sig.every((byte, i) => bytes[i] === byte);
+  if (starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a))
+    return { mime: 'image/png', ext: 'png' };
+  if (starts(0xff, 0xd8, 0xff)) return { mime: 'image/jpeg', ext: 'jpg' };
+  const head = bytes.subarray(0, 12).toString('latin1');
+  if (head.startsWith('GIF87a') || head.startsWith('GIF89a'))
+    return { mime: 'image/gif', ext: 'gif' };
+  if (head.startsWith('RIFF') && head.slice(8, 12) === 'WEBP')
+    return { mime: 'image/webp', ext: 'webp' };
+  return null;
+}
+
+export function uploadRoutes(app: FastifyInstance, ctx: ServiceContext, uploadDir: string): void {
+  app.post(`${API}/upload`, async (request) => {
+    // The app sends the bare token here, without "Bearer ".
+    const { user } = authenticate(ctx, tokenFromHeader(request.headers.authorization, true));
+    if (!request.isMultipart()) throw badRequest('The upload must be multipart form data');
+    const addresses: string[] = [];
+    const stored: { name: string; mime: string; size: number }[] = [];
+    for await (const part of request.parts({
+      limits: { fileSize: UPLOAD_MAX_BYTES, files: UPLOAD_MAX_FILES, fields: 0 },
+    })) {
+      if (part.type !== 'file') continue;
+      if (part.fieldname !== 'files') {
+        part.file.resume();
+        throw badRequest('Files must be sent in the form field "files"');
+      }
+      const bytes = await part.toBuffer();
+      const kind = sniffImage(bytes);
+      if (kind === null)
+        throw new ServiceError(415, 'Only PNG, JPEG, GIF or WebP images can be uploaded');
+      const name = `${randomBytes(16).toString('hex')}.${kind.ext}`;
+      stored.push({ name, mime: kind.mime, size: bytes.length });
+      await writeFile(join(uploadDir, name), bytes, { flag: 'wx' });
+      addresses.push(absoluteAddress(request, `${UPLOADS_PATH}${name}`));
+    }
+    if (addresses.length === 0) throw badRequest('No file was sent in the form field "files"');
+    const insert = ctx.db.prepare(
+      'INSERT INTO uploads (name, user_id, mime, size, created_at) VALUES (?, ?, ?, ?, ?)',
+    );
+    const at = ctx.now().toISOString();
+    ctx.db.transaction(() => {
+      for (const file of stored) insert.run(file.name, user.id, file.mime, file.size, at);
+    })();
+    return { data: addresses };
+  });
+}
