@@ -64,3 +64,16 @@ export function currentLanguage(): Language {
   const language = i18next.resolvedLanguage ?? i18next.language;
   return language && isLanguage(language) ? language : 'en';
 }
+
+/**
+ * Marks a text held as data (a table entry, a notice chosen later) as a translation key, so that
+ * the key check finds it; it returns the key unchanged.
+ */
+export function tk<Key extends string>(key: Key): Key {
+  return key;
+}
+
+/** Looks a key up in the current language, for code that runs outside a React component. */
+export function translate(key: string, args?: Record<string, string | number>): string {
+  return i18next.t(key, args);
+}
