@@ -1,7 +1,9 @@
+import { createDeviceBackButton } from './back-button';
 import { createDeviceConnectivitySource } from './connectivity';
 import type { Platform } from './index';
 import { createDevicePreferenceStore } from './preferences';
 import { NoPushMessaging } from './push';
+import { createDeviceExternalLinks, createDeviceShareSheet } from './share';
 
 /** The real device services, for the browser and the Capacitor shell. */
 export async function createBrowserPlatform(): Promise<Platform> {
@@ -9,6 +11,9 @@ export async function createBrowserPlatform(): Promise<Platform> {
     preferences: await createDevicePreferenceStore(),
     connectivity: await createDeviceConnectivitySource(),
     push: new NoPushMessaging(),
+    backButton: await createDeviceBackButton(),
+    share: await createDeviceShareSheet(),
+    links: createDeviceExternalLinks(),
     pageOrigin: typeof window === 'undefined' ? null : window.location.origin,
     deviceLanguage: typeof navigator === 'undefined' ? null : navigator.language,
   };

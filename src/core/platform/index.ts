@@ -1,12 +1,17 @@
+import type { BackButton } from './back-button';
 import type { ConnectivitySource } from './connectivity';
 import type { PreferenceStore } from './preferences';
 import type { PushMessaging } from './push';
+import type { ExternalLinks, ShareSheet } from './share';
 
 /** The device services the rest of the app may use; chosen once at start-up, faked in tests. */
 export interface Platform {
   preferences: PreferenceStore;
   connectivity: ConnectivitySource;
   push: PushMessaging;
+  backButton: BackButton;
+  share: ShareSheet;
+  links: ExternalLinks;
   /** The origin the page was loaded from, when there is one. */
   pageOrigin: string | null;
   /** The device's language tag, e.g. "hi-IN", when known. */

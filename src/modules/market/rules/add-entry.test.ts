@@ -101,6 +101,23 @@ describe('add entry: order of checks', () => {
     });
   });
 
+  it('asks for the session before it looks for a configured minimum', () => {
+    expect(noticeOf(add('Single Digit', { number: '5', amount: '20' }, []))).toEqual(
+      refusedWith('bid.please_select_game_type'),
+    );
+  });
+
+  it('makes the single-bid id from the milliseconds of now unless given one', () => {
+    const result = addEntry({
+      game: 'Jodi',
+      market: { id: 'm1' },
+      form: { number: '42', amount: '10' },
+      configs: MIN_10,
+      now: new Date(1714550400999),
+    });
+    expect(result.ok && result.bids.map((b) => b.id)).toEqual(['1714550400999']);
+  });
+
   it('refuses every session game after the close time, when no session can be chosen', () => {
     const afterClose = new Date(2024, 4, 1, 23, 0);
     const offered = sessionOptions({ open: '12:00', close: '14:00' }, afterClose);

@@ -36,10 +36,10 @@ export interface AddEntryInput {
   readonly form: BidForm;
   /** The configuration attributes published by the service. */
   readonly configs: readonly ConfigEntry[];
-  /** Composition moment, stored as `createdAt`. */
+  /** Composition moment, stored as `createdAt`; its milliseconds make the bid ids. */
   readonly now: Date;
-  /** Milliseconds since the epoch, used in the bid ids. */
-  readonly timestamp: number;
+  /** Overrides the milliseconds of `now` in the ids (callers that need distinct ids per add). */
+  readonly timestamp?: number;
 }
 
 export function addEntry(input: AddEntryInput): EntryResult {
@@ -68,7 +68,7 @@ export function addEntry(input: AddEntryInput): EntryResult {
     type: game,
     gameType,
     createdAt: new Date(input.now.getTime()),
-    timestamp: input.timestamp,
+    timestamp: input.timestamp ?? input.now.getTime(),
   };
   if (isExpansionGame(game)) return expansionEntry(game, form, base);
   if (isSangamGame(game)) return sangamEntry(game, form, base);

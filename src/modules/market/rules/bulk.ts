@@ -35,8 +35,10 @@ export interface BulkTap {
   readonly session: Session | null | undefined;
   /** The amount field as typed. */
   readonly amount: string;
+  /** Moment of the tap or change, stored as `createdAt`; its milliseconds make the bid ids. */
   readonly now: Date;
-  readonly timestamp: number;
+  /** Overrides the milliseconds of `now` in the ids. */
+  readonly timestamp?: number;
 }
 
 /** The badge of a grid cell: how often the digit was tapped (0 when never). */
@@ -85,7 +87,7 @@ export function toggleSingleDigitBulk(tap: BulkTap): BulkResult {
   }
   counts.set(digit, 1);
   const bid: PendingBid = {
-    id: groupBidId(tap.timestamp, digit),
+    id: groupBidId(tap.timestamp ?? tap.now.getTime(), digit),
     market: tap.market.id,
     type: Game.SingleDigitBulk,
     gameType: check.gameType,
@@ -113,10 +115,12 @@ export function tapPanaBulk(tap: BulkTap & { readonly game: PanaBulkGameName }):
   const counts = new Map(state.counts);
   counts.set(digit, count);
   const createdAt = new Date(tap.now.getTime());
+  // One time stamp per tap: the whole group shares it.
+  const timestamp = tap.timestamp ?? tap.now.getTime();
   const panas = spDpTpPanas(game === Game.SinglePanaBulk ? 'Single Pana' : 'Double Pana', digit);
   const bids = panas.map(
     (pana): PendingBid => ({
-      id: panaBulkBidId(tap.timestamp, digit, count, pana),
+      id: panaBulkBidId(timestamp, digit, count, pana),
       market: tap.market.id,
       type: game,
       gameType: check.gameType,
@@ -136,8 +140,10 @@ export interface JodiBulkInput {
   readonly text: string;
   readonly market: { readonly id: string };
   readonly amount: string;
+  /** Moment of the tap or change, stored as `createdAt`; its milliseconds make the bid ids. */
   readonly now: Date;
-  readonly timestamp: number;
+  /** Overrides the milliseconds of `now` in the ids. */
+  readonly timestamp?: number;
 }
 
 export interface JodiBulkResult {
@@ -171,7 +177,7 @@ export function inputJodiBulk(input: JodiBulkInput): JodiBulkResult {
   }
 
   const bid: PendingBid = {
-    id: groupBidId(input.timestamp, text),
+    id: groupBidId(input.timestamp ?? input.now.getTime(), text),
     market: input.market.id,
     type: Game.JodiBulk,
     gameType: 'Default',

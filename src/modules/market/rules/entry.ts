@@ -55,7 +55,8 @@ export type NoticeKey =
   | 'bid.bid_added_successfully'
   | 'bid.please_enter_amount_first'
   | 'bid.please_enter_valid_jodi'
-  | 'bid.jodi_added_successfully';
+  | 'bid.jodi_added_successfully'
+  | 'bid.bid_removed';
 
 /**
  * One notice for the notice bar: a translation key (with named arguments), or a fixed text that is

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   CATALOGUE,
   gamesForMarketType,
+  gameTitleKey,
   isBulkGame,
   isExpansionGame,
   isGameName,
@@ -45,6 +46,12 @@ describe('game groups', () => {
       expect(groups.filter((inGroup) => inGroup(game))).toHaveLength(1);
     }
     expect(groups.map((inGroup) => CATALOGUE.filter(inGroup).length)).toEqual([4, 3, 7, 8]);
+  });
+
+  it('numbers the title keys in catalogue order', () => {
+    expect(CATALOGUE.map(gameTitleKey).slice(0, 2)).toEqual(['games.1', 'games.2']);
+    expect(gameTitleKey('Choice Pana SP DP TP')).toBe('games.13');
+    expect(gameTitleKey('Full Sangam')).toBe('games.22');
   });
 
   it('recognises only the exact catalogue ids', () => {

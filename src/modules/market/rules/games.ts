@@ -34,6 +34,11 @@ export type GameName = (typeof Game)[keyof typeof Game];
 /** All 22 games in catalogue (display) order. */
 export const CATALOGUE: readonly GameName[] = Object.freeze(Object.values(Game));
 
+/** The translation key of a game's catalogue title: "games.1" to "games.22", in catalogue order. */
+export function gameTitleKey(game: GameName): string {
+  return `games.${CATALOGUE.indexOf(game) + 1}`;
+}
+
 export function isGameName(value: unknown): value is GameName {
   return typeof value === 'string' && (CATALOGUE as readonly string[]).includes(value);
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { JsonObject } from '../../../core/models/json';
 import {
   bidRequestBody,
   deleteBid,
@@ -55,6 +56,18 @@ describe('bidRequestBody', () => {
     ]);
     expect(JSON.stringify(body[0])).toBe(
       '{"market":"m1","type":"Full Sangam","gameType":"Default","digit":"127-390","amount":10,"openPana":"127","closePana":"390"}',
+    );
+  });
+
+  it('writes the request exactly, fractions of a stake kept, and passes as JSON objects', () => {
+    const items: readonly JsonObject[] = bidRequestBody([
+      bid({ id: '1', type: 'Half Sangam B', digit: '5-127', ank: '5', closePana: '127' }),
+      bid({ id: '2', type: 'Single Digit', gameType: 'Close', digit: '7', amount: 12.5 }),
+    ]);
+    expect(JSON.stringify({ bids: items })).toBe(
+      '{"bids":[' +
+        '{"market":"m1","type":"Half Sangam B","gameType":"Default","digit":"5-127","amount":10,"closePana":"127","ank":"5"},' +
+        '{"market":"m1","type":"Single Digit","gameType":"Close","digit":"7","amount":12.5}]}',
     );
   });
 

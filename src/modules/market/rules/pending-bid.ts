@@ -61,6 +61,7 @@ export function panaBulkBidId(
   return `${stamp(timestamp)}_${tappedDigit}_${tapCount}_${digit}`;
 }
 
+/** The sum of the stakes of the list. */
 export function totalAmount(bids: readonly PendingBid[]): number {
   let total = 0;
   for (const bid of bids) total += bid.amount;
@@ -72,17 +73,19 @@ export function deleteBid(bids: readonly PendingBid[], id: string): PendingBid[]
   return bids.filter((bid) => bid.id !== id);
 }
 
-/** One element of the "bids" array of the submission. */
-export interface BidRequestItem {
+/**
+ * One element of the "bids" array of the submission. Written as an index type so that it goes to
+ * the service client as a JSON object without a cast; members appear in this order: "market",
+ * "type", "gameType", "digit", "amount", then "openPana", "closePana", "ank" when the bid has them.
+ */
+export type BidRequestItem = { readonly [member: string]: string | number } & {
   readonly market: string;
   readonly type: string;
   readonly gameType: GameType;
   readonly digit: string;
+  /** A JSON number: the stake as entered, fractions kept. */
   readonly amount: number;
-  readonly openPana?: string;
-  readonly closePana?: string;
-  readonly ank?: string;
-}
+};
 
 function hasValue(text: string | undefined): text is string {
   return text !== undefined && text !== '';
@@ -95,16 +98,7 @@ function hasValue(text: string | undefined): text is string {
  */
 export function bidRequestBody(pendingBids: readonly PendingBid[]): BidRequestItem[] {
   return pendingBids.map((bid) => {
-    const item: {
-      market: string;
-      type: string;
-      gameType: GameType;
-      digit: string;
-      amount: number;
-      openPana?: string;
-      closePana?: string;
-      ank?: string;
-    } = {
+    const item: Record<string, string | number> & BidRequestItem = {
       market: bid.market,
       type: bid.type,
       gameType: bid.gameType,

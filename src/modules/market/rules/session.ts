@@ -3,6 +3,8 @@
  * "Default". The options follow the caller's clock; nothing here reads the time itself.
  */
 
+import { parseHourMinute } from './market-state';
+
 export type Session = 'Open' | 'Close';
 export type GameType = Session | 'Default';
 
@@ -28,22 +30,25 @@ export function needsGameType(game: string): boolean {
   return !SESSIONLESS_GAMES.has(game);
 }
 
+/** The translation key under which each session is offered. */
+export const SESSION_LABEL_KEY: Readonly<Record<Session, 'bid.open' | 'bid.close'>> = Object.freeze(
+  {
+    Open: 'bid.open',
+    Close: 'bid.close',
+  },
+);
+
 export interface SessionTimes {
   readonly open: string;
   readonly close: string;
 }
 
-const HOUR_MINUTE = /^(\d{2}):(\d{2})$/;
-
 // "HH:mm" placed on the date of `now`, local time; null when the text is not a 24-hour time.
 function onDateOf(now: Date, text: string): Date | null {
-  const match = HOUR_MINUTE.exec(text);
-  if (match === null) return null;
-  const hour = Number(match[1]);
-  const minute = Number(match[2]);
-  if (hour > 23 || minute > 59) return null;
+  const time = parseHourMinute(text);
+  if (time === null) return null;
   const at = new Date(now.getTime());
-  at.setHours(hour, minute, 0, 0);
+  at.setHours(time.hour, time.minute, 0, 0);
   return at;
 }
 
