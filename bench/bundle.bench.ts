@@ -1,0 +1,72 @@
+/**
+ * The production bundle's eager cost: the JS and CSS that index.html loads before the first
+ * paint (entry script, its module preloads and stylesheets), in gzip KB. Budget: 150 KB for
+ * JS + CSS together. Prints figures; never fails on them.
+ *
+ *   npx tsx bench/bundle.bench.ts [--no-build]
+ */
+import { execFileSync } from 'node:child_process';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+const DIST = 'dist';
+export const EAGER_BUDGET_KB = 150;
+
+export interface BundleFigures {
+  eagerJsKb: number;
+  eagerCssKb: number;
+  lazyJsKb: number;
+  files: { file: string; kb: number }[];
+}
+
+const gzipKb = (path: string) => gzipSync(readFileSync(path), { level: 9 }).length / 1024;
+
+export function measureBundle(): BundleFigures {
+  const html = readFileSync(join(DIST, 'index.html'), 'utf8');
+  const eager = new Set<string>();
+  for (const match of html.matchAll(/<(?:script|link)\b[^>]*>/g)) {
+    const tag = match[0];
+    const address = /(?:src|href)="\/?([^"]+)"/.exec(tag)?.[1];
+    if (!address || address.startsWith('http')) continue;
+    const isScript = tag.startsWith('<script') && /type="module"/.test(tag);
+    const isPreload = /rel="modulepreload"/.test(tag);
+    const isStyle = /rel="stylesheet"/.test(tag);
+    if (isScript || isPreload || isStyle) eager.add(address);
+  }
+  const files = [...eager].map((file) => ({ file, kb: gzipKb(join(DIST, file)) }));
+  const sum = (ext: string) =>
+    files.filter((f) => f.file.endsWith(ext)).reduce((total, f) => total + f.kb, 0);
+  const allJs = readdirSync(join(DIST, 'assets'))
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => `assets/${name}`);
+  const lazyJsKb = allJs
+    .filter((file) => !eager.has(file))
+    .reduce((total, file) => total + gzipKb(join(DIST, file)), 0);
+  return { eagerJsKb: sum('.js'), eagerCssKb: sum('.css'), lazyJsKb, files };
+}
+
+export function run(options: { build: boolean } = { build: true }): BundleFigures {
+  if (options.build || !statSync(join(DIST, 'index.html'), { throwIfNoEntry: false })) {
+    execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+  }
+  const figures = measureBundle();
+  const eager = figures.eagerJsKb + figures.eagerCssKb;
+  for (const { file, kb } of figures.files)
+    console.log(`  ${file.padEnd(48)} ${kb.toFixed(1)} KB gz`);
+  console.log(`eager JS   ${figures.eagerJsKb.toFixed(1)} KB gzip`);
+  console.log(`eager CSS  ${figures.eagerCssKb.toFixed(1)} KB gzip`);
+  console.log(
+    `eager JS+CSS ${eager.toFixed(1)} KB gzip (budget ${EAGER_BUDGET_KB} KB: ${
+      eager <= EAGER_BUDGET_KB ? 'within' : 'OVER'
+    })`,
+  );
+  console.log(`lazy JS    ${figures.lazyJsKb.toFixed(1)} KB gzip (loaded per screen)`);
+  return figures;
+}
+
+const invoked = process.argv[1];
+if (invoked !== undefined && import.meta.url === pathToFileURL(invoked).href) {
+  run({ build: !process.argv.includes('--no-build') });
+}

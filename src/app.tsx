@@ -1,0 +1,32 @@
+import i18next from 'i18next';
+import { useEffect, useState } from 'react';
+import { I18nextProvider } from 'react-i18next';
+import { NoticeHost } from './components/notice-host';
+import { platform } from './core/platform';
+import { type Stores, StoresProvider } from './core/providers/stores';
+import { NavigationContext } from './core/routing/navigation';
+import { Navigator } from './core/routing/navigator';
+import { PageStack } from './core/routing/page-stack';
+
+/** The root: texts, stores, the navigator starting on "/", and the notice host above all pages. */
+export function MyApp(props: { stores: Stores }) {
+  const [stack] = useState(() => new PageStack('/'));
+  const { stores } = props;
+
+  useEffect(() => {
+    stores.connectivity.syncConnectivityStatus(platform().connectivity);
+  }, [stores]);
+
+  return (
+    <div className="x-app">
+      <I18nextProvider i18n={i18next}>
+        <StoresProvider stores={stores}>
+          <NavigationContext.Provider value={stack}>
+            <Navigator stack={stack} />
+          </NavigationContext.Provider>
+          <NoticeHost />
+        </StoresProvider>
+      </I18nextProvider>
+    </div>
+  );
+}

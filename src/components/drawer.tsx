@@ -1,0 +1,186 @@
+import { IonIcon } from '@ionic/react';
+import {
+  barChart,
+  hammer,
+  home,
+  lockClosed,
+  logOut,
+  person,
+  playCircle,
+  receipt,
+  settings,
+  shareSocial,
+  star,
+  wallet,
+} from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { createPortal } from 'react-dom';
+import { useTranslation } from 'react-i18next';
+import { platform } from '../core/platform';
+import { configValue } from '../core/providers/config-lookup';
+import { useStores, useWatch } from '../core/providers/stores';
+import { TOKEN_KEY } from '../core/repositories/request';
+import { useNavigation } from '../core/routing/navigation';
+import { devLog } from '../core/utils/dev-log';
+import { MPinService } from '../core/utils/mpin-service';
+import { showErrorToast, showSuccessToast } from '../core/utils/notify';
+import { isResultsOnly } from '../modules/home/rules/dashboard';
+import { type DrawerEntry, type DrawerIcon, drawerMenu } from '../modules/home/rules/drawer-menu';
+import { useBackLayer } from '../modules/home/ui/back-layers';
+import { DialogActions, XDialog } from '../modules/home/ui/dialog';
+import './drawer.css';
+
+const ICONS: Record<DrawerIcon, string> = {
+  home,
+  gavel: hammer,
+  lock: lockClosed,
+  receipt,
+  wallet,
+  play: playCircle,
+  star,
+  chart: barChart,
+  settings,
+  share: shareSocial,
+  logout: logOut,
+};
+
+/** A share sheet that was closed without choosing a target is not a failure. */
+function wasCancelled(error: unknown): boolean {
+  return (
+    (error instanceof Error && error.name === 'AbortError') || /cancel/i.test(String(error ?? ''))
+  );
+}
+
+/**
+ * The side drawer of the home page: the player, the menu (full or results-only), sharing and
+ * logout. The panel is built afresh each time it opens; the logout dialog outlives it.
+ */
+export function XDrawer(props: { open: boolean; onClose: () => void }) {
+  const { t } = useTranslation();
+  const stores = useStores();
+  const navigation = useNavigation();
+  const [logoutShown, setLogoutShown] = useState(false);
+
+  const _handleShare = async () => {
+    const text = configValue(stores.common.configs, 'SHARE-TEXT');
+    const share = platform().share;
+    try {
+      if (await share.canShare()) {
+        try {
+          await share.share(text);
+          return;
+        } catch (error) {
+          if (wasCancelled(error)) return;
+          devLog(`share sheet failed, copying instead: ${String(error)}`);
+        }
+      }
+      await share.copyToClipboard(text);
+      showSuccessToast(t('drawer.share_copied'));
+    } catch (error) {
+      devLog(`share failed: ${String(error)}`);
+      showErrorToast(t('drawer.share_failed'));
+    }
+  };
+
+  const _logout = async () => {
+    setLogoutShown(false);
+    void platform()
+      .preferences.remove(TOKEN_KEY)
+      .catch((error: unknown) => devLog(`token not removed: ${String(error)}`));
+    try {
+      await MPinService.clearMPin();
+    } catch (error) {
+      devLog(`MPIN not cleared: ${String(error)}`);
+      showErrorToast(t('common.device_storage_failed'));
+      return;
+    }
+    stores.auth.logout();
+    navigation.replaceAll('/language');
+  };
+
+  const _handleNavigation = (entry: DrawerEntry) => {
+    props.onClose();
+    const { target } = entry;
+    if (target.kind === 'route') {
+      navigation.push(target.name, target.argument);
+    } else if (target.action === 'share') {
+      void _handleShare();
+    } else {
+      setLogoutShown(true);
+    }
+  };
+
+  return (
+    <>
+      {props.open ? <DrawerPanel onClose={props.onClose} onEntry={_handleNavigation} /> : null}
+      {logoutShown ? (
+        <XDialog onDismiss={() => setLogoutShown(false)}>
+          {(titleId) => (
+            <>
+              <h2 id={titleId} className="x-dialog-title">
+                {t('profile.19')}
+              </h2>
+              <p className="x-dialog-text">{t('profile.20')}</p>
+              <DialogActions
+                plain={{ text: t('profile.21'), action: () => setLogoutShown(false) }}
+                accent={{ text: t('profile.19'), action: () => void _logout() }}
+              />
+            </>
+          )}
+        </XDialog>
+      ) : null}
+    </>
+  );
+}
+
+function DrawerPanel(props: { onClose: () => void; onEntry: (entry: DrawerEntry) => void }) {
+  const { t } = useTranslation();
+  const stores = useStores();
+  const auth = useWatch(stores.auth);
+  const [menu, setMenu] = useState<readonly DrawerEntry[]>([]);
+  useBackLayer(true, props.onClose);
+
+  // Filled after the first frame, from the configuration of that moment.
+  useEffect(() => {
+    const _loadMenu = () => setMenu(drawerMenu(isResultsOnly(stores.common.configs)));
+    _loadMenu();
+  }, [stores]);
+
+  const user = auth.user;
+  return createPortal(
+    <div className="x-drawer-root">
+      <button
+        type="button"
+        className="x-drawer-scrim"
+        aria-label={t('common.back')}
+        onClick={props.onClose}
+      />
+      <nav className="x-drawer" aria-label={t('drawer.menu')}>
+        <header className="x-drawer-header">
+          <span className="x-drawer-avatar" aria-hidden="true">
+            <IonIcon icon={person} />
+          </span>
+          <div className="x-drawer-who">
+            <strong>{user?.name ? user.name : t('drawer.user')}</strong>
+            {user?.phoneNumber ? <span>{user.phoneNumber}</span> : null}
+          </div>
+        </header>
+        <ul className="x-drawer-menu">
+          {menu.map((entry) => (
+            <li key={entry.titleKey}>
+              <button
+                type="button"
+                className={`x-drawer-entry x-drawer-entry--${entry.icon}`}
+                onClick={() => props.onEntry(entry)}
+              >
+                <IonIcon icon={ICONS[entry.icon]} aria-hidden="true" />
+                <span>{t(entry.titleKey)}</span>
+              </button>
+            </li>
+          ))}
+        </ul>
+      </nav>
+    </div>,
+    document.body,
+  );
+}

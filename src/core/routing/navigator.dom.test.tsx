@@ -1,0 +1,76 @@
+// @vitest-environment jsdom
+import { act, render, screen } from '@testing-library/react';
+import i18next from 'i18next';
+import { I18nextProvider } from 'react-i18next';
+import { describe, expect, it } from 'vitest';
+import { withClientFixture } from '../../testing/client-fixture';
+import { initTranslations } from '../i18n/i18n';
+import { createStores, StoresProvider } from '../providers/stores';
+import { NavigationContext } from './navigation';
+import { Navigator } from './navigator';
+import { PageStack } from './page-stack';
+
+describe('Navigator', () => {
+  const fx = withClientFixture();
+
+  async function mount(stack: PageStack) {
+    // The splash page asks the service; a refusal keeps it on its picture.
+    fx.server.reply({ status: 503, body: '{"message":"down"}' });
+    await initTranslations();
+    const stores = createStores();
+    stores.connectivity.syncConnectivityStatus(fx.device.connectivity);
+    const view = render(
+      <I18nextProvider i18n={i18next}>
+        <NavigationContext.Provider value={stack}>
+          <StoresProvider stores={stores}>
+            <Navigator stack={stack} />
+          </StoresProvider>
+        </NavigationContext.Provider>
+      </I18nextProvider>,
+    );
+    return { view, stores };
+  }
+
+  it('draws unknown routes as the splash page, only the top page visible', async () => {
+    const stack = new PageStack('/');
+    const { view } = await mount(stack);
+    act(() => stack.push('/nowhere'));
+    await screen.findAllByTestId('splash');
+    const pages = view.container.querySelectorAll('.x-page');
+    expect([...pages].map((page) => page.getAttribute('data-route'))).toEqual(['/', '/']);
+    expect(pages[0]?.getAttribute('aria-hidden')).toBe('true');
+    expect(pages[1]?.getAttribute('aria-hidden')).toBe('false');
+    view.unmount();
+  });
+
+  it('a system back press pops the stack, or goes to the page handler', async () => {
+    const stack = new PageStack('/');
+    const { view } = await mount(stack);
+    act(() => stack.push('/nowhere'));
+    act(() => fx.device.backButton.press());
+    expect(stack.entries).toHaveLength(1);
+    let handled = 0;
+    act(() => {
+      stack.push('/elsewhere');
+      stack.top.backHandler = () => handled++;
+    });
+    act(() => fx.device.backButton.press());
+    expect(handled).toBe(1);
+    expect(stack.entries).toHaveLength(2);
+    view.unmount();
+  });
+
+  it('offline replaces every page by the offline page and rebuilds them when back', async () => {
+    const stack = new PageStack('/');
+    const { view } = await mount(stack);
+    act(() => stack.push('/nowhere'));
+    await screen.findAllByTestId('splash');
+    act(() => fx.device.connectivity.emit(['none']));
+    expect(screen.queryAllByTestId('splash')).toHaveLength(0);
+    expect(view.container.querySelectorAll('.no-connection')).toHaveLength(2);
+    act(() => fx.device.connectivity.emit(['wifi']));
+    expect(view.container.querySelectorAll('.no-connection')).toHaveLength(0);
+    expect(await screen.findAllByTestId('splash')).toHaveLength(2);
+    view.unmount();
+  });
+});

@@ -1,0 +1,119 @@
+import { type ComponentType, type LazyExoticComponent, lazy } from 'react';
+import { AuthController } from '../../modules/auth/controller/auth-controller';
+import { MarketModel } from '../models/market';
+import { ionicReady } from './ionic';
+
+type ScreenModule = { default: ComponentType };
+
+/** What a route needs as its argument; a page without it shows the splash page. */
+type ArgumentRule =
+  | { kind: 'none' }
+  | { kind: 'authController' }
+  | { kind: 'text' }
+  | { kind: 'market' }
+  | { kind: 'map'; members: readonly string[] };
+
+interface RouteDefinition {
+  readonly name: string;
+  readonly load: () => Promise<ScreenModule>;
+  readonly argument: ArgumentRule;
+}
+
+const none: ArgumentRule = { kind: 'none' };
+
+const splash = () => import('../../modules/splash/ui/splash-screen');
+
+/**
+ * The route table. A screen that is not built yet is simply absent: its name then builds the
+ * splash page like any unknown name.
+ */
+const table: readonly RouteDefinition[] = [
+  { name: '/', load: splash, argument: none },
+  { name: '/login', load: () => import('../../modules/auth/ui/login-screen'), argument: none },
+  { name: '/sign-up', load: () => import('../../modules/auth/ui/signup-screen'), argument: none },
+  {
+    name: '/verify-otp',
+    load: () => import('../../modules/auth/ui/verify-otp-screen'),
+    argument: { kind: 'authController' },
+  },
+  {
+    name: '/set-mpin',
+    load: () => import('../../modules/auth/ui/set-mpin-screen'),
+    argument: none,
+  },
+  {
+    name: '/verify-mpin',
+    load: () => import('../../modules/auth/ui/verify-mpin-screen'),
+    argument: none,
+  },
+  {
+    name: '/update-mpin',
+    load: () => import('../../modules/auth/ui/update-mpin-screen'),
+    argument: none,
+  },
+  {
+    name: '/language',
+    load: () => import('../../modules/profile/ui/language-screen'),
+    argument: none,
+  },
+];
+
+const splashRoute = table[0] as RouteDefinition;
+
+export interface RouteSettings {
+  readonly name: string;
+  readonly argument?: unknown;
+}
+
+export interface RoutePage {
+  /** The route as asked for; the page knows its name and argument. */
+  readonly settings: RouteSettings;
+  /** The route actually drawn: the asked one, or "/" for an unknown name or a bad argument. */
+  readonly resolvedName: string;
+  readonly Screen: LazyExoticComponent<ComponentType>;
+}
+
+function isPlainMap(value: unknown): value is Record<string, unknown> {
+  return (
+    typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype
+  );
+}
+
+export function argumentFits(rule: ArgumentRule, argument: unknown): boolean {
+  switch (rule.kind) {
+    case 'none':
+      return true;
+    case 'authController':
+      return argument instanceof AuthController;
+    case 'text':
+      return typeof argument === 'string' && argument !== '';
+    case 'market':
+      return argument instanceof MarketModel;
+    case 'map':
+      return isPlainMap(argument) && rule.members.every((member) => isPlainMap(argument[member]));
+  }
+}
+
+const screens = new Map<string, LazyExoticComponent<ComponentType>>();
+
+function screenOf(definition: RouteDefinition): LazyExoticComponent<ComponentType> {
+  let screen = screens.get(definition.name);
+  if (!screen) {
+    const load = definition.load;
+    screen = lazy(definition === splashRoute ? load : () => ionicReady().then(load));
+    screens.set(definition.name, screen);
+  }
+  return screen;
+}
+
+export class Routing {
+  static readonly names: readonly string[] = table.map((route) => route.name);
+
+  /** The page for a route name: exact name match, then the argument check, else splash. */
+  static allRoutes(settings: RouteSettings): RoutePage {
+    const definition = table.find((route) => route.name === settings.name);
+    const fits = definition !== undefined && argumentFits(definition.argument, settings.argument);
+    const chosen = fits ? definition : splashRoute;
+    return { settings, resolvedName: chosen.name, Screen: screenOf(chosen) };
+  }
+}

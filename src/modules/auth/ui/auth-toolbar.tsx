@@ -1,0 +1,21 @@
+import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { useTranslation } from 'react-i18next';
+import './auth.css';
+
+/** The top bar of the MPIN screens: a back arrow and an optional centred title. */
+export function AuthToolbar(props: { onBack: () => void; title?: string }) {
+  const { t } = useTranslation();
+  return (
+    <IonHeader className="ion-no-border">
+      <IonToolbar className="auth-toolbar">
+        <IonButtons slot="start">
+          <IonButton className="auth-back" aria-label={t('common.back')} onClick={props.onBack}>
+            <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+          </IonButton>
+        </IonButtons>
+        {props.title ? <h1 className="auth-toolbar-title">{props.title}</h1> : null}
+      </IonToolbar>
+    </IonHeader>
+  );
+}

@@ -1,0 +1,107 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { callOutline, lockClosedOutline } from 'ionicons/icons';
+import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { XButton } from '../../../components/button';
+import { useXForm, XForm, XInput, XPasswordToggle } from '../../../components/input';
+import { useStores } from '../../../core/providers/stores';
+import { useNavigation } from '../../../core/routing/navigation';
+import { MPinService } from '../../../core/utils/mpin-service';
+import { dismissLoading, showLoading, showSuccessToast } from '../../../core/utils/notify';
+import { AuthController } from '../controller/auth-controller';
+import { loginChecks } from '../rules/form-checks';
+import { AuthBrand } from './auth-brand';
+import { pushRegistrationToken, reportRequestFailure, startSession, useShown } from './session';
+
+export function LoginScreen() {
+  const { t } = useTranslation();
+  const navigation = useNavigation();
+  const { auth } = useStores();
+  const form = useXForm();
+  const [controller] = useState(() => new AuthController());
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordVisible, setPasswordVisible] = useState(false);
+  const shown = useShown();
+  const sending = useRef(false);
+
+  const togglePasswordVisibility = () => setPasswordVisible((visible) => !visible);
+
+  const login = async () => {
+    if (sending.current || !form.validate()) return;
+    sending.current = true;
+    const code = phone.trim();
+    const secret = password.trim();
+    showLoading({ dismissible: false });
+    try {
+      const fcmToken = await pushRegistrationToken();
+      const user = await controller.passwordLogin(fcmToken, secret, code);
+      dismissLoading();
+      if (!user || !shown.current) return;
+      await startSession(user, auth);
+      showSuccessToast(t('login.13'));
+      const next = (await MPinService.isMPinSet()) ? '/verify-mpin' : '/set-mpin';
+      if (shown.current) navigation.replaceAll(next);
+    } catch (error) {
+      reportRequestFailure(error);
+    } finally {
+      sending.current = false;
+    }
+  };
+
+  return (
+    <IonPage className="auth-page">
+      <IonContent className="auth-content">
+        <div className="auth-screen">
+          <AuthBrand subtitle={t('login.1')} />
+          <div className="auth-card">
+            <XForm form={form} className="auth-form">
+              <XInput
+                value={phone}
+                onChange={setPhone}
+                labelText={t('login.2')}
+                hintText={t('login.3')}
+                keyboardType="phone"
+                autocomplete="tel"
+                prefixIcon={callOutline}
+                validator={(text) => {
+                  const key = loginChecks.phone(text);
+                  return key ? t(key) : null;
+                }}
+              />
+              <XInput
+                value={password}
+                onChange={setPassword}
+                labelText={t('login.4')}
+                hintText={t('login.5')}
+                obscureText={!passwordVisible}
+                autocomplete="current-password"
+                prefixIcon={lockClosedOutline}
+                suffixIcon={
+                  <XPasswordToggle
+                    visible={passwordVisible}
+                    onToggle={togglePasswordVisibility}
+                    label={t('common.show_password')}
+                  />
+                }
+                validator={(text) => {
+                  const key = loginChecks.password(text);
+                  return key ? t(key) : null;
+                }}
+              />
+            </XForm>
+            <XButton text={t('login.10')} action={() => void login()} />
+          </div>
+          <p className="auth-footer">
+            {t('login.11')}{' '}
+            <button type="button" className="auth-link" onClick={() => navigation.push('/sign-up')}>
+              {t('login.12')}
+            </button>
+          </p>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export default LoginScreen;

@@ -1,0 +1,51 @@
+import { useEffect, useRef } from 'react';
+import { translate } from '../../../core/i18n/i18n';
+import { RecordFormatError } from '../../../core/models/json';
+import type { UserModel } from '../../../core/models/user';
+import { platform } from '../../../core/platform';
+import type { AuthProvider } from '../../../core/providers/auth';
+import { TOKEN_KEY } from '../../../core/repositories/request';
+import { MalformedAnswerError, ServiceUnreachableError } from '../../../core/utils/api';
+import { devLog } from '../../../core/utils/dev-log';
+import { dismissLoading, showErrorToast } from '../../../core/utils/notify';
+
+/** The push registration token; a push service that fails must not block signing in. */
+export async function pushRegistrationToken(): Promise<string | null> {
+  try {
+    return await platform().push.registrationToken();
+  } catch (error) {
+    devLog(`push registration token unavailable: ${String(error)}`);
+    return null;
+  }
+}
+
+/** Keeps the session token for later requests and makes the player the signed-in one. */
+export async function startSession(user: UserModel, auth: AuthProvider): Promise<void> {
+  await platform().preferences.set(TOKEN_KEY, user.token);
+  auth.setUser(user);
+}
+
+/** A request that raised instead of answering: never leave the overlay up or stay silent. */
+export function reportRequestFailure(error: unknown): void {
+  dismissLoading();
+  if (error instanceof ServiceUnreachableError) {
+    showErrorToast(translate('common.no_connection_try_again'));
+    return;
+  }
+  if (!(error instanceof MalformedAnswerError || error instanceof RecordFormatError)) {
+    devLog(`request failed: ${String(error)}`);
+  }
+  showErrorToast(translate('common.unexpected_answer'));
+}
+
+/** Whether the screen is still on display; results that arrive later are dropped. */
+export function useShown(): { readonly current: boolean } {
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return shown;
+}

@@ -1,0 +1,76 @@
+// @vitest-environment jsdom
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { translate } from '../../../core/i18n/i18n';
+import { UserModel } from '../../../core/models/user';
+import { MPinService } from '../../../core/utils/mpin-service';
+import { resetNotices } from '../../../core/utils/notify';
+import { renderScreen } from '../../../testing/render-screen';
+import { SetMPinScreen } from './set-mpin-screen';
+import { pressButton, toasts, typePin, userJson } from './test-kit';
+
+beforeEach(resetNotices);
+
+async function openSetMPin() {
+  const harness = await renderScreen(<SetMPinScreen />, { name: '/set-mpin' });
+  const enter = (first: string, second: string) => {
+    typePin(harness.container, translate('set_mpin.3'), first);
+    typePin(harness.container, translate('set_mpin.4'), second);
+  };
+  const press = () => pressButton(translate('set_mpin.5'));
+  return { ...harness, enter, press };
+}
+
+describe('SetMPinScreen', () => {
+  it.each([
+    ['', '', 'set_mpin.6'],
+    ['12', '12', 'set_mpin.6'],
+    ['1234', '123', 'set_mpin.7'],
+  ])('refuses %j / %j with %s', async (first, second, key) => {
+    const setMPin = await openSetMPin();
+    setMPin.enter(first, second);
+    setMPin.press();
+    expect(toasts()).toEqual([{ kind: 'error', text: translate(key) }]);
+    expect(await MPinService.isMPinSet()).toBe(false);
+  });
+
+  it('refuses a mismatch, then saves a matching MPIN as soon as it is complete', async () => {
+    const setMPin = await openSetMPin();
+    setMPin.enter('1234', '4321');
+    expect(toasts()).toEqual([{ kind: 'error', text: translate('set_mpin.8') }]);
+    setMPin.enter('1234', '1234');
+    await waitFor(() => expect(setMPin.navigation.calls).toHaveLength(1));
+    expect(setMPin.navigation.last).toEqual({
+      op: 'replaceAll',
+      name: '/home',
+      argument: undefined,
+    });
+    expect(toasts().at(-1)).toEqual({ kind: 'success', text: translate('set_mpin.9') });
+    expect(await MPinService.isMPinSet()).toBe(true);
+    expect(await MPinService.verifyMPin('1234')).toBe(true);
+  });
+
+  it('masks the digits and moves on to the second entry when the first is complete', async () => {
+    const setMPin = await openSetMPin();
+    setMPin.enter('9876', '');
+    const boxes = [...setMPin.container.querySelectorAll<HTMLInputElement>('input')];
+    expect(boxes.map((box) => box.value)).toEqual(['•', '•', '•', '•', '', '', '', '']);
+    expect(document.activeElement).toBe(boxes[4]);
+    expect(toasts()).toEqual([]);
+  });
+
+  it('goes back to login and ends the half-finished session', async () => {
+    const setMPin = await openSetMPin();
+    await setMPin.device.preferences.set('token', 'session-token-1');
+    setMPin.stores.auth.setUser(UserModel.fromJson(JSON.parse(userJson())));
+    fireEvent.click(screen.getByLabelText(translate('common.back')));
+    await waitFor(() => expect(setMPin.navigation.calls).toHaveLength(1));
+    expect(setMPin.navigation.last).toEqual({
+      op: 'replaceAll',
+      name: '/login',
+      argument: undefined,
+    });
+    expect(setMPin.device.preferences.entries.has('token')).toBe(false);
+    expect(setMPin.stores.auth.user).toBeNull();
+  });
+});

@@ -1,0 +1,151 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { callOutline, lockClosedOutline, personOutline } from 'ionicons/icons';
+import { useEffect, useId, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { XButton } from '../../../components/button';
+import { useXForm, XForm, XInput, XPasswordToggle } from '../../../components/input';
+import { useStores } from '../../../core/providers/stores';
+import { useNavigation } from '../../../core/routing/navigation';
+import {
+  dismissLoading,
+  showErrorToast,
+  showLoading,
+  showSuccessToast,
+} from '../../../core/utils/notify';
+import { AuthController } from '../controller/auth-controller';
+import { signupChecks } from '../rules/form-checks';
+import { AuthBrand } from './auth-brand';
+import { pushRegistrationToken, reportRequestFailure, startSession, useShown } from './session';
+
+export function SignupScreen() {
+  const { t } = useTranslation();
+  const navigation = useNavigation();
+  const { auth } = useStores();
+  const form = useXForm();
+  const [controller] = useState(() => new AuthController());
+  const [name, setName] = useState('');
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordVisible, setPasswordVisible] = useState(false);
+  const [termsAccepted, setTermsAccepted] = useState(false);
+  const termsId = useId();
+  const shown = useShown();
+  const sending = useRef(false);
+
+  useEffect(() => {
+    controller.purpose = 'signup';
+  }, [controller]);
+
+  const togglePasswordVisibility = () => setPasswordVisible((visible) => !visible);
+  const toggle = () => setTermsAccepted((accepted) => !accepted);
+
+  const signup = async () => {
+    if (sending.current) return;
+    if (!termsAccepted) {
+      showErrorToast(t('signup.17'));
+      return;
+    }
+    if (!form.validate()) return;
+    sending.current = true;
+    showLoading({ dismissible: false });
+    controller.phoneNumber = phone.trim();
+    controller.password = password.trim();
+    controller.name = name.trim();
+    try {
+      const fcmToken = await pushRegistrationToken();
+      const user = await controller.createAccount(
+        fcmToken,
+        controller.name,
+        controller.password,
+        controller.phoneNumber,
+      );
+      dismissLoading();
+      if (!user || !shown.current) return;
+      await startSession(user, auth);
+      showSuccessToast(t('verify_otp.7'));
+      navigation.replaceAll('/set-mpin');
+    } catch (error) {
+      reportRequestFailure(error);
+    } finally {
+      sending.current = false;
+    }
+  };
+
+  const checked = (check: (text: string) => string | null) => (text: string) => {
+    const key = check(text);
+    return key ? t(key) : null;
+  };
+
+  return (
+    <IonPage className="auth-page">
+      <IonContent className="auth-content">
+        <div className="auth-screen">
+          <AuthBrand subtitle={t('signup.1')} />
+          <div className="auth-card">
+            <XForm form={form} className="auth-form">
+              <XInput
+                value={name}
+                onChange={setName}
+                labelText={t('signup.2')}
+                hintText={t('signup.3')}
+                keyboardType="name"
+                autocomplete="name"
+                prefixIcon={personOutline}
+                validator={checked(signupChecks.name)}
+              />
+              <XInput
+                value={phone}
+                onChange={setPhone}
+                labelText={t('signup.4')}
+                hintText={t('signup.5')}
+                keyboardType="phone"
+                autocomplete="tel"
+                prefixIcon={callOutline}
+                validator={checked(signupChecks.phone)}
+              />
+              <XInput
+                value={password}
+                onChange={setPassword}
+                labelText={t('signup.6')}
+                hintText={t('signup.7')}
+                obscureText={!passwordVisible}
+                autocomplete="new-password"
+                prefixIcon={lockClosedOutline}
+                suffixIcon={
+                  <XPasswordToggle
+                    visible={passwordVisible}
+                    onToggle={togglePasswordVisibility}
+                    label={t('common.show_password')}
+                  />
+                }
+                validator={checked(signupChecks.password)}
+              />
+            </XForm>
+            <div className="auth-terms">
+              <input id={termsId} type="checkbox" checked={termsAccepted} onChange={toggle} />
+              <span>
+                <label htmlFor={termsId}>{t('signup.12')}</label>{' '}
+                <button
+                  type="button"
+                  className="auth-link"
+                  onClick={() => navigation.push('/terms-and-condition')}
+                >
+                  {t('signup.13')}
+                </button>
+              </span>
+            </div>
+            <XButton text={t('signup.14')} action={() => void signup()} />
+          </div>
+          <p className="auth-footer">
+            {t('signup.15')}{' '}
+            <button type="button" className="auth-link" onClick={() => navigation.pop()}>
+              {t('signup.16')}
+            </button>
+          </p>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export default SignupScreen;

@@ -1,0 +1,141 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { XButton } from '../../../components/button';
+import { emptyPin, PinBoxes, type PinBoxesHandle, pinText } from '../../../components/pin-boxes';
+import { platform } from '../../../core/platform';
+import { TOKEN_KEY } from '../../../core/repositories/request';
+import { useBackHandler, useNavigation } from '../../../core/routing/navigation';
+import { devLog } from '../../../core/utils/dev-log';
+import { MPinService } from '../../../core/utils/mpin-service';
+import { showErrorToast, showSuccessToast } from '../../../core/utils/notify';
+import { attemptsLeft, verifyMPinProblem } from '../rules/mpin-checks';
+import { AuthBrand } from './auth-brand';
+import { useShown } from './session';
+
+export function VerifyMPinScreen() {
+  const { t } = useTranslation();
+  const navigation = useNavigation();
+  const shown = useShown();
+  const [digits, setDigits] = useState(emptyPin);
+  const [verifying, setVerifying] = useState(false);
+  const [failedAttempts, setFailedAttempts] = useState(0);
+  const busy = useRef(false);
+  const boxes = useRef<PinBoxesHandle>(null);
+
+  // Only a match or a logout leaves this page.
+  useBackHandler(() => {});
+
+  const _showToast = (text: string, kind: 'success' | 'error') =>
+    kind === 'success' ? showSuccessToast(text) : showErrorToast(text);
+
+  const _logout = async () => {
+    await platform().preferences.remove(TOKEN_KEY);
+    await MPinService.resetAttemptCount();
+    if (shown.current) navigation.replaceAll('/login');
+  };
+
+  const lockedOut = useRef<() => Promise<void>>(null);
+  lockedOut.current = async () => {
+    _showToast(t('verify_mpin.7'), 'error');
+    await _logout();
+  };
+
+  useEffect(() => {
+    let live = true;
+    MPinService.getAttemptCount()
+      .then(async (count) => {
+        if (!live) return;
+        setFailedAttempts(count);
+        // A run that ended between the third miss and its logout must not grant a fourth try.
+        if (attemptsLeft(count) === 0) await lockedOut.current?.();
+      })
+      .catch((error: unknown) => devLog(`MPIN attempts unreadable: ${String(error)}`));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const _verifyMPin = async (pin: string) => {
+    if (busy.current) return;
+    const problem = verifyMPinProblem(pin);
+    if (problem) {
+      _showToast(t(problem), 'error');
+      return;
+    }
+    busy.current = true;
+    setVerifying(true);
+    try {
+      if (await MPinService.verifyMPin(pin)) {
+        await MPinService.resetAttemptCount();
+        setVerifying(false);
+        _showToast(t('verify_mpin.6'), 'success');
+        if (shown.current) navigation.replaceAll('/home');
+        return;
+      }
+      // The stored count is the truth: it includes misses from before a restart.
+      await MPinService.incrementAttemptCount();
+      const failed = await MPinService.getAttemptCount();
+      setFailedAttempts(failed);
+      setVerifying(false);
+      setDigits(emptyPin());
+      boxes.current?.focus();
+      const left = attemptsLeft(failed);
+      if (left > 0) {
+        _showToast(`${t('verify_mpin.8')} ${left}`, 'error');
+      } else {
+        await lockedOut.current?.();
+      }
+    } catch (error) {
+      devLog(`MPIN check failed: ${String(error)}`);
+      _showToast(t('common.device_storage_failed'), 'error');
+    } finally {
+      busy.current = false;
+      if (shown.current) setVerifying(false);
+    }
+  };
+
+  const left = attemptsLeft(failedAttempts);
+  return (
+    <IonPage className="auth-page">
+      <IonContent className="auth-content">
+        <div className="auth-screen">
+          <AuthBrand title={t('verify_mpin.1')} subtitle={t('verify_mpin.2')} />
+          <div className="auth-card">
+            <PinBoxes
+              ref={boxes}
+              digits={digits}
+              onChange={setDigits}
+              onComplete={(pin) => void _verifyMPin(pin)}
+              masked
+              label={t('verify_mpin.1')}
+              autoFocus
+            />
+            {failedAttempts > 0 && left > 0 ? (
+              <p className="auth-note auth-note--warning">{`${t('verify_mpin.8')} ${left}`}</p>
+            ) : null}
+            <XButton
+              text={t('verify_mpin.3')}
+              busy={verifying}
+              action={() => void _verifyMPin(pinText(digits))}
+            />
+          </div>
+          <button
+            type="button"
+            className="auth-text-button"
+            onClick={() => {
+              _logout().catch((error: unknown) => {
+                devLog(`MPIN logout failed: ${String(error)}`);
+                _showToast(t('common.device_storage_failed'), 'error');
+              });
+            }}
+          >
+            {t('verify_mpin.4')}
+          </button>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export default VerifyMPinScreen;

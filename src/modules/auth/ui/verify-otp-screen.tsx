@@ -1,0 +1,165 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { XButton } from '../../../components/button';
+import { emptyPin, PinBoxes } from '../../../components/pin-boxes';
+import { useStores } from '../../../core/providers/stores';
+import { useNavigation, usePage } from '../../../core/routing/navigation';
+import {
+  dismissLoading,
+  showErrorToast,
+  showLoading,
+  showSuccessToast,
+} from '../../../core/utils/notify';
+import { AuthController } from '../controller/auth-controller';
+import {
+  type Countdown,
+  countdownText,
+  isCompleteCode,
+  startCountdown,
+  tickCountdown,
+} from '../rules/countdown';
+import { AuthBrand } from './auth-brand';
+import { pushRegistrationToken, reportRequestFailure, startSession, useShown } from './session';
+
+/** The route table only opens this page with a controller; anything else draws nothing. */
+export function VerifyOtpScreen() {
+  const { argument } = usePage();
+  return argument instanceof AuthController ? <VerifyOtp controller={argument} /> : null;
+}
+
+function VerifyOtp({ controller }: { controller: AuthController }) {
+  const { t } = useTranslation();
+  const navigation = useNavigation();
+  const { auth } = useStores();
+  const shown = useShown();
+  const [digits, setDigits] = useState(emptyPin);
+  const [codeText, setCodeText] = useState('');
+  const [countdown, setCountdown] = useState<Countdown>(startCountdown);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const sending = useRef(false);
+
+  const stopTimer = useCallback(() => {
+    if (timer.current !== null) clearInterval(timer.current);
+    timer.current = null;
+  }, []);
+
+  const _startCountdown = useCallback(() => {
+    stopTimer();
+    let current = startCountdown();
+    setCountdown(current);
+    timer.current = setInterval(() => {
+      current = tickCountdown(current);
+      setCountdown(current);
+      if (current.canResend) stopTimer();
+    }, 1000);
+  }, [stopTimer]);
+
+  useEffect(() => {
+    _startCountdown();
+    return stopTimer;
+  }, [_startCountdown, stopTimer]);
+
+  const verifyOtp = async (entered: string) => {
+    if (sending.current) return;
+    const { purpose } = controller;
+    if (purpose !== 'signup' && purpose !== 'resetPassword') return;
+    const code = entered.trim();
+    // The reset sends the code as a number: an incomplete one cannot go.
+    if (purpose === 'resetPassword' && !isCompleteCode(code)) {
+      showErrorToast(t('verify_otp.incomplete_code'));
+      return;
+    }
+    sending.current = true;
+    showLoading({ dismissible: false });
+    try {
+      if (purpose === 'signup') {
+        const fcmToken = await pushRegistrationToken();
+        const user = await controller.createAccount(
+          fcmToken,
+          controller.name,
+          controller.password,
+          controller.phoneNumber,
+        );
+        dismissLoading();
+        if (!user || !shown.current) return;
+        await startSession(user, auth);
+        showSuccessToast(t('verify_otp.7'));
+        navigation.replaceAll('/set-mpin');
+      } else {
+        const done = await controller.resetPassword(
+          code,
+          controller.password,
+          controller.phoneNumber,
+          controller.verificationId,
+        );
+        dismissLoading();
+        if (!done || !shown.current) return;
+        showSuccessToast(t('verify_otp.8'));
+        navigation.push('/login');
+      }
+    } catch (error) {
+      reportRequestFailure(error);
+    } finally {
+      sending.current = false;
+    }
+  };
+
+  const resendCode = async () => {
+    if (!countdown.canResend || sending.current) return;
+    sending.current = true;
+    showLoading({ dismissible: false });
+    try {
+      const id = await controller.sendVerificationOtp(controller.phoneNumber);
+      dismissLoading();
+      if (id !== null && shown.current) {
+        showSuccessToast(`${t('verify_otp.6')} ${controller.phoneNumber}`);
+        controller.verificationId = id;
+      }
+    } catch (error) {
+      reportRequestFailure(error);
+    } finally {
+      sending.current = false;
+      if (shown.current) _startCountdown();
+    }
+  };
+
+  const changeDigits = (next: string[]) => {
+    setDigits(next);
+    setCodeText(next.includes('') ? '' : next.join(''));
+  };
+
+  return (
+    <IonPage className="auth-page">
+      <IonContent className="auth-content">
+        <div className="auth-screen">
+          <AuthBrand subtitle={t('verify_otp.1')} />
+          <div className="auth-card">
+            <PinBoxes
+              digits={digits}
+              onChange={changeDigits}
+              onComplete={(code) => void verifyOtp(code)}
+              label={t('verify_otp.1')}
+              autoFocus
+            />
+            <XButton text={t('verify_otp.2')} action={() => void verifyOtp(codeText)} />
+            <p className="auth-resend">
+              {t('verify_otp.3')}{' '}
+              {countdown.canResend ? (
+                <button type="button" className="auth-link" onClick={() => void resendCode()}>
+                  {t('verify_otp.4')}
+                </button>
+              ) : (
+                <span className="auth-resend-wait">
+                  {countdownText(t('verify_otp.5'), countdown.secondsLeft)}
+                </span>
+              )}
+            </p>
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export default VerifyOtpScreen;

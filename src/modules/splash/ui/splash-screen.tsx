@@ -1,0 +1,28 @@
+import { useEffect } from 'react';
+import splashPicture from '../../../assets/images/splash-screen.png';
+import { useStores } from '../../../core/providers/stores';
+import { useNavigation } from '../../../core/routing/navigation';
+import { runSplash } from '../splash-flow';
+import './splash-screen.css';
+
+/** The first page of every start, and the page for any route that cannot be drawn. */
+export function SplashScreen() {
+  const stores = useStores();
+  const navigation = useNavigation();
+
+  useEffect(() => {
+    let mounted = true;
+    void runSplash({ stores, navigation, isMounted: () => mounted });
+    return () => {
+      mounted = false;
+    };
+  }, [stores, navigation]);
+
+  return (
+    <div className="splash ion-page" data-testid="splash">
+      <img src={splashPicture} alt="Radave9" />
+    </div>
+  );
+}
+
+export default SplashScreen;
