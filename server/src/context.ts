@@ -7,4 +7,6 @@ export interface ServiceContext {
   readonly log: (line: string) => void;
   /** Development conveniences (verification codes in the log) are off in production. */
   readonly production: boolean;
+  /** Origin written into addresses of our own files; null means the origin the request came to. */
+  readonly publicOrigin: string | null;
 }

@@ -5,7 +5,7 @@ import type { ServiceContext } from '../context';
 import { digitProblem } from './bid-rules';
 import { configValue } from './configs';
 import { badRequest, forbidden } from './errors';
-import { asObject, type Members, requiredNumber } from './input';
+import { asObject, type Members } from './input';
 import { configAmountToPaise, paiseToRupees, rupeesToPaise } from './money';
 import { loadMarkets, type MarketJson, type UserRow } from './records';
 import { localDay } from './time';
@@ -103,7 +103,10 @@ function checkBid(
   };
   const problem = digitProblem(type, numbers);
   if (problem !== null) throw badRequest(`${where}: ${problem}`);
-  const amount = requiredNumber(item, 'amount');
+  const amount = item.amount;
+  if (typeof amount !== 'number') {
+    throw badRequest(`${where}: "amount" is required and must be a number`);
+  }
   const amountPaise = rupeesToPaise(amount);
   if (amountPaise === null || amountPaise <= 0) {
     throw badRequest(`${where}: "amount" must be a positive amount in rupees and paise`);
@@ -136,7 +139,16 @@ export function placeBids(ctx: ServiceContext, user: UserRow, body: Members): nu
       if (current?.bet !== 1) throw forbidden('Betting is disabled for your account');
       const minimumText = configValue(db, 'MINIMUM-BID-AMOUNT') ?? '';
       const minimumPaise = configAmountToPaise(minimumText) ?? 1;
-      const markets = new Map(loadMarkets(db, now).map((market) => [market.id, market]));
+      const wanted = [
+        ...new Set(
+          list.flatMap((raw) => {
+            const id =
+              typeof raw === 'object' && raw !== null && 'market' in raw ? raw.market : null;
+            return typeof id === 'string' && /^\d{1,12}$/.test(id) ? [Number(id)] : [];
+          }),
+        ),
+      ];
+      const markets = new Map(loadMarkets(db, now, wanted).map((market) => [market.id, market]));
       const day = localDay(now);
       const resultOf = db.prepare<[number, string], DayResults>(
         'SELECT open, close FROM results WHERE market_id = ? AND day = ?',

@@ -1,10 +1,13 @@
+// One crore rupees per amount: far above any real stake, and totals of many such amounts stay exact
+// integers.
+export const MAX_AMOUNT_PAISE = 10_000_000 * 100;
+
 /** Rupees as sent by the app (a JSON number) to integer paise; null when not a clean amount. */
 export function rupeesToPaise(rupees: number): number | null {
-  if (!Number.isFinite(rupees)) return null;
+  if (!Number.isFinite(rupees) || Math.abs(rupees) > MAX_AMOUNT_PAISE / 100) return null;
   const paise = Math.round(rupees * 100);
   // More than two decimals cannot be paid out exactly; refuse rather than round money.
   if (Math.abs(paise - rupees * 100) > 1e-6) return null;
-  if (!Number.isSafeInteger(paise)) return null;
   return paise;
 }
 

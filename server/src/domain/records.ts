@@ -52,7 +52,10 @@ export interface MarketJson {
   timings: { id: string; open: string; close: string; holiday: boolean; day: string }[];
 }
 
-/** Markets with their weekday rows and today's results, in display order. */
+/**
+ * Markets with their weekday rows and today's results, in display order; or just the markets of
+ * `ids`, in that order (missing ones left out).
+ */
 export function loadMarkets(db: Db, now: Date, ids?: readonly number[]): MarketJson[] {
   const markets =
     ids === undefined
@@ -61,9 +64,22 @@ export function loadMarkets(db: Db, now: Date, ids?: readonly number[]): MarketJ
           const row = db.prepare<[number], MarketRow>('SELECT * FROM markets WHERE id = ?').get(id);
           return row === undefined ? [] : [row];
         });
-  const timings = db
-    .prepare<[], TimingRow>('SELECT * FROM market_timings ORDER BY market_id, id')
-    .all();
+  const timings =
+    ids === undefined
+      ? db.prepare<[], TimingRow>('SELECT * FROM market_timings ORDER BY market_id, id').all()
+      : markets.flatMap((market) =>
+          db
+            .prepare<[number], TimingRow>(
+              'SELECT * FROM market_timings WHERE market_id = ? ORDER BY id',
+            )
+            .all(market.id),
+        );
+  const byMarket = new Map<number, TimingRow[]>();
+  for (const row of timings) {
+    const list = byMarket.get(row.market_id);
+    if (list === undefined) byMarket.set(row.market_id, [row]);
+    else list.push(row);
+  }
   const today = db
     .prepare<[string], { market_id: number; open: string | null; close: string | null }>(
       'SELECT market_id, open, close FROM results WHERE day = ?',
@@ -78,14 +94,12 @@ export function loadMarkets(db: Db, now: Date, ids?: readonly number[]): MarketJ
     close: market.close,
     openResult: results.get(market.id)?.open ?? null,
     closeResult: results.get(market.id)?.close ?? null,
-    timings: timings
-      .filter((row) => row.market_id === market.id)
-      .map((row) => ({
-        id: String(row.id),
-        open: row.open,
-        close: row.close,
-        holiday: row.holiday === 1,
-        day: row.day,
-      })),
+    timings: (byMarket.get(market.id) ?? []).map((row) => ({
+      id: String(row.id),
+      open: row.open,
+      close: row.close,
+      holiday: row.holiday === 1,
+      day: row.day,
+    })),
   }));
 }

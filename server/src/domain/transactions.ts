@@ -50,20 +50,35 @@ export function minimumWithdrawPaise(ctx: ServiceContext): number {
   return configAmountToPaise(configValue(ctx.db, 'MINIMUM-WITHDRAW-AMOUNT') ?? '') ?? 1;
 }
 
-function pendingTransaction(ctx: ServiceContext, id: number): TransactionRow {
+export type TransactionType = 'Add Fund' | 'Withdraw';
+
+function pendingTransaction(
+  ctx: ServiceContext,
+  id: number,
+  type: TransactionType,
+): TransactionRow {
   const row = ctx.db
     .prepare<[number], TransactionRow>('SELECT * FROM transactions WHERE id = ?')
     .get(id);
   if (row === undefined) throw notFound(`There is no transaction ${id}`);
+  if (row.type !== type) {
+    throw badRequest(
+      `Transaction ${id} is a ${row.type === 'Withdraw' ? 'withdrawal' : 'deposit'}`,
+    );
+  }
   if (row.status !== 'Pending') throw badRequest(`Transaction ${id} is already ${row.status}`);
   return row;
 }
 
 /** Approving a deposit credits it; approving a withdrawal only records that it was paid out. */
-export function approveTransaction(ctx: ServiceContext, id: number): TransactionRow {
+export function approveTransaction(
+  ctx: ServiceContext,
+  id: number,
+  type: TransactionType,
+): TransactionRow {
   return ctx.db
     .transaction(() => {
-      const row = pendingTransaction(ctx, id);
+      const row = pendingTransaction(ctx, id, type);
       const now = ctx.now();
       if (row.type === 'Add Fund') {
         changeBalance(ctx.db, row.user_id, row.amount_paise, 'Fund Added', now);
@@ -77,10 +92,14 @@ export function approveTransaction(ctx: ServiceContext, id: number): Transaction
 }
 
 /** Rejecting a withdrawal gives the amount back, since it was debited when requested. */
-export function rejectTransaction(ctx: ServiceContext, id: number): TransactionRow {
+export function rejectTransaction(
+  ctx: ServiceContext,
+  id: number,
+  type: TransactionType,
+): TransactionRow {
   return ctx.db
     .transaction(() => {
-      const row = pendingTransaction(ctx, id);
+      const row = pendingTransaction(ctx, id, type);
       const now = ctx.now();
       if (row.type === 'Withdraw') {
         changeBalance(ctx.db, row.user_id, row.amount_paise, 'Refund', now);
@@ -91,4 +110,113 @@ export function rejectTransaction(ctx: ServiceContext, id: number): TransactionR
       return { ...row, status: 'Rejected' };
     })
     .immediate();
+}
+
+function transactionById(ctx: ServiceContext, id: number): TransactionRow {
+  const row = ctx.db
+    .prepare<[number], TransactionRow>('SELECT * FROM transactions WHERE id = ?')
+    .get(id);
+  if (row === undefined) throw new Error(`transaction ${id} vanished after insert`);
+  return row;
+}
+
+export interface DepositRequest {
+  readonly amountPaise: number;
+  readonly app: string;
+  readonly referenceId: string;
+  readonly proof: string | null;
+}
+
+/** Records a deposit the player says was paid; the wallet is credited only when it is approved. */
+export function requestDeposit(
+  ctx: ServiceContext,
+  userId: number,
+  request: DepositRequest,
+): TransactionRow {
+  const minimum = configAmountToPaise(configValue(ctx.db, 'MINIMUM-ADD-AMOUNT') ?? '');
+  if (minimum !== null && request.amountPaise < minimum) {
+    throw badRequest(`The minimum deposit is ₹${paiseToRupees(minimum)}`);
+  }
+  const result = ctx.db
+    .prepare(
+      `INSERT INTO transactions (user_id, type, method, amount_paise, reference_id, proof, description, created_at)
+       VALUES (?, 'Add Fund', ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      userId,
+      request.app,
+      request.amountPaise,
+      request.referenceId,
+      request.proof,
+      `Deposit via ${request.app}, reference ${request.referenceId}`,
+      ctx.now().toISOString(),
+    );
+  return transactionById(ctx, Number(result.lastInsertRowid));
+}
+
+export type WithdrawalRequest =
+  | { readonly amountPaise: number; readonly method: 'UPI'; readonly upiId: string }
+  | { readonly amountPaise: number; readonly method: 'Bank Account'; readonly account: string };
+
+/**
+ * Files a withdrawal inside the published window and above the minimum. The money leaves the
+ * wallet at once, in the same transaction as the request; rejecting it later gives it back.
+ */
+export function requestWithdrawal(
+  ctx: ServiceContext,
+  userId: number,
+  request: WithdrawalRequest,
+): TransactionRow {
+  const now = ctx.now();
+  if (!withdrawalWindowOpen(ctx, now)) {
+    const open = configValue(ctx.db, 'WITHDRAWAL-OPEN-TIME') ?? '';
+    const close = configValue(ctx.db, 'WITHDRAWAL-CLOSE-TIME') ?? '';
+    throw badRequest(`Withdrawals are only available from ${open} to ${close}`);
+  }
+  const minimum = minimumWithdrawPaise(ctx);
+  if (request.amountPaise < minimum) {
+    throw badRequest(`The minimum withdrawal is ₹${paiseToRupees(minimum)}`);
+  }
+  const id = ctx.db
+    .transaction(() => {
+      if (request.method === 'Bank Account') {
+        const bank = ctx.db
+          .prepare<[number], { account_number: string }>(
+            'SELECT account_number FROM bank_accounts WHERE user_id = ?',
+          )
+          .get(userId);
+        if (bank === undefined) throw badRequest('Save your bank account before withdrawing to it');
+        if (bank.account_number !== request.account) {
+          throw badRequest('"account" is not your saved bank account');
+        }
+      }
+      const balance = ctx.db
+        .prepare<[number], { balance_paise: number }>(
+          'SELECT balance_paise FROM users WHERE id = ?',
+        )
+        .get(userId);
+      if (balance === undefined || balance.balance_paise < request.amountPaise) {
+        throw badRequest('Insufficient balance for this withdrawal');
+      }
+      changeBalance(ctx.db, userId, -request.amountPaise, 'Withdraw Request', now);
+      const upiId = request.method === 'UPI' ? request.upiId : null;
+      const account = request.method === 'Bank Account' ? request.account : null;
+      const result = ctx.db
+        .prepare(
+          `INSERT INTO transactions (user_id, type, method, amount_paise, upi_id, account, description, created_at)
+           VALUES (?, 'Withdraw', ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          userId,
+          request.method,
+          request.amountPaise,
+          upiId,
+          account,
+          upiId !== null ? `Withdrawal to ${upiId}` : 'Withdrawal to bank account',
+          now.toISOString(),
+        );
+      return Number(result.lastInsertRowid);
+    })
+    .immediate();
+  return transactionById(ctx, id);
 }

@@ -1,6 +1,6 @@
 import { createHash, randomInt, randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { assertLoginAllowed, clearLoginFailures, recordLoginFailure } from '../auth/login-limit';
+import { beginLoginAttempt, clearLoginFailures } from '../auth/login-limit';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import { issueSession, revokeAllSessions, revokeSession } from '../auth/sessions';
 import type { ServiceContext } from '../context';
@@ -17,6 +17,8 @@ import { API, bodyOf, ok, queryOf, sessionOf } from './http';
 
 const CODE_TTL_MS = 10 * 60 * 1000;
 const MAX_CODE_ATTEMPTS = 5;
+/** Codes one phone may ask for while earlier ones are still valid. */
+const MAX_LIVE_CODES = 5;
 
 export function readPhone(body: Members, name: string): string {
   const phone = requiredText(body, name, { max: 16 });
@@ -84,20 +86,14 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const phone = requiredText(body, 'code', { max: 16 });
     const password = requiredText(body, 'password', { max: 128, trim: false });
     const fcmToken = fcmTokenOf(body);
-    assertLoginAllowed(ctx, phone);
+    beginLoginAttempt(ctx, phone);
     const user = userByPhone(ctx, phone);
-    if (user === undefined) {
-      recordLoginFailure(ctx, phone);
-      throw notFound('No account is registered with this phone number');
-    }
+    if (user === undefined) throw notFound('No account is registered with this phone number');
     const valid = await verifyPassword(password, {
       hash: user.password_hash,
       salt: user.password_salt,
     });
-    if (!valid) {
-      recordLoginFailure(ctx, phone);
-      throw unauthorized('The password is wrong');
-    }
+    if (!valid) throw unauthorized('The password is wrong');
     clearLoginFailures(ctx, phone);
     if (fcmToken !== null) {
       ctx.db.prepare('UPDATE users SET fcm_token = ? WHERE id = ?').run(fcmToken, user.id);
@@ -126,11 +122,20 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const phone = readPhone(body, 'username');
     const method = requiredText(body, 'method', { max: 20 });
     if (method !== 'Phone') throw badRequest('"method" must be "Phone"');
+    const now = ctx.now().getTime();
+    const live = ctx.db
+      .prepare<[string, number], { n: number }>(
+        'SELECT COUNT(*) AS n FROM verifications WHERE phone = ? AND expires_ms > ?',
+      )
+      .get(phone, now);
+    if ((live?.n ?? 0) >= MAX_LIVE_CODES) {
+      throw tooMany('Too many codes were requested for this phone number; try again in 10 minutes');
+    }
     const id = randomUUID();
     const code = randomInt(1000, 10000);
     ctx.db
       .prepare('INSERT INTO verifications (id, phone, code_hash, expires_ms) VALUES (?, ?, ?, ?)')
-      .run(id, phone, codeHash(id, code), ctx.now().getTime() + CODE_TTL_MS);
+      .run(id, phone, codeHash(id, code), now + CODE_TTL_MS);
     // No text-message gateway here: in development the code goes to the log so it can be typed in.
     if (!ctx.production) ctx.log(`verification code for ${phone}: ${code}`);
     return { id };

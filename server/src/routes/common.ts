@@ -3,8 +3,13 @@ import type { ServiceContext } from '../context';
 import { API } from './http';
 
 /** Our own pictures are stored as service paths; the app may live on another origin. */
-export function absoluteAddress(request: FastifyRequest, address: string): string {
-  return address.startsWith('/') ? `${request.protocol}://${request.host}${address}` : address;
+export function absoluteAddress(
+  ctx: ServiceContext,
+  request: FastifyRequest,
+  address: string,
+): string {
+  if (!address.startsWith('/')) return address;
+  return `${ctx.publicOrigin ?? `${request.protocol}://${request.host}`}${address}`;
 }
 
 // Configuration values that hold one of our own picture paths.
@@ -21,7 +26,7 @@ export function commonRoutes(app: FastifyInstance, ctx: ServiceContext): void {
         id: String(row.id),
         attribute: row.attribute,
         value: ADDRESS_ATTRIBUTES.has(row.attribute)
-          ? absoluteAddress(request, row.value)
+          ? absoluteAddress(ctx, request, row.value)
           : row.value,
       })),
   );
@@ -51,7 +56,7 @@ export function commonRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       .all()
       .map((row) => ({
         id: String(row.id),
-        image: absoluteAddress(request, row.image),
+        image: absoluteAddress(ctx, request, row.image),
         title: row.title,
         action: row.action,
       })),

@@ -2,14 +2,14 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import { badRequest } from '../domain/errors';
 import { optionalText, paging, queryText, requiredNumber, requiredText } from '../domain/input';
-import { paiseToRupees, rupeesToPaise } from '../domain/money';
+import { rupeesToPaise } from '../domain/money';
 import {
-  minimumWithdrawPaise,
+  requestDeposit,
+  requestWithdrawal,
   type TransactionRow,
   transactionJson,
-  withdrawalWindowOpen,
+  type WithdrawalRequest,
 } from '../domain/transactions';
-import { changeBalance } from '../domain/wallet';
 import { API, bodyOf, queryOf, sessionOf } from './http';
 
 const TYPES = new Set(['Add Fund', 'Withdraw']);
@@ -39,7 +39,6 @@ function readAmount(value: number): number {
 }
 
 export function transactionRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  const byId = ctx.db.prepare<[number], TransactionRow>('SELECT * FROM transactions WHERE id = ?');
   const bankOf = ctx.db.prepare<[number], BankRow>('SELECT * FROM bank_accounts WHERE user_id = ?');
 
   app.get(`${API}/user/transaction/list`, async (request) => {
@@ -62,26 +61,11 @@ export function transactionRoutes(app: FastifyInstance, ctx: ServiceContext): vo
     const { user } = sessionOf(ctx, request);
     const body = bodyOf(request);
     const amountPaise = readAmount(requiredNumber(body, 'amount'));
-    const appName = requiredText(body, 'app', { max: 100 });
+    const app = requiredText(body, 'app', { max: 100 });
+    // The reference is kept as typed: the player matches it against the payment app.
     const referenceId = requiredText(body, 'referenceId', { max: 100, trim: false });
     const proof = optionalText(body, 'proof', 1000);
-    const result = ctx.db
-      .prepare(
-        `INSERT INTO transactions (user_id, type, method, amount_paise, reference_id, proof, description, created_at)
-         VALUES (?, 'Add Fund', ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        user.id,
-        appName,
-        amountPaise,
-        referenceId,
-        proof,
-        `Deposit via ${appName}, reference ${referenceId}`,
-        ctx.now().toISOString(),
-      );
-    const row = byId.get(Number(result.lastInsertRowid));
-    if (row === undefined) throw new Error('deposit vanished after insert');
-    return transactionJson(row);
+    return transactionJson(requestDeposit(ctx, user.id, { amountPaise, app, referenceId, proof }));
   });
 
   app.post(`${API}/user/transaction/withdraw`, async (request) => {
@@ -89,64 +73,17 @@ export function transactionRoutes(app: FastifyInstance, ctx: ServiceContext): vo
     const body = bodyOf(request);
     const amountPaise = readAmount(requiredNumber(body, 'amount'));
     const method = requiredText(body, 'method', { max: 20 });
-    let upiId: string | null = null;
-    let account: string | null = null;
+    let withdrawal: WithdrawalRequest;
     if (method === 'UPI') {
-      upiId = requiredText(body, 'upiId', { max: 100 });
+      const upiId = requiredText(body, 'upiId', { max: 100 });
       if (!upiId.includes('@')) throw badRequest('"upiId" must be a UPI address (name@bank)');
+      withdrawal = { amountPaise, method, upiId };
     } else if (method === 'Bank Account') {
-      account = requiredText(body, 'account', { max: 40 });
+      withdrawal = { amountPaise, method, account: requiredText(body, 'account', { max: 40 }) };
     } else {
       throw badRequest('"method" must be "Bank Account" or "UPI"');
     }
-    const now = ctx.now();
-    if (!withdrawalWindowOpen(ctx, now)) {
-      throw badRequest('Withdrawals are only available during the withdrawal hours');
-    }
-    const minimum = minimumWithdrawPaise(ctx);
-    if (amountPaise < minimum) {
-      throw badRequest(`The minimum withdrawal is ₹${paiseToRupees(minimum)}`);
-    }
-    const id = ctx.db
-      .transaction(() => {
-        if (account !== null) {
-          const bank = bankOf.get(user.id);
-          if (bank === undefined)
-            throw badRequest('Save your bank account before withdrawing to it');
-          if (bank.account_number !== account) {
-            throw badRequest('"account" is not your saved bank account');
-          }
-        }
-        const balance = ctx.db
-          .prepare<[number], { balance_paise: number }>(
-            'SELECT balance_paise FROM users WHERE id = ?',
-          )
-          .get(user.id);
-        if (balance === undefined || balance.balance_paise < amountPaise) {
-          throw badRequest('Insufficient balance for this withdrawal');
-        }
-        // The money leaves the wallet now; a rejected request gives it back.
-        changeBalance(ctx.db, user.id, -amountPaise, 'Withdraw Request', now);
-        const result = ctx.db
-          .prepare(
-            `INSERT INTO transactions (user_id, type, method, amount_paise, upi_id, account, description, created_at)
-           VALUES (?, 'Withdraw', ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(
-            user.id,
-            method,
-            amountPaise,
-            upiId,
-            account,
-            method === 'UPI' ? `Withdrawal to ${upiId}` : 'Withdrawal to bank account',
-            now.toISOString(),
-          );
-        return Number(result.lastInsertRowid);
-      })
-      .immediate();
-    const row = byId.get(id);
-    if (row === undefined) throw new Error('withdrawal vanished after insert');
-    return transactionJson(row);
+    return transactionJson(requestWithdrawal(ctx, user.id, withdrawal));
   });
 
   app.get(`${API}/user/bank-account`, async (request) => {

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type {} from '@fastify/multipart';
+import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
 import { authenticate, tokenFromHeader } from '../auth/sessions';
 import type { ServiceContext } from '../context';
@@ -27,13 +27,25 @@ export function sniffImage(bytes: Buffer): { mime: string; ext: string } | null 
   return null;
 }
 
+async function readPart(part: MultipartFile): Promise<Buffer> {
+  try {
+    return await part.toBuffer();
+  } catch (error) {
+    if (error instanceof Error && 'code' in error && error.code === 'FST_REQ_FILE_TOO_LARGE') {
+      throw new ServiceError(413, `Images may be at most ${UPLOAD_MAX_BYTES / (1024 * 1024)} MB`);
+    }
+    throw error;
+  }
+}
+
 export function uploadRoutes(app: FastifyInstance, ctx: ServiceContext, uploadDir: string): void {
   app.post(`${API}/upload`, async (request) => {
     // The app sends the bare token here, without "Bearer ".
     const { user } = authenticate(ctx, tokenFromHeader(request.headers.authorization, true));
     if (!request.isMultipart()) throw badRequest('The upload must be multipart form data');
-    const addresses: string[] = [];
-    const stored: { name: string; mime: string; size: number }[] = [];
+    // Every part is read and checked before anything is written, so a refused upload leaves no
+    // stray files behind.
+    const files: { name: string; mime: string; bytes: Buffer }[] = [];
     for await (const part of request.parts({
       limits: { fileSize: UPLOAD_MAX_BYTES, files: UPLOAD_MAX_FILES, fields: 0 },
     })) {
@@ -42,23 +54,31 @@ export function uploadRoutes(app: FastifyInstance, ctx: ServiceContext, uploadDi
         part.file.resume();
         throw badRequest('Files must be sent in the form field "files"');
       }
-      const bytes = await part.toBuffer();
+      const bytes = await readPart(part);
       const kind = sniffImage(bytes);
-      if (kind === null)
+      if (kind === null) {
         throw new ServiceError(415, 'Only PNG, JPEG, GIF or WebP images can be uploaded');
-      const name = `${randomBytes(16).toString('hex')}.${kind.ext}`;
-      stored.push({ name, mime: kind.mime, size: bytes.length });
-      await writeFile(join(uploadDir, name), bytes, { flag: 'wx' });
-      addresses.push(absoluteAddress(request, `${UPLOADS_PATH}${name}`));
+      }
+      files.push({
+        name: `${randomBytes(16).toString('hex')}.${kind.ext}`,
+        mime: kind.mime,
+        bytes,
+      });
     }
-    if (addresses.length === 0) throw badRequest('No file was sent in the form field "files"');
+    if (files.length === 0) throw badRequest('No file was sent in the form field "files"');
+    for (const file of files) {
+      await writeFile(join(uploadDir, file.name), file.bytes, { flag: 'wx' });
+    }
     const insert = ctx.db.prepare(
       'INSERT INTO uploads (name, user_id, mime, size, created_at) VALUES (?, ?, ?, ?, ?)',
     );
     const at = ctx.now().toISOString();
     ctx.db.transaction(() => {
-      for (const file of stored) insert.run(file.name, user.id, file.mime, file.size, at);
+      for (const file of files) insert.run(file.name, user.id, file.mime, file.bytes.length, at);
     })();
+    const addresses = files.map((file) =>
+      absoluteAddress(ctx, request, `${UPLOADS_PATH}${file.name}`),
+    );
     return { data: addresses };
   });
 }

@@ -1,0 +1,31 @@
+/**
+ * Every benchmark in turn: `npm run bench`. Figures are printed, never asserted; the budgets
+ * are written next to each figure.
+ */
+import { run as bundle } from './bundle.bench';
+import { run as mpin } from './mpin.bench';
+import { run as rules } from './rules.bench';
+
+const only = process.argv.slice(2).filter((arg) => !arg.startsWith('--'));
+const wanted = (name: string) => only.length === 0 || only.includes(name);
+
+if (wanted('bundle')) {
+  console.log('\n== bundle ==');
+  bundle({ build: !process.argv.includes('--no-build') });
+}
+if (wanted('mpin')) {
+  console.log('\n== mpin ==');
+  await mpin();
+}
+if (wanted('rules')) {
+  console.log('\n== bid rules ==');
+  rules();
+}
+if (wanted('service')) {
+  // The service bench ships with the reference service.
+  const service = await import('./service.bench').catch(() => null);
+  if (service) {
+    console.log('\n== service ==');
+    await service.run();
+  }
+}

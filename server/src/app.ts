@@ -1,0 +1,178 @@
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import fastifyMultipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import type { ServiceContext } from './context';
+import { openDatabase } from './db/connection';
+import { type DemoPlayer, demoPlayerFromEnv, isEmpty, seedDemoData } from './domain/demo';
+import { ServiceError } from './domain/errors';
+import { authRoutes } from './routes/auth';
+import { commonRoutes } from './routes/common';
+import { marketRoutes } from './routes/market';
+import { profileRoutes } from './routes/profile';
+import { transactionRoutes } from './routes/transaction';
+import { UPLOAD_MAX_BYTES, UPLOADS_PATH, uploadRoutes } from './routes/upload';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The database, clock and log the routes use; for the admin tasks of tests and benches. */
+    service: ServiceContext;
+  }
+}
+
+const ROOT = resolve(fileURLToPath(import.meta.url), '../../..');
+const MEDIA_DIR = join(ROOT, 'server/assets');
+export const MEDIA_PATH = '/media/';
+
+export interface ServerOptions {
+  /** Folder of the database file and the uploads; default "data/" under the working folder. */
+  readonly dataDir?: string;
+  /** The database file, or ':memory:' (uploads then go to a temporary folder). */
+  readonly dbPath?: string;
+  readonly now?: () => Date;
+  /** Production leaves out development aids such as verification codes in the log. */
+  readonly production?: boolean;
+  /** Receives one line per request and the service's own notes; default standard output. */
+  readonly log?: (line: string) => void;
+  /** The built app; default dist/ of the repository. */
+  readonly appDir?: string;
+  readonly publicOrigin?: string | null;
+  /** Seed demo data when the database is empty (default true). */
+  readonly seed?: boolean;
+  readonly demoPlayer?: DemoPlayer;
+}
+
+function stdoutLog(line: string): void {
+  process.stdout.write(`${new Date().toISOString()} ${line}\n`);
+}
+
+function pathOf(url: string): string {
+  const query = url.indexOf('?');
+  return query === -1 ? url : url.slice(0, query);
+}
+
+// Paths the built app never routes to; a miss there is a plain 404, not the app's page.
+const FILE_PREFIXES = ['/apis', UPLOADS_PATH, MEDIA_PATH, '/assets'].map((prefix) =>
+  prefix.replace(/\/$/, ''),
+);
+
+/** The service with its routes, static files and demo data; not yet listening. */
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const log = options.log ?? stdoutLog;
+  const memory = options.dbPath === ':memory:';
+  let dataDir = options.dataDir ?? (memory ? null : resolve('data'));
+  let temporary: string | null = null;
+  if (dataDir === null) {
+    temporary = mkdtempSync(join(tmpdir(), 'radave9-service-'));
+    dataDir = temporary;
+  }
+  const uploadDir = join(dataDir, 'uploads');
+  mkdirSync(uploadDir, { recursive: true });
+  const db = openDatabase(options.dbPath ?? join(dataDir, 'service.db'));
+
+  const ctx: ServiceContext = {
+    db,
+    now: options.now ?? (() => new Date()),
+    log,
+    production: options.production ?? false,
+    publicOrigin: options.publicOrigin ?? null,
+  };
+  try {
+    if ((options.seed ?? true) && isEmpty(ctx)) {
+      await seedDemoData(ctx, options.demoPlayer ?? demoPlayerFromEnv());
+      log('seeded the empty database with demo data');
+    }
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+
+  const app = Fastify({ logger: false, trustProxy: false });
+  app.decorate('service', ctx);
+  app.addHook('onClose', async () => {
+    db.close();
+    if (temporary !== null) rmSync(temporary, { recursive: true, force: true });
+  });
+
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff');
+    return payload;
+  });
+  // Method, path without its query, status and time: never bodies, headers or tokens.
+  app.addHook('onResponse', async (request, reply) => {
+    log(
+      `${request.method} ${pathOf(request.url)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`,
+    );
+  });
+
+  app.setErrorHandler((error: FastifyError | ServiceError | Error, request, reply) => {
+    if (error instanceof ServiceError) {
+      return reply.status(error.status).send({ message: error.message });
+    }
+    const status =
+      'statusCode' in error && typeof error.statusCode === 'number' ? error.statusCode : 500;
+    if ('validation' in error && error.validation !== undefined) {
+      return reply.status(400).send({ message: error.message });
+    }
+    if (status >= 400 && status < 500) {
+      // Fastify's own refusals: unreadable JSON, unsupported content type, body too large.
+      return reply.status(status).send({ message: error.message });
+    }
+    log(`error in ${request.method} ${pathOf(request.url)}: ${error.stack ?? error.message}`);
+    return reply.status(500).send({ message: 'Internal error' });
+  });
+
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: UPLOAD_MAX_BYTES, files: 5, fields: 0, parts: 5 },
+  });
+  await app.register(fastifyStatic, { root: uploadDir, prefix: UPLOADS_PATH, index: false });
+  await app.register(fastifyStatic, {
+    root: MEDIA_DIR,
+    prefix: MEDIA_PATH,
+    index: false,
+    decorateReply: false,
+  });
+  const appDir = options.appDir ?? join(ROOT, 'dist');
+  const indexHtml = existsSync(join(appDir, 'index.html'));
+  if (indexHtml) {
+    await app.register(fastifyStatic, {
+      root: appDir,
+      prefix: '/',
+      decorateReply: false,
+      // Built assets carry a content hash in their names; the page itself must be re-read.
+      setHeaders: (reply, path) => {
+        reply.header(
+          'cache-control',
+          path.endsWith('.html') ? 'no-cache' : 'public, max-age=31536000, immutable',
+        );
+      },
+    });
+  }
+
+  authRoutes(app, ctx);
+  commonRoutes(app, ctx);
+  marketRoutes(app, ctx);
+  profileRoutes(app, ctx);
+  transactionRoutes(app, ctx);
+  uploadRoutes(app, ctx, uploadDir);
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = pathOf(request.url);
+    const isFile = FILE_PREFIXES.some((prefix) => path === prefix || path.startsWith(`${prefix}/`));
+    if (isFile || (request.method !== 'GET' && request.method !== 'HEAD')) {
+      return reply.status(404).send({ message: `There is no ${request.method} ${path}` });
+    }
+    if (!indexHtml) {
+      return reply
+        .status(404)
+        .send({ message: 'The app is not built yet: run "npm run build" or "npm start"' });
+    }
+    // The app's own routes ("/home", "/bid" ...) are drawn by the app.
+    return reply.header('cache-control', 'no-cache').sendFile('index.html', appDir);
+  });
+
+  return app;
+}

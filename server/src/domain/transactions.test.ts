@@ -1,0 +1,71 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import type { ServiceContext } from '../context';
+import { openDatabase } from '../db/connection';
+import { setConfig } from './configs';
+import { parseClockMinutes } from './time';
+import { withdrawalWindowOpen } from './transactions';
+
+const db = openDatabase(':memory:');
+const ctx: ServiceContext = {
+  db,
+  now: () => new Date(),
+  log: () => {},
+  production: false,
+  publicOrigin: null,
+};
+afterAll(() => db.close());
+
+describe('configured times of day', () => {
+  it.each([
+    ['10:00 AM', 600],
+    ['12:30 AM', 30],
+    ['12:15 PM', 735],
+    ['6:05 pm', 1085],
+    ['18:30', 1110],
+    [' 9 : 30 PM ', 1290],
+    ['25:70', 1570], // read as written, as the app reads it
+    ['9.30 PM', null],
+    ['9 PM', null],
+    ['10:00:00', null],
+    ['', null],
+  ])('%j is minute %s of the day', (text, minutes) => {
+    expect(parseClockMinutes(text)).toBe(minutes);
+  });
+});
+
+describe('withdrawal window', () => {
+  const at = (hhmm: string) => {
+    const [hour = 0, minute = 0] = hhmm.split(':').map(Number);
+    return new Date(2026, 0, 14, hour, minute, 30);
+  };
+  const window = (open: string | null, close: string | null) => {
+    db.prepare('DELETE FROM configs').run();
+    if (open !== null) setConfig(db, 'WITHDRAWAL-OPEN-TIME', open);
+    if (close !== null) setConfig(db, 'WITHDRAWAL-CLOSE-TIME', close);
+  };
+
+  it.each([
+    ['10:00 AM', '6:00 PM', { '09:59': false, '10:00': true, '18:00': true, '18:01': false }],
+    [
+      '10:00 PM',
+      '2:00 AM',
+      {
+        '23:30': true,
+        '01:00': true,
+        '02:01': false,
+        '21:59': false,
+        '22:00': true,
+        '02:00': true,
+      },
+    ],
+    ['12:00 AM', '12:00 PM', { '00:00': true, '12:00': true, '12:01': false }],
+    ['11:00 AM', '11:00 AM', { '10:59': false, '11:00': true, '11:01': false }],
+    ['10 AM', '6:00 PM', { '03:00': true, '23:00': true }], // unreadable: open
+    [null, '6:00 PM', { '23:00': true }], // missing: open
+  ])('from %j to %j', (open, close, expected) => {
+    window(open, close);
+    for (const [time, isOpen] of Object.entries(expected)) {
+      expect([time, withdrawalWindowOpen(ctx, at(time))]).toEqual([time, isOpen]);
+    }
+  });
+});

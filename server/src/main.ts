@@ -1,0 +1,41 @@
+/**
+ * The service process: `HOST` (default 127.0.0.1), `PORT` (8080) and `DATA_DIR` (data/) choose where
+ * it listens and keeps its database and uploads. `PUBLIC_ORIGIN` overrides the origin written into
+ * the addresses of our own files.
+ */
+import { resolve } from 'node:path';
+import { buildServer } from './app';
+
+const host = process.env.HOST || '127.0.0.1';
+const port = Number(process.env.PORT || 8080);
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`PORT must be a port number, not "${process.env.PORT}"`);
+  process.exit(2);
+}
+
+const app = await buildServer({
+  dataDir: resolve(process.env.DATA_DIR || 'data'),
+  production: process.env.NODE_ENV === 'production',
+  publicOrigin: process.env.PUBLIC_ORIGIN || null,
+});
+
+let closing = false;
+async function shutdown(signal: string): Promise<void> {
+  // A terminal's Ctrl-C reaches both the start script and us; the second signal changes nothing.
+  if (closing) return;
+  closing = true;
+  app.service.log(`${signal}: closing`);
+  await app.close();
+  process.exit(0);
+}
+process.on('SIGINT', () => void shutdown('SIGINT'));
+process.on('SIGTERM', () => void shutdown('SIGTERM'));
+
+try {
+  const address = await app.listen({ host, port });
+  app.service.log(`serving the app and the API at ${address}`);
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  await app.close();
+  process.exit(1);
+}

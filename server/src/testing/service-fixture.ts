@@ -1,0 +1,85 @@
+import type { AddressInfo } from 'node:net';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { setPlatform } from '../../../src/core/platform';
+import { createFakePlatform, type FakePlatform } from '../../../src/core/platform/fake';
+import { noticeState, resetNotices } from '../../../src/core/utils/notify';
+import { settings } from '../../../src/settings';
+import { buildServer, type ServerOptions } from '../app';
+import type { ServiceContext } from '../context';
+
+/** Wednesday 14 January 2026, 12:00 local time: a fixed clock the demo timings are judged by. */
+export const WEDNESDAY_NOON = new Date(2026, 0, 14, 12, 0, 0, 0);
+
+export interface ServiceFixture {
+  app: FastifyInstance;
+  origin: string;
+  device: FakePlatform;
+  /** Every line the service logged. */
+  logLines: string[];
+  /** The service's clock; tests move it. */
+  clock: { now: Date };
+  readonly service: ServiceContext;
+}
+
+/**
+ * The reference service on a fresh in-memory database, listening on 127.0.0.1, with the app's
+ * service client pointed at it and a fake device per test.
+ */
+export function withService(options: Omit<ServerOptions, 'dbPath' | 'now' | 'log'> = {}) {
+  const fixture = {
+    logLines: [] as string[],
+    clock: { now: WEDNESDAY_NOON },
+    get service() {
+      return this.app.service;
+    },
+  } as ServiceFixture;
+  beforeAll(async () => {
+    fixture.app = await buildServer({
+      ...options,
+      dbPath: ':memory:',
+      now: () => fixture.clock.now,
+      log: (line) => fixture.logLines.push(line),
+    });
+    await fixture.app.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = fixture.app.server.address() as AddressInfo;
+    fixture.origin = `http://127.0.0.1:${port}`;
+  });
+  afterAll(async () => {
+    await fixture.app.close();
+  });
+  beforeEach(() => {
+    fixture.clock.now = WEDNESDAY_NOON;
+    fixture.device = createFakePlatform();
+    setPlatform(fixture.device);
+    settings.serviceOrigin = fixture.origin;
+    resetNotices();
+  });
+  afterEach(() => {
+    settings.serviceOrigin = '';
+  });
+  return fixture;
+}
+
+/** The texts of the error toasts shown since the test began. */
+export function errorToasts(): string[] {
+  return noticeState()
+    .toasts.filter((toast) => toast.kind === 'error')
+    .map((toast) => toast.text);
+}
+
+export function marketId(service: ServiceContext, title: string): string {
+  const row = service.db
+    .prepare<[string], { id: number }>('SELECT id FROM markets WHERE title = ?')
+    .get(title);
+  if (row === undefined) throw new Error(`no market ${title}`);
+  return String(row.id);
+}
+
+export function balanceOf(service: ServiceContext, phone: string): number {
+  const row = service.db
+    .prepare<[string], { balance_paise: number }>('SELECT balance_paise FROM users WHERE phone = ?')
+    .get(phone);
+  if (row === undefined) throw new Error(`no player ${phone}`);
+  return row.balance_paise;
+}
