@@ -1,8 +1,13 @@
 import { expect, test } from '@playwright/test';
-import { expectRoute, freshPhone, shot, topRoute, typePin } from './support';
-
-const DEMO_PHONE = process.env.DEMO_PHONE ?? '9999900000';
-const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'demo1234';
+import {
+  DEMO_PASSWORD,
+  DEMO_PHONE,
+  expectRoute,
+  freshPhone,
+  shot,
+  topRoute,
+  typePin,
+} from './support';
 
 test('first start: language, sign-up in Hindi, MPIN set-up', async ({ page }) => {
   await page.goto('/');
@@ -33,14 +38,8 @@ test('first start: language, sign-up in Hindi, MPIN set-up', async ({ page }) =>
   await shot(page, '04-set-mpin-mismatch');
   await typePin(page, 'MPIN की पुष्टि करें', '1234');
 
-  // The tab shell is not built yet: "/home" draws the splash page, which then asks for the
-  // MPIN just set. The journey ends there.
-  test.info().annotations.push({
-    type: 'note',
-    description: '"/home" is not built yet; the journey stops on MPIN entry',
-  });
-  await expectRoute(page, '/verify-mpin');
-  await shot(page, '05-after-set-mpin');
+  await expectRoute(page, '/home');
+  await shot(page, '05-home-after-set-mpin');
 });
 
 test('MPIN entry locks out after three wrong entries, across a reload', async ({ page }) => {
@@ -55,7 +54,7 @@ test('MPIN entry locks out after three wrong entries, across a reload', async ({
   await expectRoute(page, '/set-mpin');
   await typePin(page, 'Enter MPIN', '2468');
   await typePin(page, 'Confirm MPIN', '2468');
-  await expectRoute(page, '/verify-mpin');
+  await expectRoute(page, '/home');
 
   // Restart with the stored session.
   await page.goto('/');

@@ -32,3 +32,27 @@ export function freshPhone(): string {
   counter += 1;
   return `8${String(Date.now()).slice(-7)}${String(counter).padStart(2, '0')}`;
 }
+
+export const DEMO_PHONE = process.env.DEMO_PHONE ?? '9999900000';
+export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'demo1234';
+
+/** Fills and sends the login form of the page on top. */
+export async function login(page: Page, phone = DEMO_PHONE, password = DEMO_PASSWORD) {
+  const form = topRoute(page);
+  await form.getByLabel('Phone Number').fill(phone);
+  await form.getByLabel('Password', { exact: true }).fill(password);
+  await form.getByRole('button', { name: 'Login' }).click();
+}
+
+/** A fresh device: English, the demo player, a new MPIN, and the home tab shell. */
+export async function signInAsDemo(page: Page, pin = '2468'): Promise<void> {
+  await page.goto('/');
+  await expectRoute(page, '/language');
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expectRoute(page, '/login');
+  await login(page);
+  await expectRoute(page, '/set-mpin');
+  await typePin(page, 'Enter MPIN', pin);
+  await typePin(page, 'Confirm MPIN', pin);
+  await expectRoute(page, '/home');
+}

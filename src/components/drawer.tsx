@@ -98,6 +98,8 @@ export function XDrawer(props: { open: boolean; onClose: () => void }) {
     navigation.replaceAll('/language');
   };
 
+  const _showLogoutDialog = () => setLogoutShown(true);
+
   const _handleNavigation = (entry: DrawerEntry) => {
     props.onClose();
     const { target } = entry;
@@ -106,7 +108,7 @@ export function XDrawer(props: { open: boolean; onClose: () => void }) {
     } else if (target.action === 'share') {
       void _handleShare();
     } else {
-      setLogoutShown(true);
+      _showLogoutDialog();
     }
   };
 

@@ -52,9 +52,46 @@ const table: readonly RouteDefinition[] = [
     argument: none,
   },
   {
+    name: '/bid-history',
+    load: () => import('../../modules/bid/ui/bid-history-screen'),
+    argument: none,
+  },
+  {
+    name: '/passbook',
+    load: () => import('../../modules/wallet/ui/passbook-screen'),
+    argument: none,
+  },
+  {
+    name: '/deposit-history',
+    load: () => import('../../modules/wallet/ui/deposit-history-screen'),
+    argument: none,
+  },
+  {
+    name: '/withdraw-history',
+    load: () => import('../../modules/wallet/ui/withdraw-history-screen'),
+    argument: none,
+  },
+  { name: '/wallet', load: () => import('../../modules/wallet/ui/wallet-screen'), argument: none },
+  {
     name: '/language',
     load: () => import('../../modules/profile/ui/language-screen'),
     argument: none,
+  },
+  {
+    name: '/gali-desawar',
+    load: () => import('../../modules/gali-desawar/ui/gali-desawar-screen'),
+    argument: none,
+  },
+  {
+    name: '/starline',
+    load: () => import('../../modules/starline/ui/starline-screen'),
+    argument: none,
+  },
+  { name: '/home', load: () => import('../../modules/home/ui/home-bottom-screen'), argument: none },
+  {
+    name: '/bids',
+    load: () => import('../../modules/bid/ui/bids-screen'),
+    argument: { kind: 'text' },
   },
 ];
 

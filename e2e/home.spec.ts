@@ -1,0 +1,96 @@
+import { execFileSync } from 'node:child_process';
+import { expect, type Page, test } from '@playwright/test';
+import { expectRoute, shot, signInAsDemo, topRoute, typePin } from './support';
+
+function admin(...args: string[]): void {
+  execFileSync('npx', ['tsx', 'server/src/admin.ts', ...args], {
+    env: { ...process.env, DATA_DIR: process.env.E2E_DATA_DIR },
+    stdio: 'pipe',
+  });
+}
+
+const tabBar = (page: Page) => topRoute(page).locator('.x-tabbar');
+
+test('home lists the Traditional markets with their state; a closed one opens the dialog', async ({
+  page,
+}) => {
+  await signInAsDemo(page);
+  const home = topRoute(page);
+  await expect(home.getByRole('heading', { name: 'All Day Open' })).toBeVisible();
+  // Other families have screens of their own.
+  await expect(home.getByRole('heading', { name: 'Gali All Day' })).toHaveCount(0);
+  await expect(home.getByRole('heading', { name: 'Starline All Day' })).toHaveCount(0);
+
+  const card = (title: string) => home.locator('.market-card', { hasText: title });
+  await expect(card('All Day Open').locator('.market-chip')).toHaveText('Open');
+  await expect(card('Holiday Closed').locator('.market-chip')).toHaveText('Closed');
+  await shot(page, '11-home');
+
+  await card('Holiday Closed').getByRole('button', { name: 'Holiday Closed Play' }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await shot(page, '12-market-closed-dialog');
+});
+
+test('tabs: back goes home first, then asks to exit; support keeps the tab', async ({ page }) => {
+  await signInAsDemo(page);
+  await tabBar(page).getByRole('button', { name: 'Funds' }).click();
+  await expect(topRoute(page).getByText('Wallet Balance').first()).toBeVisible();
+  await shot(page, '13-wallet-tab');
+
+  await page.goBack();
+  await expectRoute(page, '/home');
+  await expect(topRoute(page).getByRole('heading', { name: 'All Day Open' })).toBeVisible();
+  await page.goBack();
+  const exit = page.getByRole('dialog', { name: 'Exit App' });
+  await expect(exit).toBeVisible();
+  await shot(page, '14-exit-dialog');
+  await exit.getByRole('button', { name: 'Cancel' }).click();
+  await expect(exit).toHaveCount(0);
+
+  await tabBar(page).getByRole('button', { name: 'Passbook' }).click();
+  await tabBar(page).getByRole('button', { name: 'Support' }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await shot(page, '15-support-dialog');
+  await expect(tabBar(page).getByRole('button', { name: 'Passbook' })).toHaveAttribute(
+    'aria-current',
+    'page',
+  );
+});
+
+test('results-only mode hides the tab bar and shortens the drawer', async ({ page }) => {
+  admin('set-config', 'SHOW-RESULTS-1', 'TRUE');
+  try {
+    await signInAsDemo(page);
+    await expect(topRoute(page).getByRole('heading', { name: 'All Day Open' })).toBeVisible();
+    await expect(tabBar(page)).toHaveCount(0);
+    await expect(topRoute(page).getByRole('button', { name: 'All Day Open Charts' })).toBeVisible();
+    await shot(page, '16-results-only');
+    await topRoute(page).getByRole('button', { name: 'Menu' }).click();
+    const drawer = page.getByRole('navigation', { name: 'Menu' });
+    await expect(drawer).toBeVisible();
+    await expect(drawer.locator('.x-drawer-entry')).toHaveCount(6);
+    await shot(page, '17-results-only-drawer');
+  } finally {
+    admin('set-config', 'SHOW-RESULTS-1', 'FALSE');
+  }
+});
+
+test('drawer logout goes to the language page; the next login sets a new MPIN', async ({
+  page,
+}) => {
+  await signInAsDemo(page);
+  await topRoute(page).getByRole('button', { name: 'Menu' }).click();
+  const drawer = page.getByRole('navigation', { name: 'Menu' });
+  await shot(page, '18-drawer');
+  await drawer.getByRole('button', { name: 'Logout' }).click();
+  const confirm = page.getByRole('dialog');
+  await confirm.getByRole('button', { name: 'Logout' }).click();
+  await expectRoute(page, '/language');
+  await page.getByRole('button', { name: 'Continue' }).click();
+  const form = topRoute(page);
+  await form.getByLabel('Phone Number').fill(process.env.DEMO_PHONE ?? '9999900000');
+  await form.getByLabel('Password', { exact: true }).fill(process.env.DEMO_PASSWORD ?? 'demo1234');
+  await form.getByRole('button', { name: 'Login' }).click();
+  await expectRoute(page, '/set-mpin');
+  await typePin(page, 'Enter MPIN', '1357');
+});

@@ -1,0 +1,81 @@
+import type { Locale } from 'date-fns';
+import { memo } from 'react';
+import type { BidModel } from '../../../core/models/bid';
+import { withAlpha } from '../../wallet/rules/history';
+import { DiceGlyph, InfoGlyph } from '../../wallet/ui/history/row-icons';
+import {
+  bidDateText,
+  bidDay,
+  bidHeading,
+  bidStatusLook,
+  bidTime,
+  bidTimeText,
+  cutText,
+} from '../rules/bids';
+
+export interface BidCardTexts {
+  readonly digit: string;
+  readonly amount: string;
+  readonly bidDate: string;
+  readonly bidId: string;
+  readonly txnTime: string;
+  readonly winAmount: string;
+  readonly status: (key: ReturnType<typeof bidStatusLook>['key']) => string;
+}
+
+/** One placed bid; memoised so appending a page leaves the earlier cards alone. */
+export const BidCard = memo(function BidCard(props: {
+  bid: BidModel;
+  texts: BidCardTexts;
+  locale: Locale | undefined;
+  /** Stands in for a missing date: the moment the list was drawn. */
+  now: Date;
+}) {
+  const { bid, texts, locale, now } = props;
+  const look = bidStatusLook(bid.bidStatus);
+  const status = texts.status(look.key);
+  return (
+    <article className="bid-card">
+      <header className="bid-card-head">
+        <span className="bid-game-badge">
+          <DiceGlyph />
+        </span>
+        <h2 className="bid-heading">{bidHeading(bid)}</h2>
+        <span className="bid-chip" style={{ background: look.color, color: look.onColor }}>
+          {status}
+        </span>
+      </header>
+      <div className="bid-boxes">
+        <div className="bid-box">
+          {texts.digit}
+          <strong>{bid.digit}</strong>
+        </div>
+        <div className="bid-box">
+          ₹ {texts.amount}
+          <strong>{Math.round(bid.amount)}</strong>
+        </div>
+      </div>
+      <dl className="bid-details">
+        <div>
+          <dt>{texts.bidDate}</dt>
+          <dd>{bidDateText(bidDay(bid) ?? now, locale)}</dd>
+          <dt>{texts.bidId}</dt>
+          <dd className="bid-id">{cutText(bid.id)}</dd>
+        </div>
+        <div>
+          <dt>{texts.txnTime}</dt>
+          <dd>{bidTimeText(bidTime(bid) ?? now, locale)}</dd>
+          <dt>{texts.winAmount}</dt>
+          <dd>₹ {Math.round(bid.winAmount)}</dd>
+        </div>
+      </dl>
+      <footer
+        className="bid-footer"
+        style={{ color: look.onTint, background: withAlpha(look.color, 0.14) }}
+      >
+        <InfoGlyph />
+        {status}
+      </footer>
+    </article>
+  );
+});

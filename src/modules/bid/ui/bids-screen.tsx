@@ -1,0 +1,180 @@
+import {
+  IonButton,
+  IonContent,
+  IonDatetime,
+  IonIcon,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+} from '@ionic/react';
+import { calendarOutline } from 'ionicons/icons';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { BidModel } from '../../../core/models/bid';
+import { useBackHandler, useNavigation, usePage } from '../../../core/routing/navigation';
+import { devLog } from '../../../core/utils/dev-log';
+import { showSnackBar } from '../../../core/utils/notify';
+import { MarketController } from '../../market/controller/market-controller';
+import { dateLocale } from '../../wallet/rules/date-locale';
+import { rowKeys } from '../../wallet/rules/paging';
+import { loadFailureText } from '../../wallet/ui/history/load-failure';
+import {
+  CentredSpinner,
+  EmptyState,
+  MoreRowsSpinner,
+  RecordsTopBar,
+} from '../../wallet/ui/history/screen-parts';
+import { usePagedList } from '../../wallet/ui/history/use-paged-list';
+import {
+  bidDateText,
+  cutText,
+  FIRST_PICKABLE_DAY,
+  isBidOfDay,
+  localIsoText,
+  pickedDay,
+  pickerDay,
+} from '../rules/bids';
+import { BidCard, type BidCardTexts } from './bid-card';
+import { EmptyBoxIcon } from './family-icons';
+import './bids.css';
+
+const ERROR_RED = '#EF4444';
+
+/** While the date picker shows, back closes it instead of the screen. */
+function CloseOnBack(props: { onBack: () => void }) {
+  useBackHandler(props.onBack);
+  return null;
+}
+
+/** One market family's bids for a chosen day, ten at a time. */
+export function BidsScreen() {
+  const { t, i18n } = useTranslation();
+  const navigation = useNavigation();
+  const family = String(usePage().argument ?? '');
+  const [controller] = useState(() => new MarketController());
+  // Opening moment: its time of day makes picking today again count as a change.
+  const [selectedDate, setSelectedDate] = useState(() => new Date());
+  const selected = useRef(selectedDate);
+  const [picking, setPicking] = useState(false);
+  const draft = useRef<unknown>(null);
+
+  const list = usePagedList<BidModel>({
+    fetchPage: (page) => controller.bids(localIsoText(selected.current), family, page),
+    onFailure: (error) => {
+      devLog(`bids load failed: ${String(error)}`);
+      showSnackBar(`${t('bids.error_loading_bids')}${loadFailureText(error)}`, ERROR_RED);
+    },
+    keep: () => (bid) => isBidOfDay(bid, selected.current),
+  });
+  const { records, loading, hasMore } = list.state;
+  const keys = useMemo(() => rowKeys(records.map((bid) => bid.id)), [records]);
+
+  const openPicker = () => {
+    draft.current = pickerDay(selected.current);
+    setPicking(true);
+  };
+  const confirmPick = useCallback(() => {
+    setPicking(false);
+    const day = pickedDay(draft.current, selected.current);
+    if (!day) return;
+    selected.current = day;
+    setSelectedDate(day);
+    void list.load('reload');
+  }, [list.load]);
+
+  const locale = dateLocale(i18n.resolvedLanguage ?? i18n.language);
+  const texts = useMemo<BidCardTexts>(
+    () => ({
+      digit: t('bids.digit'),
+      amount: t('bids.amount'),
+      bidDate: t('bids.bid_date'),
+      bidId: t('bids.bid_id'),
+      txnTime: t('bids.txn_time'),
+      winAmount: t('bids.win_amount'),
+      status: (key) => t(key),
+    }),
+    [t],
+  );
+  // Stands in for a bid without dates; one value, so the memoised cards keep equal props.
+  const [openedAt] = useState(() => new Date());
+
+  return (
+    <IonPage>
+      <RecordsTopBar
+        title={cutText(family)}
+        onBack={() => navigation.pop()}
+        end={
+          <IonButton
+            className="bids-date-chip"
+            aria-label={t('bids.select_date')}
+            onClick={openPicker}
+          >
+            <IonIcon slot="start" icon={calendarOutline} aria-hidden="true" />
+            {bidDateText(selectedDate, locale)}
+          </IonButton>
+        }
+      />
+      <IonContent className="records-content" scrollEvents onIonScroll={list.onScroll}>
+        <IonRefresher slot="fixed" onIonRefresh={list.onRefresh}>
+          <IonRefresherContent />
+        </IonRefresher>
+        {records.length === 0 ? (
+          loading ? (
+            <CentredSpinner />
+          ) : (
+            <EmptyState
+              icon={<EmptyBoxIcon />}
+              title={t('bids.no_bids_found')}
+              detail={t('bids.no_bids_placed')}
+            />
+          )
+        ) : (
+          <div className="records-list">
+            {records.map((bid, index) => (
+              <BidCard key={keys[index]} bid={bid} texts={texts} locale={locale} now={openedAt} />
+            ))}
+            {hasMore ? <MoreRowsSpinner /> : null}
+          </div>
+        )}
+      </IonContent>
+      {picking ? (
+        <div className="bids-picker-layer">
+          <button
+            type="button"
+            className="bids-picker-backdrop"
+            aria-label={t('common.cancel')}
+            onClick={() => setPicking(false)}
+          />
+          <div
+            className="bids-picker"
+            role="dialog"
+            aria-modal="true"
+            aria-label={t('bids.select_date')}
+          >
+            <CloseOnBack onBack={() => setPicking(false)} />
+            <IonDatetime
+              presentation="date"
+              min={FIRST_PICKABLE_DAY}
+              max={pickerDay(new Date())}
+              value={pickerDay(selected.current)}
+              locale={i18n.resolvedLanguage ?? 'en'}
+              onIonChange={(event) => {
+                draft.current = event.detail.value;
+              }}
+            />
+            <div className="bids-picker-buttons">
+              <IonButton fill="clear" onClick={() => setPicking(false)}>
+                {t('common.cancel')}
+              </IonButton>
+              <IonButton fill="clear" onClick={confirmPick}>
+                {t('common.ok')}
+              </IonButton>
+            </div>
+          </div>
+        </div>
+      ) : null}
+    </IonPage>
+  );
+}
+
+export default BidsScreen;

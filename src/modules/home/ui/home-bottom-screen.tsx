@@ -1,0 +1,165 @@
+import { Component, type CSSProperties, lazy, type ReactNode, Suspense, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import fundIcon from '../../../assets/icons/fund.svg';
+import homeIcon from '../../../assets/icons/home.svg';
+import passbookIcon from '../../../assets/icons/passbook.svg';
+import ratesIcon from '../../../assets/icons/rates.svg';
+import supportIcon from '../../../assets/icons/support.svg';
+import { platform } from '../../../core/platform';
+import { useStores, useWatch } from '../../../core/providers/stores';
+import { useBackHandler } from '../../../core/routing/navigation';
+import { devLog } from '../../../core/utils/dev-log';
+import { isResultsOnly } from '../rules/dashboard';
+import { backStep, HOME_TAB, SUPPORT_TAB, tabTap } from '../rules/shell';
+import { BackLayersContext, createBackLayers } from './back-layers';
+import { DialogActions, XDialog } from './dialog';
+import { HomeScreen } from './home-screen';
+import { SupportDialog } from './support-dialog';
+import './home-bottom-screen.css';
+
+const BidHistoryScreen = lazy(() => import('../../bid/ui/bid-history-screen'));
+const PassbookScreen = lazy(() => import('../../wallet/ui/passbook-screen'));
+const WalletScreen = lazy(() => import('../../wallet/ui/wallet-screen'));
+
+/** A tab whose code cannot load shows nothing rather than taking the whole shell down. */
+class TabBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  override componentDidCatch(error: unknown) {
+    devLog(`tab page failed: ${String(error)}`);
+  }
+  override render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+function TabPicture(props: { src: string }) {
+  // Drawn as a mask so the picture takes the slot's colour (accent when selected, grey otherwise).
+  const style = { '--x-tab-icon': `url("${props.src}")` } as CSSProperties;
+  return <span className="x-tab-icon" style={style} aria-hidden="true" />;
+}
+
+/**
+ * The shell behind "/home": the four pages side by side (each created once and kept alive), the
+ * bottom bar with the raised home slot, the support slot, and the exit dialog on back.
+ */
+export function HomeBottomScreen() {
+  const { t } = useTranslation();
+  const common = useWatch(useStores().common);
+  const [selected, setSelected] = useState(HOME_TAB);
+  const [supportShown, setSupportShown] = useState(false);
+  const [exitShown, setExitShown] = useState(false);
+  const [layers] = useState(createBackLayers);
+
+  const _showSupportDialog = () => setSupportShown(true);
+
+  const _onItemTapped = (index: number) => {
+    const tap = tabTap(index);
+    if (tap.kind === 'support') _showSupportDialog();
+    else setSelected(tap.index);
+  };
+
+  const onWillPop = () => {
+    const step = backStep(selected);
+    if (step.kind === 'select') setSelected(step.index);
+    else setExitShown(true);
+  };
+
+  useBackHandler(() => {
+    const layer = layers.top();
+    if (layer) layer();
+    else onWillPop();
+  });
+
+  const resultsOnly = isResultsOnly(common.configs);
+  const pages: [number, ReactNode][] = [
+    [0, <BidHistoryScreen key="bids" />],
+    [1, <PassbookScreen key="passbook" />],
+    [HOME_TAB, <HomeScreen key="home" />],
+    [3, <WalletScreen key="wallet" />],
+  ];
+  const slots = [
+    { index: 0, label: t('home.bids'), icon: ratesIcon },
+    { index: 1, label: t('home.11'), icon: passbookIcon },
+    { index: HOME_TAB, label: '', icon: homeIcon },
+    { index: 3, label: t('home.12'), icon: fundIcon },
+    { index: SUPPORT_TAB, label: t('home.support'), icon: supportIcon },
+  ];
+
+  return (
+    <BackLayersContext.Provider value={layers}>
+      <div className={`x-shell ion-page${resultsOnly ? ' x-shell--bare' : ''}`}>
+        <div className="x-shell-pages">
+          {pages.map(([index, page]) => (
+            <div
+              key={index}
+              className="x-shell-page"
+              hidden={index !== selected}
+              data-testid={`tab-page-${index}`}
+            >
+              <TabBoundary>
+                <Suspense fallback={null}>{page}</Suspense>
+              </TabBoundary>
+            </div>
+          ))}
+        </div>
+        {resultsOnly ? null : (
+          <nav className="x-tabbar">
+            {slots.map((slot) => {
+              const isSelected = slot.index === selected;
+              const isHome = slot.index === HOME_TAB;
+              return (
+                <button
+                  key={slot.index}
+                  type="button"
+                  className={`x-tab${isSelected ? ' x-tab--selected' : ''}${isHome ? ' x-tab--home' : ''}`}
+                  aria-current={isSelected ? 'page' : undefined}
+                  aria-label={isHome ? t('drawer.home') : undefined}
+                  onClick={() => _onItemTapped(slot.index)}
+                >
+                  {isHome ? (
+                    <span className="x-tab-home-circle">
+                      <TabPicture src={slot.icon} />
+                    </span>
+                  ) : (
+                    <>
+                      <TabPicture src={slot.icon} />
+                      <span className="x-tab-label">{slot.label}</span>
+                    </>
+                  )}
+                </button>
+              );
+            })}
+          </nav>
+        )}
+      </div>
+      {supportShown ? <SupportDialog onClose={() => setSupportShown(false)} /> : null}
+      {exitShown ? (
+        <XDialog onDismiss={() => setExitShown(false)}>
+          {(titleId) => (
+            <>
+              <h2 id={titleId} className="x-dialog-title">
+                {t('home.7')}
+              </h2>
+              <p className="x-dialog-text">{t('home.8')}</p>
+              <DialogActions
+                plain={{ text: t('home.9'), action: () => setExitShown(false) }}
+                accent={{
+                  text: t('home.10'),
+                  action: () => {
+                    setExitShown(false);
+                    platform().backButton.exitApp();
+                  },
+                }}
+              />
+            </>
+          )}
+        </XDialog>
+      ) : null}
+    </BackLayersContext.Provider>
+  );
+}
+
+export default HomeBottomScreen;

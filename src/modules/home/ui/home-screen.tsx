@@ -1,0 +1,313 @@
+import {
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonToolbar,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { menu, notificationsOutline, play, walletOutline } from 'ionicons/icons';
+import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import telegramPicture from '../../../assets/icons/telegram.svg';
+import whatsAppPicture from '../../../assets/icons/whatsapp.svg';
+import logo from '../../../assets/images/logo.svg';
+import { XDrawer } from '../../../components/drawer';
+import type { MarketModel } from '../../../core/models/market';
+import { platform } from '../../../core/platform';
+import { configValue } from '../../../core/providers/config-lookup';
+import { useStores, useWatch } from '../../../core/providers/stores';
+import { TOKEN_KEY } from '../../../core/repositories/request';
+import { useNavigation } from '../../../core/routing/navigation';
+import { devLog } from '../../../core/utils/dev-log';
+import { settings } from '../../../settings';
+import { AuthController } from '../../auth/controller/auth-controller';
+import { pushRegistrationToken, reportRequestFailure, useShown } from '../../auth/ui/session';
+import { MarketController } from '../../market/controller/market-controller';
+import { isMarketClosed } from '../../market/rules/market-state';
+import { SplashController } from '../../splash/controller/splash-controller';
+import { needsUpdate } from '../rules/app-version';
+import {
+  familyButtons,
+  headerBalance,
+  homeMarkets,
+  isResultsOnly,
+  tickerSeconds,
+} from '../rules/dashboard';
+import { telegramLink, webAddress, whatsAppLink } from '../rules/links';
+import { MarketCard } from './market-card';
+import { MarketClosedDialog } from './market-closed-dialog';
+import { UpdateDialog } from './update-dialog';
+import './home-screen.css';
+
+const BannerCarousel = lazy(() => import('./banner-carousel'));
+
+/** Shows one notice for a whole load, however many of its requests fail. */
+function onceReporter(isShown: () => boolean): (error: unknown) => void {
+  let reported = false;
+  return (error) => {
+    if (reported || !isShown()) return;
+    reported = true;
+    reportRequestFailure(error);
+  };
+}
+
+/** The main page: the day's Traditional markets with their state, times and results. */
+export function HomeScreen() {
+  const { t } = useTranslation();
+  const stores = useStores();
+  const common = useWatch(stores.common);
+  const auth = useWatch(stores.auth);
+  const navigation = useNavigation();
+  const shown = useShown();
+  const [controllers] = useState(() => ({
+    splash: new SplashController(),
+    auth: new AuthController(),
+    market: new MarketController(),
+  }));
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [closedMarket, setClosedMarket] = useState<MarketModel | null>(null);
+  const [latestVersion, setLatestVersion] = useState<string | null>(null);
+
+  const _showUpdateDialog = setLatestVersion;
+  const _showMarketCloseDialog = setClosedMarket;
+
+  const _checkAppVersion = useCallback(() => {
+    try {
+      const latest = configValue(stores.common.configs, 'APP-VERSION');
+      if (needsUpdate(latest, settings.appVersion)) _showUpdateDialog(latest);
+    } catch (error) {
+      devLog(`Error checking app version: ${String(error)}`);
+    }
+  }, [stores]);
+
+  const loadCommonData = useCallback(
+    async (report: (error: unknown) => void) => {
+      const step = async <T,>(request: () => Promise<T>, keep: (value: T) => void) => {
+        try {
+          const value = await request();
+          if (shown.current) keep(value);
+        } catch (error) {
+          // What was loaded before stays; a refused request already gave an empty list.
+          report(error);
+        }
+      };
+      await step(
+        () => controllers.splash.banners(),
+        (list) => {
+          stores.common.banners = list;
+        },
+      );
+      await step(
+        () => controllers.splash.notices(),
+        (list) => {
+          stores.common.notices = list;
+        },
+      );
+      await step(
+        () => controllers.market.markets(),
+        (list) => {
+          stores.common.markets = list;
+        },
+      );
+      if (shown.current) _checkAppVersion();
+    },
+    [controllers, stores, shown, _checkAppVersion],
+  );
+
+  useEffect(() => {
+    void loadCommonData(onceReporter(() => shown.current));
+  }, [loadCommonData, shown]);
+
+  const _refreshSession = async () => {
+    const preferences = platform().preferences;
+    if ((await preferences.get(TOKEN_KEY)) === null) return;
+    const user = await controllers.auth.refreshToken(await pushRegistrationToken());
+    // A refused refresh keeps the player signed in as before; the service's message was shown.
+    if (!user || !shown.current) return;
+    // The service retires the presented token when it issues a new one, so keep the new one.
+    await preferences.set(TOKEN_KEY, user.token);
+    stores.auth.setUser(user);
+  };
+
+  const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
+    const report = onceReporter(() => shown.current);
+    try {
+      await loadCommonData(report);
+      try {
+        const configs = await controllers.splash.configs();
+        const rates = await controllers.splash.rates();
+        if (shown.current) {
+          stores.common.configs = configs;
+          stores.common.rates = rates;
+        }
+      } catch (error) {
+        report(error);
+      }
+      try {
+        await _refreshSession();
+      } catch (error) {
+        report(error);
+      }
+      if (shown.current) _checkAppVersion();
+    } finally {
+      event.detail.complete();
+    }
+  };
+
+  const _openMarket = useCallback(
+    (market: MarketModel) => {
+      if (isMarketClosed(market, new Date())) {
+        _showMarketCloseDialog(market);
+        return;
+      }
+      navigation.push('/games', { market: market.toJson() });
+    },
+    [navigation],
+  );
+
+  const _openChart = useCallback(
+    (market: MarketModel) => navigation.push('/chart-detail', market),
+    [navigation],
+  );
+
+  const _openLink = (url: string | null) => {
+    if (url) platform().links.open(url);
+  };
+
+  const configs = common.configs;
+  const resultsOnly = isResultsOnly(configs);
+  const now = new Date();
+  const markets = homeMarkets(common.markets);
+  const message = configValue(configs, 'DASHBOARD-MESSAGE');
+  const supportNumber = configValue(configs, 'SUPPORT-NUMBER-1');
+  const telegramName = configValue(configs, 'TELEGRAM-USERNAME');
+  const families = familyButtons(configs);
+
+  return (
+    <IonPage className="home-page">
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="home-toolbar">
+          <div className="home-header">
+            <button
+              type="button"
+              className="home-icon-button"
+              aria-label={t('drawer.menu')}
+              onClick={() => setDrawerOpen(true)}
+            >
+              <IonIcon icon={menu} aria-hidden="true" />
+            </button>
+            <img className="home-logo" src={logo} alt={t('other.logo_alt_text')} />
+            <span className="home-header-space" />
+            {resultsOnly ? null : (
+              <>
+                <button
+                  type="button"
+                  className="home-wallet-chip"
+                  aria-label={`${t('wallet.1')} ${headerBalance(auth.user?.balance)}`}
+                  onClick={() => navigation.push('/wallet')}
+                >
+                  <IonIcon icon={walletOutline} aria-hidden="true" />
+                  <span>{headerBalance(auth.user?.balance)}</span>
+                </button>
+                <button
+                  type="button"
+                  className="home-icon-button"
+                  aria-label={t('notifications.1')}
+                  onClick={() => navigation.push('/notifications')}
+                >
+                  <IonIcon icon={notificationsOutline} aria-hidden="true" />
+                </button>
+              </>
+            )}
+          </div>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="home-content">
+        <IonRefresher slot="fixed" onIonRefresh={(event) => void refresh(event)}>
+          <IonRefresherContent />
+        </IonRefresher>
+        {resultsOnly ? null : (
+          <>
+            <div className="home-ticker" data-testid="ticker">
+              {message ? (
+                <div
+                  className="home-ticker-track"
+                  style={{ animationDuration: `${tickerSeconds(message)}s` }}
+                >
+                  <span>{message}</span>
+                  <span aria-hidden="true">{message}</span>
+                </div>
+              ) : null}
+            </div>
+            {common.banners.length > 0 ? (
+              <Suspense fallback={<div className="home-banners" />}>
+                <BannerCarousel banners={common.banners} />
+              </Suspense>
+            ) : null}
+            {families.length > 0 ? (
+              <div className="home-families">
+                {families.map((family) => (
+                  <button
+                    key={family.route}
+                    type="button"
+                    className="home-family"
+                    onClick={() => navigation.push(family.route)}
+                  >
+                    <IonIcon icon={play} aria-hidden="true" />
+                    <span>{t(family.titleKey)}</span>
+                  </button>
+                ))}
+              </div>
+            ) : null}
+            <div className="home-contacts">
+              <button
+                type="button"
+                className="home-contact"
+                onClick={() => _openLink(whatsAppLink(supportNumber))}
+              >
+                <img src={whatsAppPicture} alt="WhatsApp" />
+                <span>{supportNumber}</span>
+              </button>
+              <button
+                type="button"
+                className="home-contact"
+                onClick={() => _openLink(telegramLink(telegramName))}
+              >
+                <img src={telegramPicture} alt="Telegram" />
+                <span>{telegramName ? `@${telegramName}` : ''}</span>
+              </button>
+            </div>
+          </>
+        )}
+        <section className="home-markets">
+          {markets.map((market) => (
+            <MarketCard
+              key={market.id}
+              market={market}
+              closed={isMarketClosed(market, now)}
+              resultsOnly={resultsOnly}
+              onPlay={_openMarket}
+              onChart={_openChart}
+            />
+          ))}
+        </section>
+      </IonContent>
+      <XDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+      {closedMarket ? (
+        <MarketClosedDialog market={closedMarket} onClose={() => setClosedMarket(null)} />
+      ) : null}
+      {latestVersion !== null ? (
+        <UpdateDialog
+          current={settings.appVersion}
+          latest={latestVersion}
+          onUpdate={() => _openLink(webAddress(configValue(stores.common.configs, 'WEBSITE')))}
+        />
+      ) : null}
+    </IonPage>
+  );
+}
+
+export default HomeScreen;

@@ -1,0 +1,162 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBack, calendarOutline, play, timeOutline } from 'ionicons/icons';
+import { memo, useCallback, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { MarketModel } from '../../../core/models/market';
+import { useStores, useWatch } from '../../../core/providers/stores';
+import { useNavigation } from '../../../core/routing/navigation';
+import { isMarketClosed } from '../../market/rules/market-state';
+import {
+  formatStarlineResult,
+  ODDS_CARDS,
+  STARLINE_TYPE,
+  starlineCardTime,
+  starlineMarkets,
+  starlineOdds,
+} from '../rules/starline';
+import { StarlineClosedDialog } from './starline-closed-dialog';
+import './starline-screen.css';
+
+const TITLE = 'Dire Vavozezu';
+
+/** The Starline markets, told apart by their time, with the family's odds and chart. */
+export function StarlineScreen() {
+  const { t } = useTranslation();
+  const stores = useStores();
+  const common = useWatch(stores.common);
+  const navigation = useNavigation();
+  const [notification, setNotification] = useState(true);
+  const [closedMarket, setClosedMarket] = useState<MarketModel | null>(null);
+
+  const _openChart = () => navigation.push('/charts', STARLINE_TYPE);
+
+  const _play = useCallback(
+    (market: MarketModel) => {
+      // Judged at the tap, so a market that closed while the page stayed up is refused.
+      if (isMarketClosed(market, new Date())) {
+        setClosedMarket(market);
+        return;
+      }
+      navigation.push('/games', { market: market.toJson() });
+    },
+    [navigation],
+  );
+
+  const now = new Date();
+  const markets = starlineMarkets(common.markets);
+
+  return (
+    <IonPage className="starline-page">
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="family-toolbar">
+          <IonButtons slot="start">
+            <IonButton
+              className="family-back"
+              aria-label={t('common.back')}
+              onClick={() => navigation.pop()}
+            >
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <h1 className="family-title">{TITLE}</h1>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="starline-content">
+        {/* biome-ignore lint/a11y/noStaticElementInteractions: the Charts button inside serves keyboard users */}
+        {/* biome-ignore lint/a11y/useKeyWithClickEvents: the Charts button inside serves keyboard users */}
+        <div className="starline-chart-row" onClick={_openChart}>
+          <button type="button" className="starline-chart-link">
+            <IonIcon icon={calendarOutline} aria-hidden="true" />
+            <span>Charts</span>
+          </button>
+          <span className="starline-notify">
+            <span id="starline-notify-label">Notification</span>
+            <button
+              type="button"
+              role="switch"
+              aria-checked={notification}
+              aria-labelledby="starline-notify-label"
+              className={notification ? 'starline-switch starline-switch--on' : 'starline-switch'}
+              onClick={(event) => {
+                // The switch only moves itself; the rest of the row opens the chart.
+                event.stopPropagation();
+                setNotification((on) => !on);
+              }}
+            >
+              <span className="starline-switch-knob" />
+            </button>
+          </span>
+        </div>
+
+        <section className="starline-odds">
+          {ODDS_CARDS.map((card) => (
+            <div key={card.type} className="starline-odds-card" data-testid="odds-card">
+              <span className="starline-odds-label">{card.label}</span>
+              <strong className="starline-odds-value">
+                {starlineOdds(common.rates, card.type)}
+              </strong>
+            </div>
+          ))}
+        </section>
+
+        <section className="starline-markets">
+          {markets.map((market) => (
+            <StarlineCard
+              key={market.id}
+              market={market}
+              closed={isMarketClosed(market, now)}
+              onPlay={_play}
+            />
+          ))}
+        </section>
+      </IonContent>
+      {closedMarket ? (
+        <StarlineClosedDialog market={closedMarket} onClose={() => setClosedMarket(null)} />
+      ) : null}
+    </IonPage>
+  );
+}
+
+const StarlineCard = memo(function StarlineCard(props: {
+  market: MarketModel;
+  closed: boolean;
+  onPlay: (market: MarketModel) => void;
+}) {
+  const { market, closed } = props;
+  const time = starlineCardTime(market.close);
+  return (
+    <article className="starline-card" data-testid={`starline-${market.id}`}>
+      <span className="starline-card-clock" aria-hidden="true">
+        <IonIcon icon={timeOutline} />
+      </span>
+      <div className="starline-card-time">
+        <strong>{time}</strong>
+        <span className={closed ? 'starline-state starline-state--closed' : 'starline-state'}>
+          {closed ? 'Closed' : 'Open'}
+        </span>
+      </div>
+      <span className="starline-card-result">{formatStarlineResult(market.openResult)}</span>
+      <button
+        type="button"
+        className="starline-play"
+        aria-label={`${time} Play Game`}
+        onClick={() => props.onPlay(market)}
+      >
+        <span className="starline-play-icon" aria-hidden="true">
+          <IonIcon icon={play} />
+        </span>
+        <span aria-hidden="true">Play Game</span>
+      </button>
+    </article>
+  );
+});
+
+export default StarlineScreen;

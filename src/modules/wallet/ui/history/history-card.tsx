@@ -1,0 +1,44 @@
+import { memo } from 'react';
+import type { TransactionModel } from '../../../../core/models/transaction';
+import {
+  type HistoryKind,
+  historyCardRows,
+  historyDateTime,
+  historyStatusColor,
+  withAlpha,
+} from '../../rules/history';
+import { CalendarGlyph, CheckCircleGlyph } from './row-icons';
+
+/** One deposit or withdrawal request; memoised so appending a page leaves earlier cards alone. */
+export const HistoryCard = memo(function HistoryCard(props: {
+  record: TransactionModel;
+  kind: HistoryKind;
+}) {
+  const { record, kind } = props;
+  const color = historyStatusColor(record.transactionStatus);
+  return (
+    <article className="history-card">
+      <div className="history-card-top">
+        <span className="history-card-date">
+          <CalendarGlyph />
+          {historyDateTime(record.createdAt)}
+        </span>
+        <span
+          className="history-status"
+          style={{ color, background: withAlpha(color, 0.1), borderColor: withAlpha(color, 0.3) }}
+        >
+          <CheckCircleGlyph />
+          {record.transactionStatus}
+        </span>
+      </div>
+      <dl className="history-rows">
+        {historyCardRows(record, kind).map((row) => (
+          <div className="history-row" key={row.label}>
+            <dt>{row.label}</dt>
+            <dd>{row.value}</dd>
+          </div>
+        ))}
+      </dl>
+    </article>
+  );
+});

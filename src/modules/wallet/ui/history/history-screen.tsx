@@ -1,0 +1,71 @@
+import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { useMemo, useState } from 'react';
+import type { TransactionModel } from '../../../../core/models/transaction';
+import { useNavigation } from '../../../../core/routing/navigation';
+import { devLog } from '../../../../core/utils/dev-log';
+import { showSnackBar } from '../../../../core/utils/notify';
+import { WalletController } from '../../controller/wallet-controller';
+import type { HistoryKind } from '../../rules/history';
+import { rowKeys } from '../../rules/paging';
+import { HistoryCard } from './history-card';
+import { loadFailureText } from './load-failure';
+import {
+  CentredSpinner,
+  EmptyState,
+  InboxSymbol,
+  MoreRowsSpinner,
+  RecordsTopBar,
+} from './screen-parts';
+import { usePagedList } from './use-paged-list';
+
+const ERROR_RED = '#EF4444';
+
+const kinds = {
+  deposit: { type: 'Add Fund', emptyDetail: 'Your deposit history will appear here' },
+  withdraw: { type: 'Withdraw', emptyDetail: 'Your withdrawal history will appear here' },
+} as const;
+
+/** The deposit and withdrawal histories: one design, differing in their type and card rows. */
+export function HistoryScreen(props: { kind: HistoryKind; title: string }) {
+  const { kind } = props;
+  const navigation = useNavigation();
+  const [controller] = useState(() => new WalletController());
+  const list = usePagedList<TransactionModel>({
+    fetchPage: (page) => controller.list(page, kinds[kind].type),
+    onFailure: (error) => {
+      devLog(`Error loading transactions: ${String(error)}`);
+      showSnackBar(`Error loading transactions: ${loadFailureText(error)}`, ERROR_RED);
+    },
+  });
+  const { records, loading, hasMore } = list.state;
+  const keys = useMemo(() => rowKeys(records.map((record) => record.id)), [records]);
+
+  return (
+    <IonPage>
+      <RecordsTopBar title={props.title} onBack={() => navigation.pop()} />
+      <IonContent className="records-content" scrollEvents onIonScroll={list.onScroll}>
+        <IonRefresher slot="fixed" onIonRefresh={list.onRefresh}>
+          <IonRefresherContent />
+        </IonRefresher>
+        {records.length === 0 ? (
+          loading ? (
+            <CentredSpinner />
+          ) : (
+            <EmptyState
+              icon={<InboxSymbol />}
+              title="No transactions found"
+              detail={kinds[kind].emptyDetail}
+            />
+          )
+        ) : (
+          <div className="records-list">
+            {records.map((record, index) => (
+              <HistoryCard key={keys[index]} record={record} kind={kind} />
+            ))}
+            {hasMore ? <MoreRowsSpinner /> : null}
+          </div>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,101 @@
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { refreshOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { PassbookModel } from '../../../core/models/passbook';
+import { useNavigation, usePage } from '../../../core/routing/navigation';
+import { devLog } from '../../../core/utils/dev-log';
+import { showErrorToast } from '../../../core/utils/notify';
+import { ProfileController } from '../../profile/controller/profile-controller';
+import { dateLocale } from '../rules/date-locale';
+import { passbookLines } from '../rules/passbook';
+import { loadFailureText } from './history/load-failure';
+import { PassbookTable } from './history/passbook-table';
+import { CentredSpinner, RecordsTopBar } from './history/screen-parts';
+
+export const PASSBOOK_ROUTE = '/passbook';
+
+/**
+ * The wallet ledger in one table, loaded in one request. Also the passbook tab of the tab shell,
+ * where it has no back arrow.
+ */
+export function PassbookScreen() {
+  const { t, i18n } = useTranslation();
+  const navigation = useNavigation();
+  const pushed = usePage().name === PASSBOOK_ROUTE;
+  const [controller] = useState(() => new ProfileController());
+  const [records, setRecords] = useState<readonly PassbookModel[]>([]);
+  const [loading, setLoading] = useState(false);
+  const busy = useRef(false);
+  const shown = useRef(false);
+
+  const _loadPassbookData = useCallback(async () => {
+    if (busy.current) return;
+    busy.current = true;
+    setLoading(true);
+    try {
+      const answer = await controller.passbook();
+      if (shown.current) setRecords(answer);
+    } catch (error) {
+      // The previous list stays; the player is told instead of left with a silent failure.
+      devLog(`Error loading passbook data: ${String(error)}`);
+      if (shown.current) showErrorToast(loadFailureText(error));
+    } finally {
+      busy.current = false;
+      if (shown.current) setLoading(false);
+    }
+  }, [controller]);
+
+  useEffect(() => {
+    shown.current = true;
+    void _loadPassbookData();
+    return () => {
+      shown.current = false;
+    };
+  }, [_loadPassbookData]);
+
+  const locale = dateLocale(i18n.resolvedLanguage ?? i18n.language);
+  const lines = useMemo(() => passbookLines(records, locale), [records, locale]);
+  const headings = useMemo(
+    () => ({
+      date: t('passbook.3'),
+      particular: t('passbook.4'),
+      previous: t('passbook.5'),
+      transaction: t('passbook.6'),
+      current: t('passbook.7'),
+    }),
+    [t],
+  );
+
+  return (
+    <IonPage>
+      <RecordsTopBar
+        title={t('passbook.1')}
+        centred
+        onBack={pushed ? () => navigation.pop() : undefined}
+        end={
+          <IonButton
+            className="records-refresh"
+            aria-label={t('common.retry')}
+            onClick={() => void _loadPassbookData()}
+          >
+            <IonIcon slot="icon-only" icon={refreshOutline} aria-hidden="true" />
+          </IonButton>
+        }
+      />
+      <IonContent className="records-content">
+        {loading ? (
+          <CentredSpinner />
+        ) : lines.length === 0 ? (
+          <div className="records-centre">
+            <p className="records-muted">{t('passbook.2')}</p>
+          </div>
+        ) : (
+          <PassbookTable headings={headings} lines={lines} />
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export default PassbookScreen;
