@@ -3,8 +3,10 @@
  * are written next to each figure.
  */
 import { run as bundle } from './bundle.bench';
+import { run as lists } from './lists.bench';
 import { run as mpin } from './mpin.bench';
 import { run as rules } from './rules.bench';
+import { run as service } from './service.bench';
 
 const only = process.argv.slice(2).filter((arg) => !arg.startsWith('--'));
 const wanted = (name: string) => only.length === 0 || only.includes(name);
@@ -21,11 +23,11 @@ if (wanted('rules')) {
   console.log('\n== bid rules ==');
   rules();
 }
+if (wanted('lists')) {
+  console.log('\n== long lists ==');
+  await lists();
+}
 if (wanted('service')) {
-  // The service bench ships with the reference service.
-  const service = await import('./service.bench').catch(() => null);
-  if (service) {
-    console.log('\n== service ==');
-    await service.run();
-  }
+  console.log('\n== service ==');
+  await service();
 }
