@@ -5,6 +5,7 @@ import {
   expectRoute,
   freshPhone,
   shot,
+  signInAsDemo,
   topRoute,
   typePin,
 } from './support';
@@ -121,4 +122,26 @@ test('a refused login shows the service message and keeps the phone number', asy
   await shot(page, '10-login-refused');
   await expect(login.getByLabel('Phone Number')).toHaveValue(DEMO_PHONE);
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+});
+
+test('the MPIN can be changed from the drawer', async ({ page }) => {
+  await signInAsDemo(page, '2468');
+  await topRoute(page).getByRole('button', { name: 'Menu' }).click();
+  await page
+    .getByRole('navigation', { name: 'Menu' })
+    .getByRole('button', { name: 'Change MPIN' })
+    .click();
+  await expectRoute(page, '/update-mpin');
+  await typePin(page, 'Current MPIN', '2468');
+  await typePin(page, 'New MPIN', '1357');
+  await typePin(page, 'Confirm New MPIN', '1357');
+  await shot(page, '19-update-mpin');
+  await topRoute(page).getByRole('button', { name: 'Update MPIN' }).click();
+  await expect(page.getByText('MPIN updated successfully').first()).toBeVisible();
+
+  // The new MPIN opens the app on the next start.
+  await page.goto('/');
+  await expectRoute(page, '/verify-mpin');
+  await typePin(page, 'Enter MPIN', '1357');
+  await expectRoute(page, '/home');
 });
