@@ -58,7 +58,9 @@ export function BidsScreen() {
   const [picking, setPicking] = useState(false);
   const draft = useRef<unknown>(null);
 
+  const content = useRef<HTMLIonContentElement>(null);
   const list = usePagedList<BidModel>({
+    contentRef: content,
     fetchPage: (page) => controller.bids(localIsoText(selected.current), family, page),
     onFailure: (error) => {
       devLog(`bids load failed: ${String(error)}`);
@@ -114,7 +116,12 @@ export function BidsScreen() {
           </IonButton>
         }
       />
-      <IonContent className="records-content" scrollEvents onIonScroll={list.onScroll}>
+      <IonContent
+        ref={content}
+        className="records-content"
+        scrollEvents
+        onIonScroll={list.onScroll}
+      >
         <IonRefresher slot="fixed" onIonRefresh={list.onRefresh}>
           <IonRefresherContent />
         </IonRefresher>

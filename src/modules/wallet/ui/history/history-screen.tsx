@@ -1,5 +1,5 @@
 import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import type { TransactionModel } from '../../../../core/models/transaction';
 import { useNavigation } from '../../../../core/routing/navigation';
 import { devLog } from '../../../../core/utils/dev-log';
@@ -30,7 +30,9 @@ export function HistoryScreen(props: { kind: HistoryKind; title: string }) {
   const { kind } = props;
   const navigation = useNavigation();
   const [controller] = useState(() => new WalletController());
+  const content = useRef<HTMLIonContentElement>(null);
   const list = usePagedList<TransactionModel>({
+    contentRef: content,
     fetchPage: (page) => controller.list(page, kinds[kind].type),
     onFailure: (error) => {
       devLog(`Error loading transactions: ${String(error)}`);
@@ -43,7 +45,12 @@ export function HistoryScreen(props: { kind: HistoryKind; title: string }) {
   return (
     <IonPage>
       <RecordsTopBar title={props.title} onBack={() => navigation.pop()} />
-      <IonContent className="records-content" scrollEvents onIonScroll={list.onScroll}>
+      <IonContent
+        ref={content}
+        className="records-content"
+        scrollEvents
+        onIonScroll={list.onScroll}
+      >
         <IonRefresher slot="fixed" onIonRefresh={list.onRefresh}>
           <IonRefresherContent />
         </IonRefresher>

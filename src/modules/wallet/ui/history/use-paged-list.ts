@@ -1,5 +1,5 @@
 import type { IonContentCustomEvent, ScrollDetail } from '@ionic/core';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import {
   beginLoad,
   failLoad,
@@ -18,6 +18,8 @@ export interface PagedListOptions<T> {
   onFailure(error: unknown): void;
   /** Which rows of a fresh first page to keep (the bids' day filter); asked when it arrives. */
   keep?: () => ((record: T) => boolean) | undefined;
+  /** The list's IonContent: when the rows do not fill it, no scroll can ask for more. */
+  contentRef?: RefObject<HTMLIonContentElement | null>;
 }
 
 export interface PagedList<T> {
@@ -40,6 +42,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const [state, setState] = useState(current.current);
   const shown = useRef(false);
   const scrollElement = useRef<HTMLElement | null>(null);
+  const lastLoadFailed = useRef(false);
 
   const commit = useCallback((next: PagingState<T>) => {
     if (next === current.current) return;
@@ -57,9 +60,12 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
         const answer = await latest.current.fetchPage(request.page);
         if (!shown.current) return;
         const keep = request.kind === 'next' ? undefined : latest.current.keep?.();
+        lastLoadFailed.current = false;
         commit(finishLoad(current.current, request, answer, keep));
       } catch (error) {
         if (!shown.current) return;
+        // A failed page is asked again by the next scroll, never by itself (no retry storm).
+        lastLoadFailed.current = true;
         commit(failLoad(current.current));
         latest.current.onFailure(error);
       }
@@ -79,6 +85,20 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       shown.current = false;
     };
   }, [load]);
+
+  // Rows that do not fill the screen (a short first page, a narrow day filter) leave nothing to
+  // scroll; then the next page is asked for as soon as this one is drawn.
+  useEffect(() => {
+    if (state.loading || !state.hasMore || lastLoadFailed.current) return;
+    const content = latest.current.contentRef?.current;
+    if (!content?.getScrollElement) return;
+    void content.getScrollElement().then((element) => {
+      scrollElement.current = element;
+      if (!shown.current || lastLoadFailed.current) return;
+      const maxOffset = element.scrollHeight - element.clientHeight;
+      if (maxOffset <= 0 && shouldLoadMore(current.current, 0, maxOffset)) void load('next');
+    });
+  }, [state, load]);
 
   const onScroll = useCallback(
     (event: IonContentCustomEvent<ScrollDetail>) => {
