@@ -1,7 +1,8 @@
 /**
  * The service process: `HOST` (default 127.0.0.1), `PORT` (8080) and `DATA_DIR` (data/) choose where
  * it listens and keeps its database and uploads. `PUBLIC_ORIGIN` overrides the origin written into
- * the addresses of our own files.
+ * the addresses of our own files. `SERVICE_CLOCK` (an ISO instant) starts the service's clock at
+ * that moment and lets it run on, so that browser journeys can pin the market times.
  */
 import { resolve } from 'node:path';
 import { buildServer } from './app';
@@ -13,7 +14,19 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(2);
 }
 
+function serviceClock(text: string | undefined): (() => Date) | undefined {
+  if (!text) return undefined;
+  const start = Date.parse(text);
+  if (!/^\d{4}-\d{2}-\d{2}T/.test(text) || Number.isNaN(start)) {
+    console.error(`SERVICE_CLOCK must be an ISO instant, not "${text}"`);
+    process.exit(2);
+  }
+  const launched = Date.now();
+  return () => new Date(start + (Date.now() - launched));
+}
+
 const app = await buildServer({
+  now: serviceClock(process.env.SERVICE_CLOCK),
   dataDir: resolve(process.env.DATA_DIR || 'data'),
   production: process.env.NODE_ENV === 'production',
   publicOrigin: process.env.PUBLIC_ORIGIN || null,

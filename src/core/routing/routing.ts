@@ -87,6 +87,16 @@ const table: readonly RouteDefinition[] = [
     load: () => import('../../modules/starline/ui/starline-screen'),
     argument: none,
   },
+  {
+    name: '/games',
+    load: () => import('../../modules/market/ui/games-screen'),
+    argument: { kind: 'map', members: ['market'] },
+  },
+  {
+    name: '/bid',
+    load: () => import('../../modules/market/ui/bid-screen'),
+    argument: { kind: 'map', members: ['game', 'market'] },
+  },
   { name: '/home', load: () => import('../../modules/home/ui/home-bottom-screen'), argument: none },
   {
     name: '/bids',

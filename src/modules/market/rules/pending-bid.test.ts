@@ -4,6 +4,7 @@ import {
   bidRequestBody,
   deleteBid,
   groupBidId,
+  nextStamp,
   type PendingBid,
   panaBulkBidId,
   singleBidId,
@@ -21,6 +22,12 @@ describe('bid ids', () => {
     expect(singleBidId(1714550400123)).toBe('1714550400123');
     expect(groupBidId(1714550400123, '07')).toBe('1714550400123_07');
     expect(panaBulkBidId(1714550400123, '0', 2, '127')).toBe('1714550400123_0_2_127');
+  });
+
+  it('moves the stamp on when two entries fall in the same millisecond, or the clock steps back', () => {
+    expect(nextStamp(0, 1714550400123)).toBe(1714550400123);
+    expect(nextStamp(1714550400123, 1714550400123)).toBe(1714550400124);
+    expect(nextStamp(1714550400124, 1714550400100)).toBe(1714550400125);
   });
 });
 

@@ -41,6 +41,14 @@ function stamp(timestamp: number): string {
   return String(Math.trunc(timestamp));
 }
 
+/**
+ * The time stamp for the ids of a new entry: the clock's milliseconds, moved on by one when two
+ * entries fall in the same millisecond, so that no two entries share an id.
+ */
+export function nextStamp(previous: number, now: number): number {
+  return now > previous ? now : previous + 1;
+}
+
 /** Id of a bid that is the only one of its entry (single-number games, sangams). */
 export function singleBidId(timestamp: number): string {
   return stamp(timestamp);

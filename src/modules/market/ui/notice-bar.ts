@@ -1,0 +1,20 @@
+import { translate } from '../../../core/i18n/i18n';
+import { showSnackBar } from '../../../core/utils/notify';
+import type { Notice } from '../rules/bid-entry';
+
+const GREEN = '#16a34a';
+const RED = '#dc2626';
+const NOTICE_MS = 2000;
+
+/** The betting screens' notice bar: one text at the bottom for two seconds, green or red. */
+export function showNotice(text: string, tone: 'green' | 'red'): void {
+  showSnackBar(text, tone === 'red' ? RED : GREEN, NOTICE_MS);
+}
+
+/** A notice of the entry rules: a key in the current language, or a fixed text. */
+export function showRuleNotice(notice: Notice): void {
+  showNotice(
+    notice.kind === 'text' ? notice.text : translate(notice.key, notice.args),
+    notice.tone,
+  );
+}
