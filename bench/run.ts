@@ -5,6 +5,7 @@
 import { run as bundle } from './bundle.bench';
 import { run as lists } from './lists.bench';
 import { run as mpin } from './mpin.bench';
+import { run as pendingList } from './pending-list.bench';
 import { run as rules } from './rules.bench';
 import { run as service } from './service.bench';
 
@@ -26,6 +27,10 @@ if (wanted('rules')) {
 if (wanted('lists')) {
   console.log('\n== long lists ==');
   await lists();
+}
+if (wanted('pending-list')) {
+  console.log('\n== bid entry pending list (Chromium, 4x throttle) ==');
+  await pendingList();
 }
 if (wanted('service')) {
   console.log('\n== service ==');
