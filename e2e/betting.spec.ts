@@ -171,13 +171,25 @@ test('a player without betting permission is refused and keeps the list', async 
   }
 });
 
-test('Starline closed dialog and the three Gali Desawar games', async ({ page }) => {
+test('Starline fallback odds and closed dialog; the three Gali Desawar games', async ({ page }) => {
+  // The service publishes no Starline rates this time.
+  await page.route('**/apis/v1/core/user/common/rates', async (route) => {
+    const answer = await route.fetch();
+    const rates = (await answer.json()) as { market: string }[];
+    await route.fulfill({ response: answer, json: rates.filter((r) => r.market !== 'Starline') });
+  });
   await signInAsDemo(page);
   await screen(page)
     .getByRole('button', { name: /King Starline/ })
     .click();
   await expectRoute(page, '/starline');
   await expect(screen(page).getByText('Dire Vavozezu')).toBeVisible();
+  await expect(screen(page).getByTestId('odds-card')).toHaveText([
+    /Single Digit\s*10\/95/,
+    /Double Panna\s*10\/2800/,
+    /Single Panna\s*10\/1400/,
+    /Triple Panna\s*10\/7000/,
+  ]);
   await shot(page, '26-starline');
   await screen(page)
     .locator('.starline-card', { hasText: '12:30 PM' })
