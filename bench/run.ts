@@ -7,6 +7,7 @@ import { run as lists } from './lists.bench';
 import { run as mpin } from './mpin.bench';
 import { run as pendingList } from './pending-list.bench';
 import { run as rules } from './rules.bench';
+import { run as screens } from './screens.bench';
 import { run as service } from './service.bench';
 
 const only = process.argv.slice(2).filter((arg) => !arg.startsWith('--'));
@@ -31,6 +32,10 @@ if (wanted('lists')) {
 if (wanted('pending-list')) {
   console.log('\n== bid entry pending list (Chromium, 4x throttle) ==');
   await pendingList();
+}
+if (wanted('screens')) {
+  console.log('\n== long lists in Chromium (4x throttle) ==');
+  await screens();
 }
 if (wanted('service')) {
   console.log('\n== service ==');

@@ -2,6 +2,7 @@
  * `npm run admin -- <command> ...`: the operator's side of the service, on the database in
  * `DATA_DIR` (default data/). Safe to run while the service is running.
  */
+import './time-zone';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { ServiceContext } from './context';

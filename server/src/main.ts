@@ -1,9 +1,11 @@
 /**
  * The service process: `HOST` (default 127.0.0.1), `PORT` (8080) and `DATA_DIR` (data/) choose where
  * it listens and keeps its database and uploads. `PUBLIC_ORIGIN` overrides the origin written into
- * the addresses of our own files. `SERVICE_CLOCK` (an ISO instant) starts the service's clock at
+ * the addresses of our own files. `SERVICE_TIME_ZONE` (default Asia/Kolkata) is the zone of the
+ * market times. `SERVICE_CLOCK` (an ISO instant) starts the service's clock at
  * that moment and lets it run on, so that browser journeys can pin the market times.
  */
+import './time-zone';
 import { resolve } from 'node:path';
 import { buildServer } from './app';
 

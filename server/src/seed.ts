@@ -2,6 +2,7 @@
  * `npm run seed`: fills the database in `DATA_DIR` (default data/) with the demo data when it is
  * empty. `npm run seed -- --reset` deletes the database and the uploads first.
  */
+import './time-zone';
 import { mkdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { ServiceContext } from './context';

@@ -1,0 +1,578 @@
+/**
+ * Long lists in a phone-size headless Chromium with 4x CPU throttling, against the reference
+ * service in this process: a player with 1,000 passbook lines and 500 bids of today.
+ *
+ * - passbook tab: tap to rows drawn (the tab page is kept alive, so its rows are already in the
+ *   page), then long tasks while scrolling to the end;
+ * - passbook from the drawer: tap to rows drawn for a freshly opened screen (request included);
+ * - bid history: tap on the Traditional family to the first cards drawn, then long tasks and the
+ *   time while scrolling to the end, which loads all 50 pages of 10.
+ *
+ * Targets: first render under 150 ms, no long task over 100 ms while scrolling. Figures only.
+ * `--profile` adds, per measured stretch, where the main thread's time went (self time by kind);
+ * `--css=<rules>` adds a style sheet to every page, for trying a remedy without rebuilding;
+ * `--blocks` regroups the kept-alive passbook's rows 50 to a block before the tap, each block
+ * skipped while off screen instead of each row, to show what grouping the rows would save.
+ *
+ *   npx tsx bench/screens.bench.ts [--profile] [--blocks] [--css=<rules>]
+ */
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { pathToFileURL } from 'node:url';
+import { type Browser, type CDPSession, chromium, type Locator, type Page } from 'playwright-core';
+import { buildServer } from '../server/src/app';
+import type { Db } from '../server/src/db/connection';
+import { localDay } from '../server/src/domain/time';
+import { changeBalance } from '../server/src/domain/wallet';
+
+const FIRST_RENDER_BUDGET_MS = 150;
+const LONG_TASK_BUDGET_MS = 100;
+const PASSBOOK_LINES = 1000;
+const BIDS = 500;
+const PHONE = '8900000001';
+const PASSWORD = 'bench123';
+const PIN = '2468';
+const CHROMIUM = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].find(
+  (path): path is string => !!path && existsSync(path),
+);
+
+/** 1,000 passbook lines over the last 100 days, written the way the wallet writes them. */
+function seedPassbook(db: Db, userId: number, now: Date): void {
+  const particulars = ['Fund Added', 'Bid Placed', 'Bid Won', 'Withdraw Request', 'Refund'];
+  db.transaction(() => {
+    for (let i = 0; i < PASSBOOK_LINES; i++) {
+      const particular = particulars[i % particulars.length] ?? 'Fund Added';
+      const debit = particular === 'Bid Placed' || particular === 'Withdraw Request';
+      const paise = (debit ? 100 + (i % 7) * 50 : 500 + (i % 11) * 125) * 100;
+      const at = new Date(now.getTime() - (PASSBOOK_LINES - i) * 2.4 * 3_600_000);
+      changeBalance(db, userId, debit ? -paise : paise, particular, at);
+    }
+  })();
+}
+
+/** 500 bids placed today on the always-open Traditional market, in every state. */
+function seedBids(db: Db, userId: number, now: Date): void {
+  const market = db
+    .prepare<[], { id: number }>("SELECT id FROM markets WHERE title = 'All Day Open'")
+    .get();
+  if (market === undefined) throw new Error('the demo data has no "All Day Open" market');
+  const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+  const span = Math.max(1, now.getTime() - midnight - 1000);
+  const games = [
+    { type: 'Single Digit', gameType: 'Open', digit: (i: number) => String(i % 10) },
+    { type: 'Jodi', gameType: 'Default', digit: (i: number) => String(i % 100).padStart(2, '0') },
+    { type: 'Single Pana', gameType: 'Close', digit: () => '128' },
+  ];
+  const statuses = ['Won', 'Lost', 'Pending'];
+  const insert = db.prepare(
+    `INSERT INTO bids (user_id, market_id, day, type, game_type, digit, amount_paise, win_paise,
+     status, created_ms, settled_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  db.transaction(() => {
+    for (let i = 0; i < BIDS; i++) {
+      const game = games[i % games.length] ?? games[0];
+      const status = statuses[i % statuses.length] ?? 'Pending';
+      if (game === undefined) throw new Error('no game');
+      const created = midnight + Math.floor((span * i) / BIDS);
+      const amount = (10 + (i % 20) * 5) * 100;
+      insert.run(
+        userId,
+        market.id,
+        localDay(new Date(created)),
+        game.type,
+        game.gameType,
+        game.digit(i),
+        amount,
+        status === 'Won' ? amount * 9 : 0,
+        status,
+        created,
+        status === 'Pending' ? null : new Date(created + 60_000).toISOString(),
+      );
+    }
+  })();
+}
+
+// Collected in the page from its first script on: long tasks and slow input events.
+// tsx names the functions it compiles with a helper the page lacks; functions sent to the
+// page by evaluate() call it.
+const OBSERVERS = `
+  globalThis.__name = globalThis.__name || ((fn) => fn);
+  window.__bench = { longTasks: [], events: [] };
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__bench.longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__bench.events.push({ name: e.name, start: e.startTime, duration: e.duration });
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+`;
+
+interface BenchWindow {
+  __bench: {
+    tappedAt?: number;
+    longTasks: { start: number; duration: number }[];
+    events: { name: string; start: number; duration: number }[];
+  };
+}
+
+const topRoute = (page: Page): Locator => page.locator('.x-page:not(.x-page-below)').last();
+
+async function expectRoute(page: Page, route: string): Promise<void> {
+  await topRoute(page)
+    .and(page.locator(`[data-route="${route}"]`))
+    .waitFor({ state: 'visible', timeout: 30_000 });
+}
+
+async function typePin(page: Page, label: string, digits: string): Promise<void> {
+  await topRoute(page).getByLabel(`${label} 1`, { exact: true }).click();
+  await page.keyboard.type(digits, { delay: 30 });
+}
+
+async function signIn(page: Page, origin: string): Promise<void> {
+  await page.goto(origin);
+  await expectRoute(page, '/language');
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expectRoute(page, '/login');
+  const form = topRoute(page);
+  await form.getByLabel('Phone Number').fill(PHONE);
+  await form.getByLabel('Password', { exact: true }).fill(PASSWORD);
+  await form.getByRole('button', { name: 'Login' }).click();
+  await expectRoute(page, '/set-mpin');
+  await typePin(page, 'Enter MPIN', PIN);
+  await typePin(page, 'Confirm MPIN', PIN);
+  await expectRoute(page, '/home');
+}
+
+/**
+ * Taps `target` and resolves with the milliseconds from the tap's click event to the end of the
+ * first frame in which `rowSelector` (inside the page on top, or `scope`) has a row on screen.
+ */
+async function tapToRows(
+  page: Page,
+  target: Locator,
+  rowSelector: string,
+  scope?: string,
+): Promise<number> {
+  const armed = page.evaluate(
+    ({ rowSelector, scope }) =>
+      new Promise<number>((resolve, reject) => {
+        let tappedAt: number | null = null;
+        document.addEventListener(
+          'click',
+          (event) => {
+            tappedAt = event.timeStamp;
+          },
+          { capture: true, once: true },
+        );
+        const giveUp = setTimeout(() => reject(new Error(`no ${rowSelector} drawn`)), 60_000);
+        const shown = () => {
+          const pages = document.querySelectorAll(scope ?? '.x-page:not(.x-page-below)');
+          const root = pages[pages.length - 1];
+          const row = root?.querySelector(rowSelector);
+          if (!row) return false;
+          const box = row.getBoundingClientRect();
+          return box.height > 0 && box.bottom > 0 && box.top < innerHeight;
+        };
+        const frame = () => {
+          if (tappedAt !== null && shown()) {
+            // A task queued from the frame's callbacks runs once that frame has been drawn.
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => {
+              clearTimeout(giveUp);
+              (window as unknown as BenchWindow).__bench.tappedAt = tappedAt ?? 0;
+              resolve(performance.now() - (tappedAt ?? 0));
+            };
+            channel.port2.postMessage(null);
+            return;
+          }
+          requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+    { rowSelector, scope },
+  );
+  await target.tap();
+  return armed;
+}
+
+/** The slowest input event (click and its pointer events) since `since`, tap to next paint. */
+async function slowestEvent(page: Page, since: number): Promise<number | null> {
+  return page.evaluate((since) => {
+    const events = (window as unknown as BenchWindow).__bench.events.filter(
+      (event) => event.start >= since,
+    );
+    return events.length === 0 ? null : Math.max(...events.map((event) => event.duration));
+  }, since);
+}
+
+async function pageNow(page: Page): Promise<number> {
+  return page.evaluate(() => performance.now());
+}
+
+interface ScrollFigures {
+  readonly ms: number;
+  readonly gestures: number;
+  readonly rows: number;
+  readonly longTasks: number[];
+}
+
+/**
+ * Flings the list in `scope` upwards with wheel gestures until it is at its end with
+ * `expectedRows` rows (every page loaded), or stops growing; long tasks are those that started
+ * meanwhile.
+ */
+async function scrollToEnd(
+  page: Page,
+  cdp: CDPSession,
+  rowSelector: string,
+  scope: string,
+  expectedRows: number,
+): Promise<ScrollFigures> {
+  const started = await pageNow(page);
+  let gestures = 0;
+  let rows = 0;
+  for (let stuck = 0; stuck < 4 && gestures < 400; ) {
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: 195,
+      y: 600,
+      yDistance: -3000,
+      speed: 4000,
+      // Touch gestures do not scroll ion-content in headless Chromium here; wheel ones do.
+      gestureSourceType: 'mouse',
+      repeatCount: 1,
+    });
+    gestures++;
+    const state = await page.evaluate(
+      async ({ rowSelector, scope }) => {
+        const pages = document.querySelectorAll(scope);
+        const root = pages[pages.length - 1];
+        const contents = root?.querySelectorAll('ion-content') ?? [];
+        const content = [...contents].find((element) => element.getBoundingClientRect().height > 0);
+        const scroller = content ? await content.getScrollElement() : null;
+        return {
+          rows: root?.querySelectorAll(rowSelector).length ?? 0,
+          atEnd:
+            scroller !== null &&
+            scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2,
+        };
+      },
+      { rowSelector, scope },
+    );
+    const grew = state.rows > rows;
+    rows = state.rows;
+    if (state.atEnd && rows >= expectedRows) break;
+    stuck = state.atEnd && !grew ? stuck + 1 : 0;
+    if (state.atEnd && !grew) await page.waitForTimeout(250);
+  }
+  const ended = await pageNow(page);
+  const longTasks = await page.evaluate(
+    ({ started, ended }) =>
+      (window as unknown as BenchWindow).__bench.longTasks
+        .filter((task) => task.start >= started && task.start <= ended)
+        .map((task) => task.duration),
+    { started, ended },
+  );
+  return { ms: ended - started, gestures, rows, longTasks };
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+/** Main-thread self time by event name, from a Chromium trace of the renderer. */
+function selfTimes(trace: Buffer): [string, number][] {
+  const { traceEvents } = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] };
+  const main = traceEvents.find(
+    (event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain',
+  );
+  if (main === undefined) return [];
+  const slices = traceEvents
+    .filter(
+      (event) =>
+        event.pid === main.pid &&
+        event.tid === main.tid &&
+        event.ph === 'X' &&
+        (event.dur ?? 0) > 0,
+    )
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const totals = new Map<string, number>();
+  const stack: { end: number; name: string; self: number }[] = [];
+  const close = (until: number) => {
+    while (stack.length > 0 && (stack[stack.length - 1]?.end ?? 0) <= until) {
+      const done = stack.pop();
+      if (done) totals.set(done.name, (totals.get(done.name) ?? 0) + done.self);
+    }
+  };
+  for (const slice of slices) {
+    close(slice.ts);
+    const duration = slice.dur ?? 0;
+    const parent = stack[stack.length - 1];
+    if (parent) parent.self -= duration;
+    stack.push({ end: slice.ts + duration, name: slice.name, self: duration });
+  }
+  close(Number.POSITIVE_INFINITY);
+  return [...totals.entries()]
+    .map(([name, micros]): [string, number] => [name, micros / 1000])
+    .filter(([name]) => name !== 'ThreadControllerImpl::RunTask' && name !== 'RunTask')
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 8);
+}
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+}
+
+/** JavaScript self time by function (name, file and line) from a sampling profile. */
+function jsSelfTimes(profile: {
+  nodes: ProfileNode[];
+  samples?: number[];
+  timeDeltas?: number[];
+}): [string, number][] {
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const totals = new Map<string, number>();
+  const samples = profile.samples ?? [];
+  const deltas = profile.timeDeltas ?? [];
+  samples.forEach((id, index) => {
+    const frame = byId.get(id)?.callFrame;
+    if (frame === undefined || frame.functionName === '(idle)') return;
+    const file = frame.url.split('/').pop() ?? '';
+    const name = `${frame.functionName || '(anonymous)'} ${file}:${frame.lineNumber + 1}:${frame.columnNumber + 1}`;
+    totals.set(name, (totals.get(name) ?? 0) + (deltas[index + 1] ?? 0) / 1000);
+  });
+  return [...totals.entries()].sort((a, b) => b[1] - a[1]).slice(0, 6);
+}
+
+async function traced<T>(
+  browser: Browser,
+  page: Page,
+  cdp: CDPSession,
+  profile: boolean,
+  label: string,
+  measure: () => Promise<T>,
+): Promise<T> {
+  if (!profile) return measure();
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await browser.startTracing(page, {
+    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
+  });
+  await cdp.send('Profiler.start');
+  const result = await measure();
+  const { profile: samples } = await cdp.send('Profiler.stop');
+  const trace = await browser.stopTracing();
+  const parts = selfTimes(trace)
+    .map(([name, ms]) => `${name} ${ms.toFixed(0)}`)
+    .join(', ');
+  console.log(`    ${label}, main thread self ms: ${parts}`);
+  const functions = jsSelfTimes(samples as Parameters<typeof jsSelfTimes>[0])
+    .map(([name, ms]) => `${name} ${ms.toFixed(0)}`)
+    .join(', ');
+  console.log(`    ${label}, JavaScript self ms: ${functions}`);
+  if (typeof result === 'number') {
+    // What the page fetched after the tap: lazily loaded code and the API requests.
+    const fetched = await page.evaluate(() => {
+      const tappedAt = (window as unknown as BenchWindow).__bench.tappedAt ?? 0;
+      return performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime >= tappedAt)
+        .map((entry) => {
+          const path = new URL(entry.name).pathname.split('/').pop() ?? entry.name;
+          const start = entry.startTime - tappedAt;
+          return `${path} at ${start.toFixed(0)}-${(start + entry.duration).toFixed(0)}`;
+        });
+    });
+    console.log(`    ${label}, fetched after the tap (ms): ${fetched.join(', ') || 'nothing'}`);
+  }
+  return result;
+}
+
+const verdict = (ok: boolean) => (ok ? 'within' : 'OVER');
+
+function printRender(label: string, ms: number, eventMs: number | null): void {
+  const event = eventMs === null ? '' : `; tap event to next paint ${eventMs.toFixed(0)} ms`;
+  console.log(
+    `${label.padEnd(34)} first render ${ms.toFixed(0).padStart(4)} ms ` +
+      `(target < ${FIRST_RENDER_BUDGET_MS} ms: ${verdict(ms < FIRST_RENDER_BUDGET_MS)})${event}`,
+  );
+}
+
+function printScroll(label: string, figures: ScrollFigures): void {
+  const longest = figures.longTasks.length === 0 ? 0 : Math.max(...figures.longTasks);
+  const total = figures.longTasks.reduce((sum, duration) => sum + duration, 0);
+  console.log(
+    `${label.padEnd(34)} scroll to the end ${(figures.ms / 1000).toFixed(1)} s ` +
+      `(${figures.gestures} flings, ${figures.rows} rows); long tasks ${figures.longTasks.length}, ` +
+      `longest ${longest.toFixed(0)} ms, total ${total.toFixed(0)} ms ` +
+      `(target none > ${LONG_TASK_BUDGET_MS} ms: ${verdict(longest <= LONG_TASK_BUDGET_MS)})`,
+  );
+}
+
+export async function run(
+  options: { profile?: boolean; css?: string; blocks?: boolean } = {},
+): Promise<void> {
+  const profile = options.profile ?? process.argv.includes('--profile');
+  const blocks = options.blocks ?? process.argv.includes('--blocks');
+  const css =
+    options.css ??
+    process.argv.find((arg) => arg.startsWith('--css='))?.slice('--css='.length) ??
+    '';
+  if (!CHROMIUM) throw new Error('the screen bench needs Chromium: apt-get install -y chromium');
+  if (!existsSync('dist/index.html')) {
+    execFileSync('npx', ['vite', 'build'], { stdio: 'inherit' });
+  }
+  const app = await buildServer({ dbPath: ':memory:', log: () => {} });
+  let browser: Browser | null = null;
+  try {
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = app.server.address() as AddressInfo;
+    const origin = `http://127.0.0.1:${port}`;
+    const created = await fetch(`${origin}/apis/v1/core/user/auth/create-account`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        name: 'Bench Player',
+        phoneNumber: PHONE,
+        password: PASSWORD,
+        fcmToken: null,
+      }),
+    });
+    if (!created.ok) throw new Error(`bench account refused: ${await created.text()}`);
+    const { db } = app.service;
+    const user = db
+      .prepare<[string], { id: number }>('SELECT id FROM users WHERE phone = ?')
+      .get(PHONE);
+    if (user === undefined) throw new Error('bench account missing');
+    const now = new Date();
+    seedPassbook(db, user.id, now);
+    seedBids(db, user.id, now);
+
+    browser = await chromium.launch({
+      executablePath: CHROMIUM,
+      headless: true,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 3,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'en-IN',
+    });
+    await context.addInitScript(OBSERVERS);
+    if (css !== '') {
+      await context.addInitScript((rules) => {
+        document.addEventListener('DOMContentLoaded', () => {
+          const sheet = document.createElement('style');
+          sheet.textContent = rules;
+          document.head.append(sheet);
+        });
+      }, css);
+      console.log(`with the extra style sheet: ${css}`);
+    }
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await signIn(page, origin);
+    console.log(
+      `long lists in headless Chromium ${browser.version()}, 390x844 at 3x, 4x CPU throttling: ` +
+        `${PASSBOOK_LINES} passbook lines, ${BIDS} bids of today`,
+    );
+
+    const tabs = topRoute(page).locator('.x-tabbar');
+    const passbookTab = '[data-testid="tab-page-1"]';
+    // The kept-alive passbook tab loads with the shell; let its rows arrive before the tap.
+    await page
+      .locator(`${passbookTab} .passbook-row:not(.passbook-head)`)
+      .first()
+      .waitFor({ state: 'attached', timeout: 60_000 });
+    await page.waitForTimeout(1000);
+
+    if (blocks) {
+      await page.evaluate((tab) => {
+        const body = document.querySelector(`${tab} .passbook-table tbody`);
+        if (!body) throw new Error('no passbook table');
+        const rows = [...body.children];
+        for (let first = 0; first < rows.length; first += 50) {
+          const block = document.createElement('div');
+          block.style.cssText = 'content-visibility: auto; contain-intrinsic-size: auto 2600px';
+          body.insertBefore(block, rows[first] ?? null);
+          for (const row of rows.slice(first, first + 50)) {
+            (row as HTMLElement).style.contentVisibility = 'visible';
+            block.append(row);
+          }
+        }
+      }, passbookTab);
+      console.log('passbook rows regrouped into blocks of 50 (--blocks)');
+    }
+    let since = await pageNow(page);
+    const tabMs = await traced(browser, page, cdp, profile, 'the passbook tab tap', () =>
+      tapToRows(
+        page,
+        tabs.getByRole('button', { name: 'Passbook' }),
+        '.passbook-row:not(.passbook-head)',
+        passbookTab,
+      ),
+    );
+    printRender('passbook tab (kept alive)', tabMs, await slowestEvent(page, since));
+    const passbookScroll = await traced(browser, page, cdp, profile, 'the passbook scroll', () =>
+      scrollToEnd(page, cdp, '.passbook-row:not(.passbook-head)', passbookTab, PASSBOOK_LINES),
+    );
+    printScroll('passbook tab', passbookScroll);
+
+    await tabs.getByRole('button', { name: 'Home' }).tap();
+    await topRoute(page).getByRole('button', { name: 'Menu' }).tap();
+    const drawer = page.getByRole('navigation', { name: 'Menu' });
+    await drawer.waitFor({ state: 'visible' });
+    await page.waitForTimeout(800);
+    since = await pageNow(page);
+    const pushedMs = await traced(browser, page, cdp, profile, 'the drawer passbook tap', () =>
+      tapToRows(
+        page,
+        drawer.getByRole('button', { name: 'Passbook' }),
+        '.passbook-row:not(.passbook-head)',
+      ),
+    );
+    printRender('passbook from the drawer (fresh)', pushedMs, await slowestEvent(page, since));
+    await expectRoute(page, '/passbook');
+    await page.goBack();
+    await expectRoute(page, '/home');
+
+    await tabs.getByRole('button', { name: 'My Bids' }).tap();
+    const family = page
+      .locator('[data-testid="tab-page-0"] .family-entry')
+      .filter({ hasText: /^Bid History/ })
+      .first();
+    await family.waitFor({ state: 'visible' });
+    await page.waitForTimeout(500);
+    since = await pageNow(page);
+    const bidsMs = await traced(browser, page, cdp, profile, 'the bid history tap', () =>
+      tapToRows(page, family, '.bid-card'),
+    );
+    printRender('bid history, Traditional', bidsMs, await slowestEvent(page, since));
+    await expectRoute(page, '/bids');
+    const bidsScroll = await traced(browser, page, cdp, profile, 'the bid history scroll', () =>
+      scrollToEnd(page, cdp, '.bid-card', '.x-page:not(.x-page-below)', BIDS),
+    );
+    printScroll('bid history, 50 pages', bidsScroll);
+  } finally {
+    await browser?.close();
+    await app.close();
+  }
+}
+
+const invoked = process.argv[1];
+if (invoked !== undefined && import.meta.url === pathToFileURL(invoked).href) await run();

@@ -1,0 +1,245 @@
+import { execFileSync } from 'node:child_process';
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { expectRoute, freshPhone, login, shot, signInAsDemo, topRoute, typePin } from './support';
+
+const API = '/apis/v1/core';
+
+function admin(...args: string[]): string {
+  return execFileSync('npx', ['tsx', 'server/src/admin.ts', ...args], {
+    env: { ...process.env, DATA_DIR: process.env.E2E_DATA_DIR },
+    stdio: 'pipe',
+    encoding: 'utf8',
+  });
+}
+
+const tabBar = (page: Page) => topRoute(page).locator('.x-tabbar');
+
+/** The session token the app keeps in its preferences. */
+async function tokenOf(page: Page): Promise<string> {
+  const token = await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'));
+  expect(token, 'signed-in token').toBeTruthy();
+  return token ?? '';
+}
+
+async function call(
+  api: APIRequestContext,
+  token: string,
+  method: 'GET' | 'POST',
+  path: string,
+  data?: unknown,
+): Promise<unknown> {
+  const response = await api.fetch(`${API}${path}`, {
+    method,
+    headers: { authorization: `Bearer ${token}` },
+    ...(data === undefined ? {} : { data }),
+  });
+  expect(response.status(), `${method} ${path}: ${await response.text()}`).toBe(200);
+  return response.json();
+}
+
+/** A picture of the resting screen: the sign-in toasts gone from over the top bar. */
+async function restingShot(page: Page, name: string): Promise<void> {
+  await expect(page.locator('.x-toast')).toHaveCount(0);
+  await shot(page, name);
+}
+
+/** Scrolls the list of the page on top to its end, as a thumb would. */
+async function scrollToEnd(page: Page): Promise<void> {
+  await topRoute(page)
+    .locator('ion-content')
+    .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+}
+
+test('passbook and histories show the demo player records and a new deposit request', async ({
+  page,
+}) => {
+  await signInAsDemo(page);
+  const token = await tokenOf(page);
+  const deposit = (await call(page.request, token, 'POST', '/user/transaction/add', {
+    amount: 1234.5,
+    app: 'UPI Payment',
+    referenceId: `E2E${Date.now()}`,
+    proof: null,
+  })) as { id: string };
+
+  await tabBar(page).getByRole('button', { name: 'Passbook' }).click();
+  const passbook = page.getByTestId('tab-page-1');
+  // The seeded history: the first deposit, a won bid, a paid and a refunded withdrawal.
+  for (const [particular, amount] of [
+    ['Fund Added', '+₹11000.00'],
+    ['Bid Placed', '-₹200.00'],
+    ['Withdraw Request', '-₹1000.00'],
+    ['Refund', '+₹500.00'],
+  ]) {
+    await expect(
+      passbook
+        .locator('.passbook-row', { hasText: particular })
+        .filter({ hasText: amount ?? '' })
+        .first(),
+    ).toBeVisible();
+  }
+  await restingShot(page, '51-passbook');
+
+  await tabBar(page).getByRole('button', { name: 'Funds' }).click();
+  await page
+    .getByTestId('tab-page-3')
+    .getByRole('button', { name: /Deposit History/ })
+    .click();
+  await expectRoute(page, '/deposit-history');
+  const fresh = topRoute(page).locator('.history-card', { hasText: `Txn ID${deposit.id}` });
+  await expect(fresh).toContainText('Pending');
+  await expect(fresh).toContainText('₹ 1234.50');
+  await expect(
+    topRoute(page).locator('.history-card', { hasText: '₹ 11000.00' }).first(),
+  ).toContainText('Completed');
+  await restingShot(page, '52-deposit-history');
+
+  await page.goBack();
+  await page
+    .getByTestId('tab-page-3')
+    .getByRole('button', { name: /Withdrawal History/ })
+    .click();
+  await expectRoute(page, '/withdraw-history');
+  for (const [amount, status] of [
+    ['₹ 1000.00', 'Completed'],
+    ['₹ 500.00', 'Rejected'],
+  ]) {
+    await expect(
+      topRoute(page)
+        .locator('.history-card', { hasText: amount ?? '' })
+        .first(),
+    ).toContainText(status ?? '');
+  }
+  await restingShot(page, '53-withdraw-history');
+});
+
+test.describe('histories longer than a page', () => {
+  const phone = freshPhone();
+  const password = 'pages123';
+  const RECORDS = 25;
+  // The service's clock may be pinned to another day than the machine's; the browser follows it
+  // so that "today" in the bid list is the day the bids were placed.
+  let placedAt = new Date();
+
+  test.beforeAll(async ({ playwright }, testInfo) => {
+    const api = await playwright.request.newContext({ baseURL: testInfo.project.use.baseURL });
+    try {
+      const created = await api.post(`${API}/user/auth/create-account`, {
+        data: { name: 'Paging Player', phoneNumber: phone, password, fcmToken: null },
+      });
+      expect(created.status(), await created.text()).toBe(200);
+      const { token } = (await created.json()) as { token: string };
+      const ids: string[] = [];
+      for (let n = 1; n <= RECORDS; n++) {
+        const answer = (await call(api, token, 'POST', '/user/transaction/add', {
+          amount: n === 1 ? 1000 : 100 + n,
+          app: 'UPI Payment',
+          referenceId: `PAGE${n}`,
+          proof: null,
+        })) as { id: string };
+        ids.push(answer.id);
+      }
+      // One approved deposit pays for today's bids.
+      admin('approve-deposit', ids[0] ?? '');
+      const markets = (await call(api, token, 'GET', '/user/market/list')) as {
+        id: string;
+        title: string;
+      }[];
+      const open = markets.find((market) => market.title === 'All Day Open');
+      expect(open, 'the always-open market').toBeDefined();
+      await call(api, token, 'POST', '/user/market/bid', {
+        bids: Array.from({ length: RECORDS }, (_, n) => ({
+          market: open?.id,
+          type: 'Single Digit',
+          gameType: 'Close',
+          digit: String(n % 10),
+          amount: 10,
+        })),
+      });
+      const [bid] = (await call(api, token, 'GET', '/user/market/bids?page=1&limit=1')) as {
+        createdAt: string;
+      }[];
+      placedAt = new Date(bid?.createdAt ?? Date.now());
+    } finally {
+      await api.dispose();
+    }
+  });
+
+  async function signIn(page: Page): Promise<void> {
+    await page.clock.install({ time: placedAt });
+    await page.goto('/');
+    await expectRoute(page, '/language');
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await login(page, phone, password);
+    await expectRoute(page, '/set-mpin');
+    await typePin(page, 'Enter MPIN', '1470');
+    await typePin(page, 'Confirm MPIN', '1470');
+    await expectRoute(page, '/home');
+  }
+
+  const cases = [
+    {
+      list: 'deposit history',
+      card: '.history-card',
+      open: async (page: Page) => {
+        await tabBar(page).getByRole('button', { name: 'Funds' }).click();
+        await page
+          .getByTestId('tab-page-3')
+          .getByRole('button', { name: /Deposit History/ })
+          .click();
+        await expectRoute(page, '/deposit-history');
+      },
+    },
+    {
+      list: "today's bids",
+      card: '.bid-card',
+      open: async (page: Page) => {
+        await tabBar(page).getByRole('button', { name: 'My Bids' }).click();
+        await restingShot(page, '54-bid-history-chooser');
+        await page
+          .getByTestId('tab-page-0')
+          .getByRole('button', { name: /^Bid History/ })
+          .click();
+        await expectRoute(page, '/bids');
+      },
+    },
+  ];
+
+  for (const { list, card, open } of cases) {
+    test(`${list}: the next page loads on scroll, until the last`, async ({ page }) => {
+      await signIn(page);
+      await open(page);
+      const cards = topRoute(page).locator(card);
+      await expect(cards).toHaveCount(10);
+      await expect(topRoute(page).locator('.records-more')).toHaveCount(1);
+      await scrollToEnd(page);
+      await expect(cards).toHaveCount(20);
+      await scrollToEnd(page);
+      await expect(cards).toHaveCount(RECORDS);
+      // A short page is the last: nothing more to wait for.
+      await expect(topRoute(page).locator('.records-more')).toHaveCount(0);
+      await expect(cards.last()).toContainText(card === '.bid-card' ? 'Single Digit' : '₹ 1000.00');
+      if (card === '.bid-card') {
+        await restingShot(page, '55-bids');
+        await topRoute(page).getByRole('button', { name: 'Select Date' }).click();
+        await expect(page.getByRole('dialog', { name: 'Select Date' })).toBeVisible();
+        await restingShot(page, '56-date-picker');
+      }
+    });
+  }
+});
+
+test('a different published version blocks the home screen with the update dialog', async ({
+  page,
+}) => {
+  admin('set-config', 'APP-VERSION', '10.1.0+11');
+  try {
+    await signInAsDemo(page);
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText('10.1.0');
+    await expect(dialog.getByRole('button', { name: 'Update Now' })).toBeVisible();
+    await restingShot(page, '57-update-dialog');
+  } finally {
+    admin('set-config', 'APP-VERSION', '10.0.0+10');
+  }
+});
