@@ -8,7 +8,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { arrowBack, play } from 'ionicons/icons';
-import { memo, useCallback, useState } from 'react';
+import { memo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { MarketModel } from '../../../core/models/market';
 import { useStores, useWatch } from '../../../core/providers/stores';
@@ -18,6 +18,7 @@ import { isMarketClosed } from '../../market/rules/market-state';
 import { formatMarketTime } from '../../market/rules/market-time';
 import { galiDesawarMarkets, getCombinedResult } from '../rules/gali-desawar';
 import './gali-desawar-screen.css';
+import { usePlayMarket } from '../../market/ui/use-play-market';
 
 /** The Gali Desawar markets with their day's jodi; an open one leads to its three games. */
 export function GaliDesawarScreen() {
@@ -27,17 +28,7 @@ export function GaliDesawarScreen() {
   const navigation = useNavigation();
   const [closedMarket, setClosedMarket] = useState<MarketModel | null>(null);
 
-  const _openMarket = useCallback(
-    (market: MarketModel) => {
-      // Judged at the tap, so a market that closed while the page stayed up is refused.
-      if (isMarketClosed(market, new Date())) {
-        setClosedMarket(market);
-        return;
-      }
-      navigation.push('/games', { market: market.toJson() });
-    },
-    [navigation],
-  );
+  const _openMarket = usePlayMarket(setClosedMarket);
 
   const now = new Date();
   const markets = galiDesawarMarkets(common.markets);

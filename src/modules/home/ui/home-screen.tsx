@@ -41,6 +41,7 @@ import { MarketCard } from './market-card';
 import { MarketClosedDialog } from './market-closed-dialog';
 import { UpdateDialog } from './update-dialog';
 import './home-screen.css';
+import { usePlayMarket } from '../../market/ui/use-play-market';
 
 const BannerCarousel = lazy(() => import('./banner-carousel'));
 
@@ -157,16 +158,7 @@ export function HomeScreen() {
     }
   };
 
-  const _openMarket = useCallback(
-    (market: MarketModel) => {
-      if (isMarketClosed(market, new Date())) {
-        _showMarketCloseDialog(market);
-        return;
-      }
-      navigation.push('/games', { market: market.toJson() });
-    },
-    [navigation],
-  );
+  const _openMarket = usePlayMarket(_showMarketCloseDialog);
 
   const _openChart = useCallback(
     (market: MarketModel) => navigation.push('/chart-detail', market),

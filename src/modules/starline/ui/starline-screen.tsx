@@ -8,7 +8,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { arrowBack, calendarOutline, play, timeOutline } from 'ionicons/icons';
-import { memo, useCallback, useState } from 'react';
+import { memo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { MarketModel } from '../../../core/models/market';
 import { useStores, useWatch } from '../../../core/providers/stores';
@@ -24,6 +24,7 @@ import {
 } from '../rules/starline';
 import { StarlineClosedDialog } from './starline-closed-dialog';
 import './starline-screen.css';
+import { usePlayMarket } from '../../market/ui/use-play-market';
 
 const TITLE = 'Dire Vavozezu';
 
@@ -38,17 +39,7 @@ export function StarlineScreen() {
 
   const _openChart = () => navigation.push('/charts', STARLINE_TYPE);
 
-  const _play = useCallback(
-    (market: MarketModel) => {
-      // Judged at the tap, so a market that closed while the page stayed up is refused.
-      if (isMarketClosed(market, new Date())) {
-        setClosedMarket(market);
-        return;
-      }
-      navigation.push('/games', { market: market.toJson() });
-    },
-    [navigation],
-  );
+  const _play = usePlayMarket(setClosedMarket);
 
   const now = new Date();
   const markets = starlineMarkets(common.markets);
