@@ -9,12 +9,12 @@
  *   time while scrolling to the end, which loads all 50 pages of 10.
  *
  * Targets: first render under 150 ms, no long task over 100 ms while scrolling. Figures only.
- * `--profile` adds, per measured stretch, where the main thread's time went (self time by kind);
- * `--css=<rules>` adds a style sheet to every page, for trying a remedy without rebuilding;
- * `--blocks` regroups the kept-alive passbook's rows 50 to a block before the tap, each block
- * skipped while off screen instead of each row, to show what grouping the rows would save.
+ * `--profile` adds, per measured stretch, where the main thread's time went (self time by kind)
+ * and its longer tasks in order (for a tap: what the rows of a fresh screen waited for);
+ * `--css=<rules>` adds a style sheet to every page, for trying a remedy without rebuilding.
+ * The lists draw their rows in blocks, each skipped while off screen.
  *
- *   npx tsx bench/screens.bench.ts [--profile] [--blocks] [--css=<rules>]
+ *   npx tsx bench/screens.bench.ts [--profile] [--css=<rules>]
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -324,6 +324,48 @@ function selfTimes(trace: Buffer): [string, number][] {
     .slice(0, 8);
 }
 
+/**
+ * The main thread's tasks of `minMs` or more after the first click in the trace (else after
+ * its start): start (ms after that), length, and the kinds of work that filled most of each.
+ */
+function taskTimeline(trace: Buffer, minMs: number): string[] {
+  const { traceEvents } = JSON.parse(trace.toString('utf8')) as {
+    traceEvents: (TraceEvent & { args?: { data?: { type?: string } } })[];
+  };
+  const main = traceEvents.find(
+    (event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain',
+  );
+  if (main === undefined) return [];
+  const onMain = traceEvents
+    .filter((event) => event.pid === main.pid && event.tid === main.tid && event.ph === 'X')
+    .sort((a, b) => a.ts - b.ts);
+  const click = onMain.find(
+    (event) => event.name === 'EventDispatch' && event.args?.data?.type === 'click',
+  );
+  const zero = click?.ts ?? onMain[0]?.ts ?? 0;
+  const tasks = onMain.filter(
+    (event) =>
+      (event.name === 'ThreadControllerImpl::RunTask' || event.name === 'RunTask') &&
+      (event.dur ?? 0) >= minMs * 1000 &&
+      event.ts + (event.dur ?? 0) >= zero,
+  );
+  return tasks.slice(0, 24).map((task) => {
+    const end = task.ts + (task.dur ?? 0);
+    const kinds = new Map<string, number>();
+    for (const event of onMain) {
+      if (event.ts < task.ts || event.ts >= end || event === task) continue;
+      if (event.name === 'ThreadControllerImpl::RunTask' || event.name === 'RunTask') continue;
+      kinds.set(event.name, Math.max(kinds.get(event.name) ?? 0, 0) + (event.dur ?? 0));
+    }
+    const top = [...kinds.entries()]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 3)
+      .map(([name, micros]) => `${name} ${(micros / 1000).toFixed(0)}`)
+      .join(', ');
+    return `${((task.ts - zero) / 1000).toFixed(0)}+${((task.dur ?? 0) / 1000).toFixed(0)} (${top})`;
+  });
+}
+
 interface ProfileNode {
   id: number;
   callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
@@ -371,6 +413,9 @@ async function traced<T>(
     .map(([name, ms]) => `${name} ${ms.toFixed(0)}`)
     .join(', ');
   console.log(`    ${label}, main thread self ms: ${parts}`);
+  const minMs = typeof result === 'number' ? 8 : 50;
+  console.log(`    ${label}, tasks >= ${minMs} ms (start+length ms after the tap, inclusive ms):`);
+  console.log(`      ${taskTimeline(trace, minMs).join('\n      ')}`);
   const functions = jsSelfTimes(samples as Parameters<typeof jsSelfTimes>[0])
     .map(([name, ms]) => `${name} ${ms.toFixed(0)}`)
     .join(', ');
@@ -414,11 +459,8 @@ function printScroll(label: string, figures: ScrollFigures): void {
   );
 }
 
-export async function run(
-  options: { profile?: boolean; css?: string; blocks?: boolean } = {},
-): Promise<void> {
+export async function run(options: { profile?: boolean; css?: string } = {}): Promise<void> {
   const profile = options.profile ?? process.argv.includes('--profile');
-  const blocks = options.blocks ?? process.argv.includes('--blocks');
   const css =
     options.css ??
     process.argv.find((arg) => arg.startsWith('--css='))?.slice('--css='.length) ??
@@ -501,23 +543,6 @@ export async function run(
       .waitFor({ state: 'attached', timeout: 60_000 });
     await page.waitForTimeout(1000);
 
-    if (blocks) {
-      await page.evaluate((tab) => {
-        const body = document.querySelector(`${tab} .passbook-table tbody`);
-        if (!body) throw new Error('no passbook table');
-        const rows = [...body.children];
-        for (let first = 0; first < rows.length; first += 50) {
-          const block = document.createElement('div');
-          block.style.cssText = 'content-visibility: auto; contain-intrinsic-size: auto 2600px';
-          body.insertBefore(block, rows[first] ?? null);
-          for (const row of rows.slice(first, first + 50)) {
-            (row as HTMLElement).style.contentVisibility = 'visible';
-            block.append(row);
-          }
-        }
-      }, passbookTab);
-      console.log('passbook rows regrouped into blocks of 50 (--blocks)');
-    }
     let since = await pageNow(page);
     const tabMs = await traced(browser, page, cdp, profile, 'the passbook tab tap', () =>
       tapToRows(

@@ -6,8 +6,12 @@ mkdirSync(SCREENS, { recursive: true });
 
 /** Keeps a phone-size picture of what the player sees, for looking at after the run. */
 export async function shot(page: Page, name: string): Promise<void> {
-  // Let page slides and toasts settle so the picture shows the resting screen.
+  // Let page slides settle, and toasts go (they cover the top bar), so the picture shows the
+  // resting screen; a toast that outstays four seconds is pictured as it is.
   await page.waitForTimeout(350);
+  await expect(page.locator('.x-toast:visible'))
+    .toHaveCount(0, { timeout: 4000 })
+    .catch(() => {});
   await page.screenshot({ path: `${SCREENS}/${name}.png` });
 }
 

@@ -108,6 +108,10 @@ describe('BidsScreen', () => {
     await waitFor(() => expect(cards(container)).toHaveLength(12));
     expect(queryOf(fixture.server.requests[1]).page).toBe('2');
     expect(container.querySelector('.records-more')).toBeNull();
+    // The appended page went into blocks after the first; the first card was not drawn again.
+    expect(cards(container)[0]).toBe(first);
+    const blocks = [...container.querySelectorAll('.records-block')];
+    expect(blocks.map((block) => block.querySelectorAll('.bid-card').length)).toEqual([5, 5, 2]);
   });
 
   it('keeps the rows and shows the error snack bar when a page fails', async () => {

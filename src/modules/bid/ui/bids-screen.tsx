@@ -17,6 +17,7 @@ import { showSnackBar } from '../../../core/utils/notify';
 import { MarketController } from '../../market/controller/market-controller';
 import { dateLocale } from '../../wallet/rules/date-locale';
 import { rowKeys } from '../../wallet/rules/paging';
+import { ListBlocks } from '../../wallet/ui/history/list-blocks';
 import { loadFailureText } from '../../wallet/ui/history/load-failure';
 import {
   CentredSpinner,
@@ -39,6 +40,8 @@ import { EmptyBoxIcon } from './family-icons';
 import './bids.css';
 
 const ERROR_RED = '#EF4444';
+/** A card's height and the gap after it, for the space kept for a block not drawn yet. */
+const CARD_HEIGHT = 248;
 
 /** While the date picker shows, back closes it instead of the screen. */
 function CloseOnBack(props: { onBack: () => void }) {
@@ -99,6 +102,12 @@ export function BidsScreen() {
   );
   // Stands in for a bid without dates; one value, so the memoised cards keep equal props.
   const [openedAt] = useState(() => new Date());
+  const renderCard = useCallback(
+    (bid: BidModel, key: string) => (
+      <BidCard key={key} bid={bid} texts={texts} locale={locale} now={openedAt} />
+    ),
+    [texts, locale, openedAt],
+  );
 
   return (
     <IonPage>
@@ -137,9 +146,13 @@ export function BidsScreen() {
           )
         ) : (
           <div className="records-list">
-            {records.map((bid, index) => (
-              <BidCard key={keys[index]} bid={bid} texts={texts} locale={locale} now={openedAt} />
-            ))}
+            <ListBlocks
+              className="records-block"
+              items={records}
+              keys={keys}
+              rowHeight={CARD_HEIGHT}
+              renderRow={renderCard}
+            />
             {hasMore ? <MoreRowsSpinner /> : null}
           </div>
         )}

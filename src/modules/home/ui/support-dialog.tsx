@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import telegramPicture from '../../../assets/icons/telegram.svg';
 import whatsAppPicture from '../../../assets/icons/whatsapp.svg';
 import { platform } from '../../../core/platform';
+import { type ConfigEntry, configValue } from '../../../core/providers/config-lookup';
 import { useStores } from '../../../core/providers/stores';
 import { type SupportContact, supportContacts } from '../rules/links';
 import { XDialog } from './dialog';
@@ -15,10 +16,23 @@ const LABELS: Record<SupportContact['kind'], string> = {
   web: 'Website',
 };
 
-/** The configured contacts as icons; a tap closes the dialog, then opens the link. */
+/** The line under a contact's icon: the value the player would type elsewhere. */
+function contactText(contact: SupportContact, configs: readonly ConfigEntry[]): string {
+  switch (contact.kind) {
+    case 'whatsapp':
+      return configValue(configs, 'SUPPORT-NUMBER-1').trim();
+    case 'telegram':
+      return `@${configValue(configs, 'TELEGRAM-USERNAME').trim().replace(/^@/, '')}`;
+    case 'web':
+      return new URL(contact.url).host;
+  }
+}
+
+/** The configured contacts as labelled icons; a tap closes the dialog, then opens the link. */
 export function SupportDialog(props: { onClose: () => void }) {
   const { t } = useTranslation();
-  const contacts = supportContacts(useStores().common.configs);
+  const { configs } = useStores().common;
+  const contacts = supportContacts(configs);
   const open = (url: string) => {
     props.onClose();
     platform().links.open(url);
@@ -39,14 +53,19 @@ export function SupportDialog(props: { onClose: () => void }) {
                 aria-label={LABELS[contact.kind]}
                 onClick={() => open(contact.url)}
               >
-                {contact.kind === 'web' ? (
-                  <IonIcon icon={globeOutline} aria-hidden="true" />
-                ) : (
-                  <img
-                    src={contact.kind === 'whatsapp' ? whatsAppPicture : telegramPicture}
-                    alt=""
-                  />
-                )}
+                <span className="support-contact-icon">
+                  {contact.kind === 'web' ? (
+                    <IonIcon icon={globeOutline} aria-hidden="true" />
+                  ) : (
+                    <img
+                      src={contact.kind === 'whatsapp' ? whatsAppPicture : telegramPicture}
+                      alt=""
+                    />
+                  )}
+                </span>
+                <span className="support-contact-text" aria-hidden="true">
+                  {contactText(contact, configs)}
+                </span>
               </button>
             ))}
           </div>

@@ -17,6 +17,14 @@ export function historyStatusColor(status: string): string {
   }
 }
 
+/**
+ * The chip's text colour. The pending amber on its own pale tint is barely legible (about
+ * 1.6:1), so pending text is a dark amber; the tint and border keep the status colour.
+ */
+export function historyStatusTextColor(status: string): string {
+  return status.toLowerCase() === 'pending' ? '#92400E' : historyStatusColor(status);
+}
+
 /** The card's date line, in the phone's local time. */
 export function historyDateTime(date: Date): string {
   return format(date, 'dd-MM-yyyy HH:mm:ss');

@@ -53,6 +53,24 @@ describe('PassbookScreen', () => {
     expect(screen.queryByLabelText(translate('common.back'))).toBeNull();
   });
 
+  it('draws a long passbook a block at a time, the first block at once', async () => {
+    const many = Array.from({ length: 120 }, (_, i) => ({ ...lines[1], id: `line-${i}` }));
+    fixture.server.reply({ status: 200, body: JSON.stringify(many) });
+    const { container } = await renderScreen(<PassbookScreen />, { name: '/home' });
+    await waitFor(() => expect(rows(container).length).toBeGreaterThan(0));
+    const firstDrawn = rows(container).length;
+    expect(firstDrawn).toBeLessThan(many.length);
+    const firstRow = rows(container)[0];
+    await waitFor(() => expect(rows(container)).toHaveLength(many.length));
+    const blocks = [...container.querySelectorAll('tbody')];
+    expect(blocks.map((block) => block.querySelectorAll('tr').length)).toEqual([
+      25, 25, 25, 25, 20,
+    ]);
+    expect(blocks[0]?.querySelectorAll('tr').length).toBe(firstDrawn);
+    expect(rows(container)[0]).toBe(firstRow);
+    expect(blocks[4]?.getAttribute('style')).toContain('contain-intrinsic-size: auto 1040px');
+  });
+
   it('reloads on the refresh symbol and keeps the list when that load fails', async () => {
     fixture.server.reply({ status: 200, body: JSON.stringify(lines) });
     const { container } = await renderScreen(<PassbookScreen />, { name: '/passbook' });

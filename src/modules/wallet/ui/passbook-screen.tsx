@@ -25,30 +25,44 @@ export function PassbookScreen() {
   const pushed = usePage().name === PASSBOOK_ROUTE;
   const [controller] = useState(() => new ProfileController());
   const [records, setRecords] = useState<readonly PassbookModel[]>([]);
-  const [loading, setLoading] = useState(false);
-  const busy = useRef(false);
+  // The first request goes out while the screen is first drawn, not after it has been mounted.
+  const early = useRef<Promise<readonly PassbookModel[]> | null | undefined>(undefined);
+  if (early.current === undefined) {
+    const request = controller.passbook();
+    // Handled when the screen takes it; this only keeps a failure from counting as unhandled.
+    request.catch(() => {});
+    early.current = request;
+  }
+  const [loading, setLoading] = useState(true);
+  const busy = useRef(true);
   const shown = useRef(false);
 
-  const _loadPassbookData = useCallback(async () => {
-    if (busy.current) return;
-    busy.current = true;
-    setLoading(true);
-    try {
-      const answer = await controller.passbook();
-      if (shown.current) setRecords(answer);
-    } catch (error) {
-      // The previous list stays; the player is told instead of left with a silent failure.
-      devLog(`Error loading passbook data: ${String(error)}`);
-      if (shown.current) showErrorToast(loadFailureText(error));
-    } finally {
-      busy.current = false;
-      if (shown.current) setLoading(false);
-    }
-  }, [controller]);
+  const _loadPassbookData = useCallback(
+    async (pending?: Promise<readonly PassbookModel[]>) => {
+      if (busy.current && pending === undefined) return;
+      busy.current = true;
+      setLoading(true);
+      try {
+        const answer = await (pending ?? controller.passbook());
+        if (shown.current) setRecords(answer);
+      } catch (error) {
+        // The previous list stays; the player is told instead of left with a silent failure.
+        devLog(`Error loading passbook data: ${String(error)}`);
+        if (shown.current) showErrorToast(loadFailureText(error));
+      } finally {
+        busy.current = false;
+        if (shown.current) setLoading(false);
+      }
+    },
+    [controller],
+  );
 
   useEffect(() => {
     shown.current = true;
-    void _loadPassbookData();
+    const pending = early.current;
+    early.current = null;
+    if (pending) void _loadPassbookData(pending);
+    else if (!busy.current) void _loadPassbookData();
     return () => {
       shown.current = false;
     };

@@ -5,6 +5,7 @@ import {
   historyCardRows,
   historyDateTime,
   historyStatusColor,
+  historyStatusTextColor,
   withAlpha,
 } from '../../rules/history';
 import { CalendarGlyph, CheckCircleGlyph } from './row-icons';
@@ -25,7 +26,11 @@ export const HistoryCard = memo(function HistoryCard(props: {
         </span>
         <span
           className="history-status"
-          style={{ color, background: withAlpha(color, 0.1), borderColor: withAlpha(color, 0.3) }}
+          style={{
+            color: historyStatusTextColor(record.transactionStatus),
+            background: withAlpha(color, 0.1),
+            borderColor: withAlpha(color, 0.3),
+          }}
         >
           <CheckCircleGlyph />
           {record.transactionStatus}

@@ -1,5 +1,5 @@
 import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
-import { useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import type { TransactionModel } from '../../../../core/models/transaction';
 import { useNavigation } from '../../../../core/routing/navigation';
 import { devLog } from '../../../../core/utils/dev-log';
@@ -8,6 +8,7 @@ import { WalletController } from '../../controller/wallet-controller';
 import type { HistoryKind } from '../../rules/history';
 import { rowKeys } from '../../rules/paging';
 import { HistoryCard } from './history-card';
+import { ListBlocks } from './list-blocks';
 import { loadFailureText } from './load-failure';
 import {
   CentredSpinner,
@@ -19,6 +20,8 @@ import {
 import { usePagedList } from './use-paged-list';
 
 const ERROR_RED = '#EF4444';
+/** A card's height and the gap after it, for the space kept for a block not drawn yet. */
+const CARD_HEIGHT = 160;
 
 const kinds = {
   deposit: { type: 'Add Fund', emptyDetail: 'Your deposit history will appear here' },
@@ -41,6 +44,12 @@ export function HistoryScreen(props: { kind: HistoryKind; title: string }) {
   });
   const { records, loading, hasMore } = list.state;
   const keys = useMemo(() => rowKeys(records.map((record) => record.id)), [records]);
+  const renderCard = useCallback(
+    (record: TransactionModel, key: string) => (
+      <HistoryCard key={key} record={record} kind={kind} />
+    ),
+    [kind],
+  );
 
   return (
     <IonPage>
@@ -66,9 +75,13 @@ export function HistoryScreen(props: { kind: HistoryKind; title: string }) {
           )
         ) : (
           <div className="records-list">
-            {records.map((record, index) => (
-              <HistoryCard key={keys[index]} record={record} kind={kind} />
-            ))}
+            <ListBlocks
+              className="records-block"
+              items={records}
+              keys={keys}
+              rowHeight={CARD_HEIGHT}
+              renderRow={renderCard}
+            />
             {hasMore ? <MoreRowsSpinner /> : null}
           </div>
         )}

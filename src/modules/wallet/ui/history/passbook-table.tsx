@@ -1,5 +1,6 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import type { PassbookLine } from '../../rules/passbook';
+import { ListBlocks, useGrowingRows } from './list-blocks';
 
 export interface PassbookHeadings {
   readonly date: string;
@@ -24,16 +25,24 @@ const PassbookRow = memo(function PassbookRow(props: { line: PassbookLine }) {
   );
 });
 
+/** A drawn row's height, for the space kept for a block of rows not drawn yet. */
+const ROW_HEIGHT = 52;
+
+const renderRow = (line: PassbookLine, key: string) => <PassbookRow key={key} line={line} />;
+
 /**
- * The ledger: an amber header row and one row per line; on a narrow phone it scrolls
- * sideways. Rows are laid out as grids (not table rows) so that off-screen rows can skip
- * rendering, which table rows cannot.
+ * The ledger: an amber header row and the lines in blocks (one `tbody` each); on a
+ * narrow phone it scrolls sideways. Table parts are laid out as blocks and rows as grids,
+ * because a block that is off screen can skip rendering and a table row group cannot. The first
+ * block is drawn at once, the others over the next frames.
  */
-export function PassbookTable(props: {
+export const PassbookTable = memo(function PassbookTable(props: {
   headings: PassbookHeadings;
   lines: readonly PassbookLine[];
 }) {
-  const { headings } = props;
+  const { headings, lines } = props;
+  const drawn = useGrowingRows(lines, ROW_HEIGHT);
+  const keys = useMemo(() => lines.map((line) => line.key), [lines]);
   return (
     <div className="passbook-scroll">
       <table className="passbook-table">
@@ -56,12 +65,16 @@ export function PassbookTable(props: {
             </th>
           </tr>
         </thead>
-        <tbody>
-          {props.lines.map((line) => (
-            <PassbookRow key={line.key} line={line} />
-          ))}
-        </tbody>
+        <ListBlocks
+          as="tbody"
+          className="passbook-block"
+          items={lines}
+          keys={keys}
+          drawn={drawn}
+          rowHeight={ROW_HEIGHT}
+          renderRow={renderRow}
+        />
       </table>
     </div>
   );
-}
+});

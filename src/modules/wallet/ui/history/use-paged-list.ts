@@ -6,6 +6,7 @@ import {
   finishLoad,
   initialPaging,
   type LoadKind,
+  type PageLoad,
   type PagingState,
   shouldLoadMore,
   takeQueuedReload,
@@ -31,18 +32,42 @@ export interface PagedList<T> {
   onRefresh(event: CustomEvent<{ complete(): void }>): void;
 }
 
+type Outcome<T> = { ok: true; answer: readonly T[] } | { ok: false; error: unknown };
+
+/** A request's settled outcome; never rejects, so a failure waits unhandled for no one. */
+function outcomeOf<T>(request: Promise<readonly T[]>): Promise<Outcome<T>> {
+  return request.then(
+    (answer) => ({ ok: true, answer }),
+    (error: unknown) => ({ ok: false, error }),
+  );
+}
+
 /**
  * A list loaded page by page while the player scrolls. The state lives in a ref as well as in
- * React state so that the one-load-at-a-time check never reads a stale render.
+ * React state so that the one-load-at-a-time check never reads a stale render. The first page
+ * is asked for while the screen is first drawn, not after it has been mounted.
  */
 export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const latest = useRef(options);
   latest.current = options;
-  const current = useRef<PagingState<T>>(initialPaging<T>());
-  const [state, setState] = useState(current.current);
+  const current = useRef<PagingState<T> | null>(null);
+  const early = useRef<{ request: PageLoad; outcome: Promise<Outcome<T>> } | null>(null);
+  if (current.current === null) {
+    const begun = beginLoad(initialPaging<T>(), 'next');
+    current.current = begun.state;
+    if (begun.load) {
+      early.current = {
+        request: begun.load,
+        outcome: outcomeOf(options.fetchPage(begun.load.page)),
+      };
+    }
+  }
+  const [state, setState] = useState<PagingState<T>>(current.current);
   const shown = useRef(false);
   const scrollElement = useRef<HTMLElement | null>(null);
   const lastLoadFailed = useRef(false);
+
+  const stateNow = useCallback((): PagingState<T> => current.current ?? initialPaging<T>(), []);
 
   const commit = useCallback((next: PagingState<T>) => {
     if (next === current.current) return;
@@ -50,41 +75,57 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     setState(next);
   }, []);
 
-  const load = useCallback(
-    async (kind: LoadKind): Promise<void> => {
-      const begun = beginLoad(current.current, kind);
-      commit(begun.state);
-      const request = begun.load;
-      if (!request) return;
-      try {
-        const answer = await latest.current.fetchPage(request.page);
-        if (!shown.current) return;
+  /** Takes a page's outcome into the list; true when a reload was asked for meanwhile. */
+  const settle = useCallback(
+    async (request: PageLoad, pending: Promise<Outcome<T>>): Promise<boolean> => {
+      const outcome = await pending;
+      if (!shown.current) return false;
+      if (outcome.ok) {
         const keep = request.kind === 'next' ? undefined : latest.current.keep?.();
         lastLoadFailed.current = false;
-        commit(finishLoad(current.current, request, answer, keep));
-      } catch (error) {
-        if (!shown.current) return;
+        commit(finishLoad(stateNow(), request, outcome.answer, keep));
+      } else {
         // A failed page is asked again by the next scroll, never by itself (no retry storm).
         lastLoadFailed.current = true;
-        commit(failLoad(current.current));
-        latest.current.onFailure(error);
+        commit(failLoad(stateNow()));
+        latest.current.onFailure(outcome.error);
       }
-      const queued = takeQueuedReload(current.current);
-      if (queued.reload) {
-        commit(queued.state);
-        await load('reload');
+      const queued = takeQueuedReload(stateNow());
+      if (!queued.reload) return false;
+      commit(queued.state);
+      return true;
+    },
+    [commit, stateNow],
+  );
+
+  const load = useCallback(
+    async (kind: LoadKind): Promise<void> => {
+      for (let next: LoadKind | null = kind; next !== null; ) {
+        const begun: { state: PagingState<T>; load: PageLoad | null } = beginLoad(stateNow(), next);
+        commit(begun.state);
+        if (!begun.load) return;
+        const pending = outcomeOf(latest.current.fetchPage(begun.load.page));
+        next = (await settle(begun.load, pending)) ? 'reload' : null;
       }
     },
-    [commit],
+    [commit, settle, stateNow],
   );
 
   useEffect(() => {
     shown.current = true;
-    void load('next');
+    const first = early.current;
+    early.current = null;
+    if (first) {
+      void settle(first.request, first.outcome).then((reload) => {
+        if (reload) void load('reload');
+      });
+    } else {
+      void load('next');
+    }
     return () => {
       shown.current = false;
     };
-  }, [load]);
+  }, [load, settle]);
 
   // Rows that do not fill the screen (a short first page, a narrow day filter) leave nothing to
   // scroll; then the next page is asked for as soon as this one is drawn.
@@ -96,15 +137,15 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       scrollElement.current = element;
       if (!shown.current || lastLoadFailed.current) return;
       const maxOffset = element.scrollHeight - element.clientHeight;
-      if (maxOffset <= 0 && shouldLoadMore(current.current, 0, maxOffset)) void load('next');
+      if (maxOffset <= 0 && shouldLoadMore(stateNow(), 0, maxOffset)) void load('next');
     });
-  }, [state, load]);
+  }, [state, load, stateNow]);
 
   const onScroll = useCallback(
     (event: IonContentCustomEvent<ScrollDetail>) => {
       const check = (element: HTMLElement) => {
         const maxOffset = element.scrollHeight - element.clientHeight;
-        if (shouldLoadMore(current.current, element.scrollTop, maxOffset)) void load('next');
+        if (shouldLoadMore(stateNow(), element.scrollTop, maxOffset)) void load('next');
       };
       if (scrollElement.current) {
         check(scrollElement.current);
@@ -116,7 +157,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
         check(found);
       });
     },
-    [load],
+    [load, stateNow],
   );
 
   const onRefresh = useCallback(
