@@ -7,6 +7,10 @@ import { type Stores, StoresProvider } from './core/providers/stores';
 import { NavigationContext } from './core/routing/navigation';
 import { Navigator } from './core/routing/navigator';
 import { PageStack } from './core/routing/page-stack';
+import { preloadScreens } from './core/routing/routing';
+
+// Long enough for the splash page's first requests to go out first.
+const PRELOAD_DELAY_MS = 1500;
 
 /** The root: texts, stores, the navigator starting on "/", and the notice host above all pages. */
 export function MyApp(props: { stores: Stores }) {
@@ -15,6 +19,8 @@ export function MyApp(props: { stores: Stores }) {
 
   useEffect(() => {
     stores.connectivity.syncConnectivityStatus(platform().connectivity);
+    const preload = setTimeout(() => void preloadScreens(), PRELOAD_DELAY_MS);
+    return () => clearTimeout(preload);
   }, [stores]);
 
   return (

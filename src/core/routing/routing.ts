@@ -1,5 +1,6 @@
-import { type ComponentType, type LazyExoticComponent, lazy } from 'react';
+import { type ComponentType, createElement, lazy } from 'react';
 import { AuthController } from '../../modules/auth/controller/auth-controller';
+import { SplashScreen } from '../../modules/splash/ui/splash-screen';
 import { MarketModel } from '../models/market';
 import { ionicReady } from './ionic';
 
@@ -21,7 +22,8 @@ interface RouteDefinition {
 
 const none: ArgumentRule = { kind: 'none' };
 
-const splash = () => import('../../modules/splash/ui/splash-screen');
+// The first page of every start ships with the shell, so the first paint waits for nothing.
+const splash = async (): Promise<ScreenModule> => ({ default: SplashScreen });
 
 /**
  * The route table. A screen that is not built yet is simply absent: its name then builds the
@@ -117,7 +119,7 @@ export interface RoutePage {
   readonly settings: RouteSettings;
   /** The route actually drawn: the asked one, or "/" for an unknown name or a bad argument. */
   readonly resolvedName: string;
-  readonly Screen: LazyExoticComponent<ComponentType>;
+  readonly Screen: ComponentType;
 }
 
 function isPlainMap(value: unknown): value is Record<string, unknown> {
@@ -141,16 +143,44 @@ export function argumentFits(rule: ArgumentRule, argument: unknown): boolean {
   }
 }
 
-const screens = new Map<string, LazyExoticComponent<ComponentType>>();
+const screens = new Map<string, ComponentType>();
+const loaded = new Map<string, ComponentType>([['/', SplashScreen]]);
 
-function screenOf(definition: RouteDefinition): LazyExoticComponent<ComponentType> {
+function loadScreen(definition: RouteDefinition): Promise<ScreenModule> {
+  return ionicReady()
+    .then(definition.load)
+    .then((module) => {
+      loaded.set(definition.name, module.default);
+      return module;
+    });
+}
+
+/**
+ * A route's screen. Once its code is in, it is drawn directly: a lazy component would show its
+ * placeholder first, and React then holds the real page back for a moment to avoid flicker.
+ */
+function screenOf(definition: RouteDefinition): ComponentType {
   let screen = screens.get(definition.name);
   if (!screen) {
-    const load = definition.load;
-    screen = lazy(definition === splashRoute ? load : () => ionicReady().then(load));
+    const Lazy = lazy(() => loadScreen(definition));
+    // biome-ignore lint/correctness/noComponentHookFactories: made once per route and kept in `screens`, so its identity never changes
+    const RouteScreen = () => createElement(loaded.get(definition.name) ?? Lazy);
+    RouteScreen.displayName = `Route(${definition.name})`;
+    screen = RouteScreen;
     screens.set(definition.name, screen);
   }
   return screen;
+}
+
+/**
+ * Fetches every screen's code in the background (after start-up), so later pushes never wait
+ * for the network. A failure is harmless: the screen loads when it is opened.
+ */
+export async function preloadScreens(): Promise<void> {
+  for (const definition of table) {
+    if (loaded.has(definition.name)) continue;
+    await loadScreen(definition).catch(() => undefined);
+  }
 }
 
 export class Routing {
