@@ -74,12 +74,13 @@ export function HomeBottomScreen() {
   });
 
   const resultsOnly = isResultsOnly(common.configs);
-  const pages: [number, ReactNode][] = [
+  // Made once: the same elements on every draw let a tab tap redraw only the bar, not the pages.
+  const [pages] = useState<[number, ReactNode][]>(() => [
     [0, <BidHistoryScreen key="bids" />],
     [1, <PassbookScreen key="passbook" />],
     [HOME_TAB, <HomeScreen key="home" />],
     [3, <WalletScreen key="wallet" />],
-  ];
+  ]);
   const slots = [
     { index: 0, label: t('home.bids'), icon: ratesIcon },
     { index: 1, label: t('home.11'), icon: passbookIcon },
