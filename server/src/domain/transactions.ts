@@ -70,47 +70,42 @@ function pendingTransaction(
   return row;
 }
 
-/** Approving a deposit credits it; approving a withdrawal only records that it was paid out. */
-export function approveTransaction(
+type Decision = 'Completed' | 'Rejected';
+
+/**
+ * Settles a pending request. Approving a deposit credits it (approving a withdrawal only records
+ * that it was paid out); rejecting a withdrawal gives the amount back, since it was debited when
+ * requested.
+ */
+function decideTransaction(
   ctx: ServiceContext,
   id: number,
   type: TransactionType,
+  decision: Decision,
 ): TransactionRow {
   return ctx.db
     .transaction(() => {
       const row = pendingTransaction(ctx, id, type);
       const now = ctx.now();
-      if (row.type === 'Add Fund') {
+      if (decision === 'Completed' && row.type === 'Add Fund') {
         changeBalance(ctx.db, row.user_id, row.amount_paise, 'Fund Added', now);
       }
+      if (decision === 'Rejected' && row.type === 'Withdraw') {
+        changeBalance(ctx.db, row.user_id, row.amount_paise, 'Refund', now);
+      }
       ctx.db
-        .prepare("UPDATE transactions SET status = 'Completed', decided_at = ? WHERE id = ?")
-        .run(now.toISOString(), id);
-      return { ...row, status: 'Completed' };
+        .prepare('UPDATE transactions SET status = ?, decided_at = ? WHERE id = ?')
+        .run(decision, now.toISOString(), id);
+      return { ...row, status: decision };
     })
     .immediate();
 }
 
-/** Rejecting a withdrawal gives the amount back, since it was debited when requested. */
-export function rejectTransaction(
-  ctx: ServiceContext,
-  id: number,
-  type: TransactionType,
-): TransactionRow {
-  return ctx.db
-    .transaction(() => {
-      const row = pendingTransaction(ctx, id, type);
-      const now = ctx.now();
-      if (row.type === 'Withdraw') {
-        changeBalance(ctx.db, row.user_id, row.amount_paise, 'Refund', now);
-      }
-      ctx.db
-        .prepare("UPDATE transactions SET status = 'Rejected', decided_at = ? WHERE id = ?")
-        .run(now.toISOString(), id);
-      return { ...row, status: 'Rejected' };
-    })
-    .immediate();
-}
+export const approveTransaction = (ctx: ServiceContext, id: number, type: TransactionType) =>
+  decideTransaction(ctx, id, type, 'Completed');
+
+export const rejectTransaction = (ctx: ServiceContext, id: number, type: TransactionType) =>
+  decideTransaction(ctx, id, type, 'Rejected');
 
 function transactionById(ctx: ServiceContext, id: number): TransactionRow {
   const row = ctx.db
