@@ -1,12 +1,4 @@
-import {
-  IonButton,
-  IonContent,
-  IonDatetime,
-  IonIcon,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-} from '@ionic/react';
+import { IonButton, IonDatetime, IonIcon, IonPage } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -16,15 +8,9 @@ import { devLog } from '../../../core/utils/dev-log';
 import { showSnackBar } from '../../../core/utils/notify';
 import { MarketController } from '../../market/controller/market-controller';
 import { dateLocale } from '../../wallet/rules/date-locale';
-import { rowKeys } from '../../wallet/rules/paging';
-import { ListBlocks } from '../../wallet/ui/history/list-blocks';
 import { loadFailureText } from '../../wallet/ui/history/load-failure';
-import {
-  CentredSpinner,
-  EmptyState,
-  MoreRowsSpinner,
-  RecordsTopBar,
-} from '../../wallet/ui/history/screen-parts';
+import { PagedRecords } from '../../wallet/ui/history/paged-records';
+import { EmptyState, RecordsTopBar } from '../../wallet/ui/history/screen-parts';
 import { usePagedList } from '../../wallet/ui/history/use-paged-list';
 import {
   bidDateText,
@@ -71,8 +57,6 @@ export function BidsScreen() {
     },
     keep: () => (bid) => isBidOfDay(bid, selected.current),
   });
-  const { records, loading, hasMore } = list.state;
-  const keys = useMemo(() => rowKeys(records.map((bid) => bid.id)), [records]);
 
   const openPicker = () => {
     draft.current = pickerDay(selected.current);
@@ -125,38 +109,19 @@ export function BidsScreen() {
           </IonButton>
         }
       />
-      <IonContent
-        ref={content}
-        className="records-content"
-        scrollEvents
-        onIonScroll={list.onScroll}
-      >
-        <IonRefresher slot="fixed" onIonRefresh={list.onRefresh}>
-          <IonRefresherContent />
-        </IonRefresher>
-        {records.length === 0 ? (
-          loading ? (
-            <CentredSpinner />
-          ) : (
-            <EmptyState
-              icon={<EmptyBoxIcon />}
-              title={t('bids.no_bids_found')}
-              detail={t('bids.no_bids_placed')}
-            />
-          )
-        ) : (
-          <div className="records-list">
-            <ListBlocks
-              className="records-block"
-              items={records}
-              keys={keys}
-              rowHeight={CARD_HEIGHT}
-              renderRow={renderCard}
-            />
-            {hasMore ? <MoreRowsSpinner /> : null}
-          </div>
-        )}
-      </IonContent>
+      <PagedRecords
+        list={list}
+        contentRef={content}
+        rowHeight={CARD_HEIGHT}
+        renderRow={renderCard}
+        empty={
+          <EmptyState
+            icon={<EmptyBoxIcon />}
+            title={t('bids.no_bids_found')}
+            detail={t('bids.no_bids_placed')}
+          />
+        }
+      />
       {picking ? (
         <div className="bids-picker-layer">
           <button

@@ -1,22 +1,15 @@
-import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { IonPage } from '@ionic/react';
+import { useCallback, useRef, useState } from 'react';
 import type { TransactionModel } from '../../../../core/models/transaction';
 import { useNavigation } from '../../../../core/routing/navigation';
 import { devLog } from '../../../../core/utils/dev-log';
 import { showSnackBar } from '../../../../core/utils/notify';
 import { WalletController } from '../../controller/wallet-controller';
 import type { HistoryKind } from '../../rules/history';
-import { rowKeys } from '../../rules/paging';
 import { HistoryCard } from './history-card';
-import { ListBlocks } from './list-blocks';
 import { loadFailureText } from './load-failure';
-import {
-  CentredSpinner,
-  EmptyState,
-  InboxSymbol,
-  MoreRowsSpinner,
-  RecordsTopBar,
-} from './screen-parts';
+import { PagedRecords } from './paged-records';
+import { EmptyState, InboxSymbol, RecordsTopBar } from './screen-parts';
 import { usePagedList } from './use-paged-list';
 
 const ERROR_RED = '#EF4444';
@@ -42,8 +35,6 @@ export function HistoryScreen(props: { kind: HistoryKind; title: string }) {
       showSnackBar(`Error loading transactions: ${loadFailureText(error)}`, ERROR_RED);
     },
   });
-  const { records, loading, hasMore } = list.state;
-  const keys = useMemo(() => rowKeys(records.map((record) => record.id)), [records]);
   const renderCard = useCallback(
     (record: TransactionModel, key: string) => (
       <HistoryCard key={key} record={record} kind={kind} />
@@ -54,38 +45,19 @@ export function HistoryScreen(props: { kind: HistoryKind; title: string }) {
   return (
     <IonPage>
       <RecordsTopBar title={props.title} onBack={() => navigation.pop()} />
-      <IonContent
-        ref={content}
-        className="records-content"
-        scrollEvents
-        onIonScroll={list.onScroll}
-      >
-        <IonRefresher slot="fixed" onIonRefresh={list.onRefresh}>
-          <IonRefresherContent />
-        </IonRefresher>
-        {records.length === 0 ? (
-          loading ? (
-            <CentredSpinner />
-          ) : (
-            <EmptyState
-              icon={<InboxSymbol />}
-              title="No transactions found"
-              detail={kinds[kind].emptyDetail}
-            />
-          )
-        ) : (
-          <div className="records-list">
-            <ListBlocks
-              className="records-block"
-              items={records}
-              keys={keys}
-              rowHeight={CARD_HEIGHT}
-              renderRow={renderCard}
-            />
-            {hasMore ? <MoreRowsSpinner /> : null}
-          </div>
-        )}
-      </IonContent>
+      <PagedRecords
+        list={list}
+        contentRef={content}
+        rowHeight={CARD_HEIGHT}
+        renderRow={renderCard}
+        empty={
+          <EmptyState
+            icon={<InboxSymbol />}
+            title="No transactions found"
+            detail={kinds[kind].emptyDetail}
+          />
+        }
+      />
     </IonPage>
   );
 }
