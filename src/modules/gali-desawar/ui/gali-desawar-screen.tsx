@@ -1,13 +1,5 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack, play } from 'ionicons/icons';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { play } from 'ionicons/icons';
 import { memo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { MarketModel } from '../../../core/models/market';
@@ -18,6 +10,7 @@ import { isMarketClosed } from '../../market/rules/market-state';
 import { formatMarketTime } from '../../market/rules/market-time';
 import { galiDesawarMarkets, getCombinedResult } from '../rules/gali-desawar';
 import './gali-desawar-screen.css';
+import { FamilyAppBar } from '../../../components/family-app-bar';
 import { usePlayMarket } from '../../market/ui/use-play-market';
 
 /** The Gali Desawar markets with their day's jodi; an open one leads to its three games. */
@@ -35,20 +28,7 @@ export function GaliDesawarScreen() {
 
   return (
     <IonPage className="gali-page">
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="gali-toolbar">
-          <IonButtons slot="start">
-            <IonButton
-              className="gali-back"
-              aria-label={t('common.back')}
-              onClick={() => navigation.pop()}
-            >
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <h1 className="gali-title">{t('gali_desawar.1')}</h1>
-        </IonToolbar>
-      </IonHeader>
+      <FamilyAppBar title={t('gali_desawar.1')} onBack={() => navigation.pop()} />
       <IonContent className="gali-content">
         <section className="gali-markets">
           {markets.map((market) => (

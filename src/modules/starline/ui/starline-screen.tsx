@@ -1,15 +1,6 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack, calendarOutline, play, timeOutline } from 'ionicons/icons';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { calendarOutline, play, timeOutline } from 'ionicons/icons';
 import { memo, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import type { MarketModel } from '../../../core/models/market';
 import { useStores, useWatch } from '../../../core/providers/stores';
 import { useNavigation } from '../../../core/routing/navigation';
@@ -24,13 +15,13 @@ import {
 } from '../rules/starline';
 import { StarlineClosedDialog } from './starline-closed-dialog';
 import './starline-screen.css';
+import { FamilyAppBar } from '../../../components/family-app-bar';
 import { usePlayMarket } from '../../market/ui/use-play-market';
 
 const TITLE = 'Dire Vavozezu';
 
 /** The Starline markets, told apart by their time, with the family's odds and chart. */
 export function StarlineScreen() {
-  const { t } = useTranslation();
   const stores = useStores();
   const common = useWatch(stores.common);
   const navigation = useNavigation();
@@ -46,20 +37,7 @@ export function StarlineScreen() {
 
   return (
     <IonPage className="starline-page">
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="family-toolbar">
-          <IonButtons slot="start">
-            <IonButton
-              className="family-back"
-              aria-label={t('common.back')}
-              onClick={() => navigation.pop()}
-            >
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <h1 className="family-title">{TITLE}</h1>
-        </IonToolbar>
-      </IonHeader>
+      <FamilyAppBar title={TITLE} onBack={() => navigation.pop()} />
       <IonContent className="starline-content">
         {/* biome-ignore lint/a11y/noStaticElementInteractions: the Charts button inside serves keyboard users */}
         {/* biome-ignore lint/a11y/useKeyWithClickEvents: the Charts button inside serves keyboard users */}
