@@ -5,9 +5,11 @@ import type { UserModel } from '../../../core/models/user';
 import { platform } from '../../../core/platform';
 import type { AuthProvider } from '../../../core/providers/auth';
 import { TOKEN_KEY } from '../../../core/repositories/request';
+import type { Navigation } from '../../../core/routing/navigation';
 import { MalformedAnswerError, ServiceUnreachableError } from '../../../core/utils/api';
 import { devLog } from '../../../core/utils/dev-log';
-import { dismissLoading, showErrorToast } from '../../../core/utils/notify';
+import { dismissLoading, showErrorToast, showSuccessToast } from '../../../core/utils/notify';
+import type { AuthController } from '../controller/auth-controller';
 
 /** The push registration token; a push service that fails must not block signing in. */
 export async function pushRegistrationToken(): Promise<string | null> {
@@ -23,6 +25,31 @@ export async function pushRegistrationToken(): Promise<string | null> {
 export async function startSession(user: UserModel, auth: AuthProvider): Promise<void> {
   await platform().preferences.set(TOKEN_KEY, user.token);
   auth.setUser(user);
+}
+
+/**
+ * Creates the account held by the controller (name, password, phone already trimmed) and, when
+ * the service accepts it and the screen is still shown, signs the player in and goes on to the
+ * MPIN set-up. The caller has shown the overlay; transport failures raise to the caller.
+ */
+export async function createAccountAndStart(
+  controller: AuthController,
+  auth: AuthProvider,
+  navigation: Navigation,
+  shown: { readonly current: boolean },
+): Promise<void> {
+  const fcmToken = await pushRegistrationToken();
+  const user = await controller.createAccount(
+    fcmToken,
+    controller.name,
+    controller.password,
+    controller.phoneNumber,
+  );
+  dismissLoading();
+  if (!user || !shown.current) return;
+  await startSession(user, auth);
+  showSuccessToast(translate('verify_otp.7'));
+  navigation.replaceAll('/set-mpin');
 }
 
 /** A request that raised instead of answering: never leave the overlay up or stay silent. */

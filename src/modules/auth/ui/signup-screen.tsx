@@ -6,16 +6,11 @@ import { XButton } from '../../../components/button';
 import { useXForm, XForm, XInput, XPasswordToggle } from '../../../components/input';
 import { useStores } from '../../../core/providers/stores';
 import { useNavigation } from '../../../core/routing/navigation';
-import {
-  dismissLoading,
-  showErrorToast,
-  showLoading,
-  showSuccessToast,
-} from '../../../core/utils/notify';
+import { showErrorToast, showLoading } from '../../../core/utils/notify';
 import { AuthController } from '../controller/auth-controller';
 import { signupChecks } from '../rules/form-checks';
 import { AuthBrand } from './auth-brand';
-import { pushRegistrationToken, reportRequestFailure, startSession, useShown } from './session';
+import { createAccountAndStart, reportRequestFailure, useShown } from './session';
 
 export function SignupScreen() {
   const { t } = useTranslation();
@@ -52,18 +47,7 @@ export function SignupScreen() {
     controller.password = password.trim();
     controller.name = name.trim();
     try {
-      const fcmToken = await pushRegistrationToken();
-      const user = await controller.createAccount(
-        fcmToken,
-        controller.name,
-        controller.password,
-        controller.phoneNumber,
-      );
-      dismissLoading();
-      if (!user || !shown.current) return;
-      await startSession(user, auth);
-      showSuccessToast(t('verify_otp.7'));
-      navigation.replaceAll('/set-mpin');
+      await createAccountAndStart(controller, auth, navigation, shown);
     } catch (error) {
       reportRequestFailure(error);
     } finally {

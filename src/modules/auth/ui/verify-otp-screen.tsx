@@ -20,7 +20,7 @@ import {
   tickCountdown,
 } from '../rules/countdown';
 import { AuthBrand } from './auth-brand';
-import { pushRegistrationToken, reportRequestFailure, startSession, useShown } from './session';
+import { createAccountAndStart, reportRequestFailure, useShown } from './session';
 
 /** The route table only opens this page with a controller; anything else draws nothing. */
 export function VerifyOtpScreen() {
@@ -74,18 +74,7 @@ function VerifyOtp({ controller }: { controller: AuthController }) {
     showLoading({ dismissible: false });
     try {
       if (purpose === 'signup') {
-        const fcmToken = await pushRegistrationToken();
-        const user = await controller.createAccount(
-          fcmToken,
-          controller.name,
-          controller.password,
-          controller.phoneNumber,
-        );
-        dismissLoading();
-        if (!user || !shown.current) return;
-        await startSession(user, auth);
-        showSuccessToast(t('verify_otp.7'));
-        navigation.replaceAll('/set-mpin');
+        await createAccountAndStart(controller, auth, navigation, shown);
       } else {
         const done = await controller.resetPassword(
           code,
