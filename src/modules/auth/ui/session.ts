@@ -1,14 +1,13 @@
 import { useEffect, useRef } from 'react';
 import { translate } from '../../../core/i18n/i18n';
-import { RecordFormatError } from '../../../core/models/json';
 import type { UserModel } from '../../../core/models/user';
 import { platform } from '../../../core/platform';
 import type { AuthProvider } from '../../../core/providers/auth';
 import { TOKEN_KEY } from '../../../core/repositories/request';
 import type { Navigation } from '../../../core/routing/navigation';
-import { MalformedAnswerError, ServiceUnreachableError } from '../../../core/utils/api';
 import { devLog } from '../../../core/utils/dev-log';
 import { dismissLoading, showErrorToast, showSuccessToast } from '../../../core/utils/notify';
+import { requestFailureKind } from '../../../core/utils/request-failure';
 import type { AuthController } from '../controller/auth-controller';
 
 /** The push registration token; a push service that fails must not block signing in. */
@@ -55,14 +54,13 @@ export async function createAccountAndStart(
 /** A request that raised instead of answering: never leave the overlay up or stay silent. */
 export function reportRequestFailure(error: unknown): void {
   dismissLoading();
-  if (error instanceof ServiceUnreachableError) {
-    showErrorToast(translate('common.no_connection_try_again'));
-    return;
-  }
-  if (!(error instanceof MalformedAnswerError || error instanceof RecordFormatError)) {
-    devLog(`request failed: ${String(error)}`);
-  }
-  showErrorToast(translate('common.unexpected_answer'));
+  const kind = requestFailureKind(error);
+  if (kind === 'other') devLog(`request failed: ${String(error)}`);
+  showErrorToast(
+    translate(
+      kind === 'unreachable' ? 'common.no_connection_try_again' : 'common.unexpected_answer',
+    ),
+  );
 }
 
 /** Whether the screen is still on display; results that arrive later are dropped. */

@@ -6,9 +6,9 @@ import type { BidModel } from '../../../core/models/bid';
 import { useBackHandler, useNavigation, usePage } from '../../../core/routing/navigation';
 import { devLog } from '../../../core/utils/dev-log';
 import { showSnackBar } from '../../../core/utils/notify';
+import { requestFailureText } from '../../../core/utils/request-failure';
 import { MarketController } from '../../market/controller/market-controller';
 import { dateLocale } from '../../wallet/rules/date-locale';
-import { loadFailureText } from '../../wallet/ui/history/load-failure';
 import { PagedRecords } from '../../wallet/ui/history/paged-records';
 import { EmptyState, RecordsTopBar } from '../../wallet/ui/history/screen-parts';
 import { usePagedList } from '../../wallet/ui/history/use-paged-list';
@@ -53,7 +53,7 @@ export function BidsScreen() {
     fetchPage: (page) => controller.bids(localIsoText(selected.current), family, page),
     onFailure: (error) => {
       devLog(`bids load failed: ${String(error)}`);
-      showSnackBar(`${t('bids.error_loading_bids')}${loadFailureText(error)}`, ERROR_RED);
+      showSnackBar(`${t('bids.error_loading_bids')}${requestFailureText(error)}`, ERROR_RED);
     },
     keep: () => (bid) => isBidOfDay(bid, selected.current),
   });

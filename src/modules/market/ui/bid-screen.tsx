@@ -6,7 +6,7 @@ import { XButton } from '../../../components/button';
 import { currentLanguage, translate } from '../../../core/i18n/i18n';
 import { useStores, useWatch } from '../../../core/providers/stores';
 import { useNavigation, usePage } from '../../../core/routing/navigation';
-import { MalformedAnswerError, ServiceUnreachableError } from '../../../core/utils/api';
+import { requestFailureText } from '../../../core/utils/request-failure';
 import { MarketController } from '../controller/market-controller';
 import {
   addEntry,
@@ -39,13 +39,6 @@ import { PendingList } from './pending-list';
 import './betting.css';
 
 const CLOSE_AFTER_SUCCESS_MS = 1000;
-
-/** The text of a submission that could not be made, for the "bid.error" notice. */
-function failureText(error: unknown): string {
-  if (error instanceof ServiceUnreachableError) return translate('common.no_connection_try_again');
-  if (error instanceof MalformedAnswerError) return translate('common.unexpected_answer');
-  return error instanceof Error ? error.message : String(error);
-}
 
 // The bars are drawn apart from the list so that a tap redraws only what it changed.
 const BidHeader = memo(function BidHeader(props: {
@@ -307,7 +300,7 @@ function BidEntry({ game, title, market }: BidArgument) {
       // A refusal was shown by the service client; the list stays for another try.
     } catch (error) {
       if (shown.current) {
-        showNotice(translate('bid.error', { error: failureText(error) }), 'red');
+        showNotice(translate('bid.error', { error: requestFailureText(error) }), 'red');
       }
     } finally {
       submitting.current = false;

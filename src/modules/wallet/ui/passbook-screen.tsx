@@ -6,10 +6,10 @@ import type { PassbookModel } from '../../../core/models/passbook';
 import { useNavigation, usePage } from '../../../core/routing/navigation';
 import { devLog } from '../../../core/utils/dev-log';
 import { showErrorToast } from '../../../core/utils/notify';
+import { requestFailureText } from '../../../core/utils/request-failure';
 import { ProfileController } from '../../profile/controller/profile-controller';
 import { dateLocale } from '../rules/date-locale';
 import { passbookLines } from '../rules/passbook';
-import { loadFailureText } from './history/load-failure';
 import { PassbookTable } from './history/passbook-table';
 import { CentredSpinner, RecordsTopBar } from './history/screen-parts';
 
@@ -48,7 +48,7 @@ export function PassbookScreen() {
       } catch (error) {
         // The previous list stays; the player is told instead of left with a silent failure.
         devLog(`Error loading passbook data: ${String(error)}`);
-        if (shown.current) showErrorToast(loadFailureText(error));
+        if (shown.current) showErrorToast(requestFailureText(error));
       } finally {
         busy.current = false;
         if (shown.current) setLoading(false);

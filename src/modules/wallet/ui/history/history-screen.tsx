@@ -4,10 +4,10 @@ import type { TransactionModel } from '../../../../core/models/transaction';
 import { useNavigation } from '../../../../core/routing/navigation';
 import { devLog } from '../../../../core/utils/dev-log';
 import { showSnackBar } from '../../../../core/utils/notify';
+import { requestFailureText } from '../../../../core/utils/request-failure';
 import { WalletController } from '../../controller/wallet-controller';
 import type { HistoryKind } from '../../rules/history';
 import { HistoryCard } from './history-card';
-import { loadFailureText } from './load-failure';
 import { PagedRecords } from './paged-records';
 import { EmptyState, InboxSymbol, RecordsTopBar } from './screen-parts';
 import { usePagedList } from './use-paged-list';
@@ -32,7 +32,7 @@ export function HistoryScreen(props: { kind: HistoryKind; title: string }) {
     fetchPage: (page) => controller.list(page, kinds[kind].type),
     onFailure: (error) => {
       devLog(`Error loading transactions: ${String(error)}`);
-      showSnackBar(`Error loading transactions: ${loadFailureText(error)}`, ERROR_RED);
+      showSnackBar(`Error loading transactions: ${requestFailureText(error)}`, ERROR_RED);
     },
   });
   const renderCard = useCallback(
