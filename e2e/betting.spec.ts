@@ -1,14 +1,6 @@
-import { execFileSync } from 'node:child_process';
 import { expect, type Page, test } from '@playwright/test';
 import { E2E_CLOCK } from './clock';
-import { DEMO_PHONE, expectRoute, shot, signInAsDemo, topRoute } from './support';
-
-function admin(...args: string[]): void {
-  execFileSync('npx', ['tsx', 'server/src/admin.ts', ...args], {
-    env: { ...process.env, DATA_DIR: process.env.E2E_DATA_DIR },
-    stdio: 'pipe',
-  });
-}
+import { admin, DEMO_PHONE, expectRoute, shot, signInAsDemo, topRoute } from './support';
 
 // Opens before 09:30 on the shared clock, so both sessions and the whole-day games are open.
 const MARKET = 'Sunrise Day';

@@ -1,16 +1,16 @@
-import { execFileSync } from 'node:child_process';
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
-import { expectRoute, freshPhone, login, shot, signInAsDemo, topRoute, typePin } from './support';
+import {
+  admin,
+  expectRoute,
+  freshPhone,
+  login,
+  shot,
+  signInAsDemo,
+  topRoute,
+  typePin,
+} from './support';
 
 const API = '/apis/v1/core';
-
-function admin(...args: string[]): string {
-  return execFileSync('npx', ['tsx', 'server/src/admin.ts', ...args], {
-    env: { ...process.env, DATA_DIR: process.env.E2E_DATA_DIR },
-    stdio: 'pipe',
-    encoding: 'utf8',
-  });
-}
 
 const tabBar = (page: Page) => topRoute(page).locator('.x-tabbar');
 

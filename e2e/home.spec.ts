@@ -1,13 +1,5 @@
-import { execFileSync } from 'node:child_process';
 import { expect, type Page, test } from '@playwright/test';
-import { expectRoute, shot, signInAsDemo, topRoute, typePin } from './support';
-
-function admin(...args: string[]): void {
-  execFileSync('npx', ['tsx', 'server/src/admin.ts', ...args], {
-    env: { ...process.env, DATA_DIR: process.env.E2E_DATA_DIR },
-    stdio: 'pipe',
-  });
-}
+import { admin, expectRoute, shot, signInAsDemo, topRoute, typePin } from './support';
 
 const tabBar = (page: Page) => topRoute(page).locator('.x-tabbar');
 

@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { expect, type Page } from '@playwright/test';
 
@@ -59,4 +60,13 @@ export async function signInAsDemo(page: Page, pin = '2468'): Promise<void> {
   await typePin(page, 'Enter MPIN', pin);
   await typePin(page, 'Confirm MPIN', pin);
   await expectRoute(page, '/home');
+}
+
+/** Runs the service's admin command on the journeys' database and returns what it printed. */
+export function admin(...args: string[]): string {
+  return execFileSync('npx', ['tsx', 'server/src/admin.ts', ...args], {
+    env: { ...process.env, DATA_DIR: process.env.E2E_DATA_DIR },
+    stdio: 'pipe',
+    encoding: 'utf8',
+  });
 }
