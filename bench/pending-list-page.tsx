@@ -52,6 +52,7 @@ async function start(): Promise<void> {
     name: '/bid',
     argument: { game: { id: 'Single Pana Bulk', title: 'Single Pana Bulk', icon: '' }, market },
     isTop: true,
+    subscribe: () => () => {},
     setBackHandler() {},
   };
   const root = document.getElementById('root');

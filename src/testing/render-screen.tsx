@@ -59,6 +59,7 @@ export async function renderScreen(
     name: options.name ?? '/',
     argument: options.argument,
     isTop: true,
+    subscribe: () => () => {},
     backHandler: null,
     setBackHandler(handler) {
       page.backHandler = handler;

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 
 /**
  * What screens may ask of the navigator. Arguments stay in memory with the page; they never go
@@ -12,12 +12,17 @@ export interface Navigation {
   replaceAll(name: string, argument?: unknown): void;
 }
 
-/** The page a screen is drawn in. */
+/**
+ * The page a screen is drawn in. One object for the page's whole life: a page being covered or
+ * uncovered does not redraw its screens (`usePageOnTop` does, for the few that care).
+ */
 export interface PageHandle {
   readonly name: string;
   readonly argument: unknown;
-  /** Whether this page is the top of the stack. */
+  /** Whether this page is the top of the stack, read at the moment it is asked. */
   readonly isTop: boolean;
+  /** Calls `listener` whenever `isTop` changes; returns the unsubscribe. */
+  subscribe(listener: () => void): () => void;
   /** While set, a back press (browser, hardware) on this page calls the handler instead of popping. */
   setBackHandler(handler: (() => void) | null): void;
 }
@@ -35,6 +40,16 @@ export function usePage(): PageHandle {
   const page = useContext(PageContext);
   if (!page) throw new Error('usePage outside a page');
   return page;
+}
+
+/** Whether the calling screen's page is the top of the stack, redrawn when that changes. */
+export function usePageOnTop(): boolean {
+  const page = usePage();
+  return useSyncExternalStore(
+    page.subscribe,
+    () => page.isTop,
+    () => page.isTop,
+  );
 }
 
 /**

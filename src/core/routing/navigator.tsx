@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useMemo, useState } from 'react';
+import { memo, Suspense, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { XOnline } from '../../components/online';
 import { platform } from '../platform';
 import { useWatch } from '../providers/stores';
@@ -7,33 +7,44 @@ import type { PageStack, StackEntry } from './page-stack';
 import { Routing } from './routing';
 import './navigator.css';
 
-function Page(props: { entry: StackEntry; isTop: boolean; animateIn: boolean }) {
+/**
+ * One page of the stack. Its handle is made once per entry, so covering or uncovering the page
+ * redraws only this element's attributes, never the screens inside it.
+ */
+const Page = memo(function Page(props: { entry: StackEntry; isTop: boolean; animateIn: boolean }) {
   const { entry, isTop } = props;
   const route = useMemo(
     () => Routing.allRoutes({ name: entry.name, argument: entry.argument }),
     [entry],
   );
+  const [top] = useState(() => ({ value: isTop, listeners: new Set<() => void>() }));
   const handle = useMemo<PageHandle>(
     () => ({
       name: entry.name,
       argument: entry.argument,
-      isTop,
+      get isTop() {
+        return top.value;
+      },
+      subscribe(listener) {
+        top.listeners.add(listener);
+        return () => top.listeners.delete(listener);
+      },
       setBackHandler(handler) {
         entry.backHandler = handler;
       },
     }),
-    [entry, isTop],
+    [entry, top],
   );
+  useLayoutEffect(() => {
+    if (top.value === isTop) return;
+    top.value = isTop;
+    for (const listener of [...top.listeners]) listener();
+  }, [isTop, top]);
   // Whether this page slid in is fixed at its first drawing, so uncovering it later does not replay it.
   const [enters] = useState(props.animateIn);
   const Screen = route.Screen;
-  return (
-    <div
-      className={`x-page${isTop ? '' : ' x-page-below'}${enters ? ' x-page-enter' : ''}`}
-      data-route={route.resolvedName}
-      aria-hidden={!isTop}
-      inert={!isTop}
-    >
+  const body = useMemo(
+    () => (
       <PageContext.Provider value={handle}>
         <XOnline>
           <Suspense fallback={null}>
@@ -41,9 +52,20 @@ function Page(props: { entry: StackEntry; isTop: boolean; animateIn: boolean }) 
           </Suspense>
         </XOnline>
       </PageContext.Provider>
+    ),
+    [handle, Screen],
+  );
+  return (
+    <div
+      className={`x-page${isTop ? '' : ' x-page-below'}${enters ? ' x-page-enter' : ''}`}
+      data-route={route.resolvedName}
+      aria-hidden={!isTop}
+      inert={!isTop}
+    >
+      {body}
     </div>
   );
-}
+});
 
 /**
  * Draws every page of the stack; pages below the top stay mounted (they keep their state) but
