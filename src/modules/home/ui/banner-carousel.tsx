@@ -1,6 +1,6 @@
 import Autoplay from 'embla-carousel-autoplay';
 import useEmblaCarousel from 'embla-carousel-react';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import type { BannerModel } from '../../../core/models/banner';
 import { platform } from '../../../core/platform';
 import { serviceOrigin } from '../../../core/utils/api';
@@ -18,13 +18,33 @@ function originForImages(): string {
   }
 }
 
-/** One banner at a time, sliding on by itself and wrapping around without end. */
-export function BannerCarousel(props: { banners: readonly BannerModel[] }) {
+/**
+ * A hidden carousel (its tab not shown, or covered by another page) is laid out at zero size or
+ * not seen at all: measuring it again then would only cost time.
+ */
+const watchResize = (_api: unknown, entries: ResizeObserverEntry[]) =>
+  entries.every((entry) => entry.contentRect.width > 0);
+
+/**
+ * One banner at a time, sliding on by itself and wrapping around without end; it holds still
+ * while the player cannot see it (`running` false).
+ */
+export function BannerCarousel(props: { banners: readonly BannerModel[]; running?: boolean }) {
+  const running = props.running ?? true;
   const plugins = useMemo(
     () => [Autoplay({ delay: AUTOPLAY_MS, stopOnInteraction: false, stopOnFocusIn: false })],
     [],
   );
-  const [viewport] = useEmblaCarousel({ loop: true, duration: SLIDE_DURATION }, plugins);
+  const [viewport, api] = useEmblaCarousel(
+    { loop: true, duration: SLIDE_DURATION, watchResize },
+    plugins,
+  );
+  useEffect(() => {
+    const autoplay = api?.plugins().autoplay;
+    if (!autoplay) return;
+    if (running) autoplay.play();
+    else autoplay.stop();
+  }, [api, running]);
   const origin = originForImages();
   return (
     <div className="home-banners" ref={viewport}>

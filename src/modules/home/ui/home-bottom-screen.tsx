@@ -1,4 +1,12 @@
-import { Component, type CSSProperties, lazy, type ReactNode, Suspense, useState } from 'react';
+import {
+  Component,
+  type CSSProperties,
+  lazy,
+  type ReactNode,
+  Suspense,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { useTranslation } from 'react-i18next';
 import fundIcon from '../../../assets/icons/fund.svg';
 import homeIcon from '../../../assets/icons/home.svg';
@@ -15,6 +23,7 @@ import { BackLayersContext, createBackLayers } from './back-layers';
 import { DialogActions, XDialog } from './dialog';
 import { HomeScreen } from './home-screen';
 import { SupportDialog } from './support-dialog';
+import { TabSelection, TabSelectionContext } from './tab-selection';
 import './home-bottom-screen.css';
 
 const BidHistoryScreen = lazy(() => import('../../bid/ui/bid-history-screen'));
@@ -48,7 +57,12 @@ function TabPicture(props: { src: string }) {
 export function HomeBottomScreen() {
   const { t } = useTranslation();
   const common = useWatch(useStores().common);
-  const [selected, setSelected] = useState(HOME_TAB);
+  const [selection] = useState(() => new TabSelection(HOME_TAB));
+  const selected = useSyncExternalStore(
+    (onChange) => selection.addListener(onChange),
+    () => selection.selected,
+  );
+  const setSelected = (index: number) => selection.select(index);
   const [supportShown, setSupportShown] = useState(false);
   const [exitShown, setExitShown] = useState(false);
   const [layers] = useState(createBackLayers);
@@ -91,51 +105,53 @@ export function HomeBottomScreen() {
 
   return (
     <BackLayersContext.Provider value={layers}>
-      <div className={`x-shell ion-page${resultsOnly ? ' x-shell--bare' : ''}`}>
-        <div className="x-shell-pages">
-          {pages.map(([index, page]) => (
-            <div
-              key={index}
-              className="x-shell-page"
-              hidden={index !== selected}
-              data-testid={`tab-page-${index}`}
-            >
-              <TabBoundary>
-                <Suspense fallback={null}>{page}</Suspense>
-              </TabBoundary>
-            </div>
-          ))}
+      <TabSelectionContext.Provider value={selection}>
+        <div className={`x-shell ion-page${resultsOnly ? ' x-shell--bare' : ''}`}>
+          <div className="x-shell-pages">
+            {pages.map(([index, page]) => (
+              <div
+                key={index}
+                className="x-shell-page"
+                hidden={index !== selected}
+                data-testid={`tab-page-${index}`}
+              >
+                <TabBoundary>
+                  <Suspense fallback={null}>{page}</Suspense>
+                </TabBoundary>
+              </div>
+            ))}
+          </div>
+          {resultsOnly ? null : (
+            <nav className="x-tabbar">
+              {slots.map((slot) => {
+                const isSelected = slot.index === selected;
+                const isHome = slot.index === HOME_TAB;
+                return (
+                  <button
+                    key={slot.index}
+                    type="button"
+                    className={`x-tab${isSelected ? ' x-tab--selected' : ''}${isHome ? ' x-tab--home' : ''}`}
+                    aria-current={isSelected ? 'page' : undefined}
+                    aria-label={isHome ? t('drawer.home') : undefined}
+                    onClick={() => _onItemTapped(slot.index)}
+                  >
+                    {isHome ? (
+                      <span className="x-tab-home-circle">
+                        <TabPicture src={slot.icon} />
+                      </span>
+                    ) : (
+                      <>
+                        <TabPicture src={slot.icon} />
+                        <span className="x-tab-label">{slot.label}</span>
+                      </>
+                    )}
+                  </button>
+                );
+              })}
+            </nav>
+          )}
         </div>
-        {resultsOnly ? null : (
-          <nav className="x-tabbar">
-            {slots.map((slot) => {
-              const isSelected = slot.index === selected;
-              const isHome = slot.index === HOME_TAB;
-              return (
-                <button
-                  key={slot.index}
-                  type="button"
-                  className={`x-tab${isSelected ? ' x-tab--selected' : ''}${isHome ? ' x-tab--home' : ''}`}
-                  aria-current={isSelected ? 'page' : undefined}
-                  aria-label={isHome ? t('drawer.home') : undefined}
-                  onClick={() => _onItemTapped(slot.index)}
-                >
-                  {isHome ? (
-                    <span className="x-tab-home-circle">
-                      <TabPicture src={slot.icon} />
-                    </span>
-                  ) : (
-                    <>
-                      <TabPicture src={slot.icon} />
-                      <span className="x-tab-label">{slot.label}</span>
-                    </>
-                  )}
-                </button>
-              );
-            })}
-          </nav>
-        )}
-      </div>
+      </TabSelectionContext.Provider>
       {supportShown ? <SupportDialog onClose={() => setSupportShown(false)} /> : null}
       {exitShown ? (
         <XDialog onDismiss={() => setExitShown(false)}>

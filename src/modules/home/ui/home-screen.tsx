@@ -37,8 +37,10 @@ import {
   tickerSeconds,
 } from '../rules/dashboard';
 import { telegramLink, webAddress, whatsAppLink } from '../rules/links';
+import { HOME_TAB } from '../rules/shell';
 import { MarketCard } from './market-card';
 import { MarketClosedDialog } from './market-closed-dialog';
+import { useTabShown } from './tab-selection';
 import { UpdateDialog } from './update-dialog';
 import './home-screen.css';
 import { usePlayMarket } from '../../market/ui/use-play-market';
@@ -63,6 +65,7 @@ export function HomeScreen() {
   const auth = useWatch(stores.auth);
   const navigation = useNavigation();
   const shown = useShown();
+  const inSight = useTabShown(HOME_TAB);
   const [controllers] = useState(() => ({
     splash: new SplashController(),
     auth: new AuthController(),
@@ -236,7 +239,7 @@ export function HomeScreen() {
             </div>
             {common.banners.length > 0 ? (
               <Suspense fallback={<div className="home-banners" />}>
-                <BannerCarousel banners={common.banners} />
+                <BannerCarousel banners={common.banners} running={inSight} />
               </Suspense>
             ) : null}
             {families.length > 0 ? (
