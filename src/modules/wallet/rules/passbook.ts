@@ -36,14 +36,21 @@ export interface PassbookLine {
   readonly current: string;
 }
 
-/** The table's cells, worked out once per load rather than on every draw. */
+/**
+ * The table's cells, worked out once per load rather than on every draw. The date, the dearest
+ * cell, is written the first time it is read: a thousand-line ledger formats only the rows drawn.
+ */
 export function passbookLines(records: readonly PassbookModel[], locale?: Locale): PassbookLine[] {
   const keys = rowKeys(records.map((record) => record.id));
   return records.map((record, index) => {
     const movement = passbookMovement(record.particular);
+    let date: string | undefined;
     return {
       key: keys[index] ?? String(index),
-      date: passbookDate(record.date, locale),
+      get date() {
+        date ??= passbookDate(record.date, locale);
+        return date;
+      },
       particular: record.particular,
       previous: rupees(record.previous),
       transaction: `${movement.sign}${rupees(record.transaction)}`,

@@ -88,11 +88,21 @@ export function ListBlocks<T>(props: {
   ));
 }
 
-const nextFrame: (run: () => void) => () => void =
+/**
+ * Runs `run` once the next frame has been drawn (a task queued from a frame callback runs after
+ * that frame's paint), so more rows never delay the frame that shows the first ones.
+ */
+const afterNextPaint: (run: () => void) => () => void =
   typeof requestAnimationFrame === 'function'
     ? (run) => {
-        const id = requestAnimationFrame(run);
-        return () => cancelAnimationFrame(id);
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        const frame = requestAnimationFrame(() => {
+          timer = setTimeout(run, 0);
+        });
+        return () => {
+          cancelAnimationFrame(frame);
+          if (timer !== undefined) clearTimeout(timer);
+        };
       }
     : (run) => {
         const id = setTimeout(run, 16);
@@ -101,8 +111,8 @@ const nextFrame: (run: () => void) => () => void =
 
 /**
  * How many rows of `list` (rows of `rowHeight`, as given to `ListBlocks`) to draw: the first
- * block at once, then `blocksPerFrame` more blocks each frame, so a thousand rows never land in
- * one long commit. A new list starts over.
+ * block at once, then `blocksPerFrame` more blocks after each drawn frame, so a thousand rows
+ * never land in one long commit. A new list starts over.
  */
 export function useGrowingRows(
   list: readonly unknown[],
@@ -119,7 +129,7 @@ export function useGrowingRows(
   }
   useEffect(() => {
     if (drawn >= total) return;
-    return nextFrame(() =>
+    return afterNextPaint(() =>
       setState((current) =>
         current.list === list
           ? { list, drawn: grownRowCount(current.drawn, total, size, blocksPerFrame) }
