@@ -10,8 +10,11 @@
  *
  * Targets: first render under 150 ms, no long task over 100 ms while scrolling. Figures only.
  * `--profile` adds, per measured stretch, where the main thread's time went (self time by kind)
- * and its longer tasks in order (for a tap: what the rows of a fresh screen waited for);
- * `--css=<rules>` adds a style sheet to every page, for trying a remedy without rebuilding.
+ * and its longer tasks in order with the functions that ran in each (for a tap: what the rows of
+ * a fresh screen waited for);
+ * `--css=<rules>` adds a style sheet to every page, for trying a remedy without rebuilding;
+ * `--app=<dir>` serves another build (an unminified one names the functions in a profile);
+ * `--only=tab,drawer,bids` measures only those stretches.
  * The lists draw their rows in blocks, each skipped while off screen.
  *
  *   npx tsx bench/screens.bench.ts [--profile] [--css=<rules>]
@@ -328,7 +331,27 @@ function selfTimes(trace: Buffer): [string, number][] {
  * The main thread's tasks of `minMs` or more after the first click in the trace (else after
  * its start): start (ms after that), length, and the kinds of work that filled most of each.
  */
-function taskTimeline(trace: Buffer, minMs: number): string[] {
+/** JavaScript self time by function (name, file, line) within [from, to) of the trace clock. */
+function jsInWindow(profile: CpuProfile, from: number, to: number): string {
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const totals = new Map<string, number>();
+  const deltas = profile.timeDeltas ?? [];
+  let at = profile.startTime;
+  (profile.samples ?? []).forEach((id, index) => {
+    at += deltas[index] ?? 0;
+    const frame = byId.get(id)?.callFrame;
+    if (at < from || at >= to || frame === undefined || frame.functionName === '(idle)') return;
+    const name = `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop() ?? ''}:${frame.lineNumber + 1}`;
+    totals.set(name, (totals.get(name) ?? 0) + (deltas[index + 1] ?? 0) / 1000);
+  });
+  return [...totals.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 5)
+    .map(([name, ms]) => `${name} ${ms.toFixed(1)}`)
+    .join(', ');
+}
+
+function taskTimeline(trace: Buffer, minMs: number, profile: CpuProfile): string[] {
   const { traceEvents } = JSON.parse(trace.toString('utf8')) as {
     traceEvents: (TraceEvent & { args?: { data?: { type?: string } } })[];
   };
@@ -362,7 +385,8 @@ function taskTimeline(trace: Buffer, minMs: number): string[] {
       .slice(0, 3)
       .map(([name, micros]) => `${name} ${(micros / 1000).toFixed(0)}`)
       .join(', ');
-    return `${((task.ts - zero) / 1000).toFixed(0)}+${((task.dur ?? 0) / 1000).toFixed(0)} (${top})`;
+    const js = jsInWindow(profile, task.ts, end);
+    return `${((task.ts - zero) / 1000).toFixed(0)}+${((task.dur ?? 0) / 1000).toFixed(0)} (${top})${js ? `; JS ${js}` : ''}`;
   });
 }
 
@@ -371,12 +395,16 @@ interface ProfileNode {
   callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
 }
 
-/** JavaScript self time by function (name, file and line) from a sampling profile. */
-function jsSelfTimes(profile: {
+/** A sampling profile; its clock is the trace's (microseconds). */
+interface CpuProfile {
   nodes: ProfileNode[];
+  startTime: number;
   samples?: number[];
   timeDeltas?: number[];
-}): [string, number][] {
+}
+
+/** JavaScript self time by function (name, file and line) from a sampling profile. */
+function jsSelfTimes(profile: CpuProfile): [string, number][] {
   const byId = new Map(profile.nodes.map((node) => [node.id, node]));
   const totals = new Map<string, number>();
   const samples = profile.samples ?? [];
@@ -388,7 +416,7 @@ function jsSelfTimes(profile: {
     const name = `${frame.functionName || '(anonymous)'} ${file}:${frame.lineNumber + 1}:${frame.columnNumber + 1}`;
     totals.set(name, (totals.get(name) ?? 0) + (deltas[index + 1] ?? 0) / 1000);
   });
-  return [...totals.entries()].sort((a, b) => b[1] - a[1]).slice(0, 6);
+  return [...totals.entries()].sort((a, b) => b[1] - a[1]).slice(0, 12);
 }
 
 async function traced<T>(
@@ -407,16 +435,16 @@ async function traced<T>(
   });
   await cdp.send('Profiler.start');
   const result = await measure();
-  const { profile: samples } = await cdp.send('Profiler.stop');
+  const samples = (await cdp.send('Profiler.stop')).profile as CpuProfile;
   const trace = await browser.stopTracing();
   const parts = selfTimes(trace)
     .map(([name, ms]) => `${name} ${ms.toFixed(0)}`)
     .join(', ');
   console.log(`    ${label}, main thread self ms: ${parts}`);
-  const minMs = typeof result === 'number' ? 8 : 50;
+  const minMs = typeof result === 'number' ? 4 : 50;
   console.log(`    ${label}, tasks >= ${minMs} ms (start+length ms after the tap, inclusive ms):`);
-  console.log(`      ${taskTimeline(trace, minMs).join('\n      ')}`);
-  const functions = jsSelfTimes(samples as Parameters<typeof jsSelfTimes>[0])
+  console.log(`      ${taskTimeline(trace, minMs, samples).join('\n      ')}`);
+  const functions = jsSelfTimes(samples)
     .map(([name, ms]) => `${name} ${ms.toFixed(0)}`)
     .join(', ');
   console.log(`    ${label}, JavaScript self ms: ${functions}`);
@@ -459,17 +487,20 @@ function printScroll(label: string, figures: ScrollFigures): void {
   );
 }
 
+const flag = (name: string) =>
+  process.argv.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3);
+
 export async function run(options: { profile?: boolean; css?: string } = {}): Promise<void> {
   const profile = options.profile ?? process.argv.includes('--profile');
-  const css =
-    options.css ??
-    process.argv.find((arg) => arg.startsWith('--css='))?.slice('--css='.length) ??
-    '';
+  const css = options.css ?? flag('css') ?? '';
+  const appDir = flag('app');
+  const only = flag('only')?.split(',');
+  const measures = (stretch: 'tab' | 'drawer' | 'bids') => !only || only.includes(stretch);
   if (!CHROMIUM) throw new Error('the screen bench needs Chromium: apt-get install -y chromium');
-  if (!existsSync('dist/index.html')) {
+  if (appDir === undefined && !existsSync('dist/index.html')) {
     execFileSync('npx', ['vite', 'build'], { stdio: 'inherit' });
   }
-  const app = await buildServer({ dbPath: ':memory:', log: () => {} });
+  const app = await buildServer({ dbPath: ':memory:', log: () => {}, appDir });
   let browser: Browser | null = null;
   try {
     await app.listen({ host: '127.0.0.1', port: 0 });
@@ -543,56 +574,62 @@ export async function run(options: { profile?: boolean; css?: string } = {}): Pr
       .waitFor({ state: 'attached', timeout: 60_000 });
     await page.waitForTimeout(1000);
 
-    let since = await pageNow(page);
-    const tabMs = await traced(browser, page, cdp, profile, 'the passbook tab tap', () =>
-      tapToRows(
-        page,
-        tabs.getByRole('button', { name: 'Passbook' }),
-        '.passbook-row:not(.passbook-head)',
-        passbookTab,
-      ),
-    );
-    printRender('passbook tab (kept alive)', tabMs, await slowestEvent(page, since));
-    const passbookScroll = await traced(browser, page, cdp, profile, 'the passbook scroll', () =>
-      scrollToEnd(page, cdp, '.passbook-row:not(.passbook-head)', passbookTab, PASSBOOK_LINES),
-    );
-    printScroll('passbook tab', passbookScroll);
+    if (measures('tab')) {
+      const since = await pageNow(page);
+      const tabMs = await traced(browser, page, cdp, profile, 'the passbook tab tap', () =>
+        tapToRows(
+          page,
+          tabs.getByRole('button', { name: 'Passbook' }),
+          '.passbook-row:not(.passbook-head)',
+          passbookTab,
+        ),
+      );
+      printRender('passbook tab (kept alive)', tabMs, await slowestEvent(page, since));
+      const passbookScroll = await traced(browser, page, cdp, profile, 'the passbook scroll', () =>
+        scrollToEnd(page, cdp, '.passbook-row:not(.passbook-head)', passbookTab, PASSBOOK_LINES),
+      );
+      printScroll('passbook tab', passbookScroll);
+    }
 
-    await tabs.getByRole('button', { name: 'Home' }).tap();
-    await topRoute(page).getByRole('button', { name: 'Menu' }).tap();
-    const drawer = page.getByRole('navigation', { name: 'Menu' });
-    await drawer.waitFor({ state: 'visible' });
-    await page.waitForTimeout(800);
-    since = await pageNow(page);
-    const pushedMs = await traced(browser, page, cdp, profile, 'the drawer passbook tap', () =>
-      tapToRows(
-        page,
-        drawer.getByRole('button', { name: 'Passbook' }),
-        '.passbook-row:not(.passbook-head)',
-      ),
-    );
-    printRender('passbook from the drawer (fresh)', pushedMs, await slowestEvent(page, since));
-    await expectRoute(page, '/passbook');
-    await page.goBack();
-    await expectRoute(page, '/home');
+    if (measures('drawer')) {
+      await tabs.getByRole('button', { name: 'Home' }).tap();
+      await topRoute(page).getByRole('button', { name: 'Menu' }).tap();
+      const drawer = page.getByRole('navigation', { name: 'Menu' });
+      await drawer.waitFor({ state: 'visible' });
+      await page.waitForTimeout(800);
+      const since = await pageNow(page);
+      const pushedMs = await traced(browser, page, cdp, profile, 'the drawer passbook tap', () =>
+        tapToRows(
+          page,
+          drawer.getByRole('button', { name: 'Passbook' }),
+          '.passbook-row:not(.passbook-head)',
+        ),
+      );
+      printRender('passbook from the drawer (fresh)', pushedMs, await slowestEvent(page, since));
+      await expectRoute(page, '/passbook');
+      await page.goBack();
+      await expectRoute(page, '/home');
+    }
 
-    await tabs.getByRole('button', { name: 'My Bids' }).tap();
-    const family = page
-      .locator('[data-testid="tab-page-0"] .family-entry')
-      .filter({ hasText: /^Bid History/ })
-      .first();
-    await family.waitFor({ state: 'visible' });
-    await page.waitForTimeout(500);
-    since = await pageNow(page);
-    const bidsMs = await traced(browser, page, cdp, profile, 'the bid history tap', () =>
-      tapToRows(page, family, '.bid-card'),
-    );
-    printRender('bid history, Traditional', bidsMs, await slowestEvent(page, since));
-    await expectRoute(page, '/bids');
-    const bidsScroll = await traced(browser, page, cdp, profile, 'the bid history scroll', () =>
-      scrollToEnd(page, cdp, '.bid-card', '.x-page:not(.x-page-below)', BIDS),
-    );
-    printScroll('bid history, 50 pages', bidsScroll);
+    if (measures('bids')) {
+      await tabs.getByRole('button', { name: 'My Bids' }).tap();
+      const family = page
+        .locator('[data-testid="tab-page-0"] .family-entry')
+        .filter({ hasText: /^Bid History/ })
+        .first();
+      await family.waitFor({ state: 'visible' });
+      await page.waitForTimeout(500);
+      const since = await pageNow(page);
+      const bidsMs = await traced(browser, page, cdp, profile, 'the bid history tap', () =>
+        tapToRows(page, family, '.bid-card'),
+      );
+      printRender('bid history, Traditional', bidsMs, await slowestEvent(page, since));
+      await expectRoute(page, '/bids');
+      const bidsScroll = await traced(browser, page, cdp, profile, 'the bid history scroll', () =>
+        scrollToEnd(page, cdp, '.bid-card', '.x-page:not(.x-page-below)', BIDS),
+      );
+      printScroll('bid history, 50 pages', bidsScroll);
+    }
   } finally {
     await browser?.close();
     await app.close();
