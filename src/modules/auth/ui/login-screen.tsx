@@ -11,6 +11,7 @@ import { dismissLoading, showLoading, showSuccessToast } from '../../../core/uti
 import { AuthController } from '../controller/auth-controller';
 import { loginChecks } from '../rules/form-checks';
 import { AuthBrand } from './auth-brand';
+import { translatedCheck } from './field-check';
 import { pushRegistrationToken, reportRequestFailure, startSession, useShown } from './session';
 
 export function LoginScreen() {
@@ -64,10 +65,7 @@ export function LoginScreen() {
                 keyboardType="phone"
                 autocomplete="tel"
                 prefixIcon={callOutline}
-                validator={(text) => {
-                  const key = loginChecks.phone(text);
-                  return key ? t(key) : null;
-                }}
+                validator={translatedCheck(t, loginChecks.phone)}
               />
               <XInput
                 value={password}
@@ -84,10 +82,7 @@ export function LoginScreen() {
                     label={t('common.show_password')}
                   />
                 }
-                validator={(text) => {
-                  const key = loginChecks.password(text);
-                  return key ? t(key) : null;
-                }}
+                validator={translatedCheck(t, loginChecks.password)}
               />
             </XForm>
             <XButton text={t('login.10')} action={() => void login()} />

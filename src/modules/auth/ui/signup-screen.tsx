@@ -10,6 +10,7 @@ import { showErrorToast, showLoading } from '../../../core/utils/notify';
 import { AuthController } from '../controller/auth-controller';
 import { signupChecks } from '../rules/form-checks';
 import { AuthBrand } from './auth-brand';
+import { translatedCheck } from './field-check';
 import { createAccountAndStart, reportRequestFailure, useShown } from './session';
 
 export function SignupScreen() {
@@ -55,11 +56,6 @@ export function SignupScreen() {
     }
   };
 
-  const checked = (check: (text: string) => string | null) => (text: string) => {
-    const key = check(text);
-    return key ? t(key) : null;
-  };
-
   return (
     <IonPage className="auth-page">
       <IonContent className="auth-content">
@@ -75,7 +71,7 @@ export function SignupScreen() {
                 keyboardType="name"
                 autocomplete="name"
                 prefixIcon={personOutline}
-                validator={checked(signupChecks.name)}
+                validator={translatedCheck(t, signupChecks.name)}
               />
               <XInput
                 value={phone}
@@ -85,7 +81,7 @@ export function SignupScreen() {
                 keyboardType="phone"
                 autocomplete="tel"
                 prefixIcon={callOutline}
-                validator={checked(signupChecks.phone)}
+                validator={translatedCheck(t, signupChecks.phone)}
               />
               <XInput
                 value={password}
@@ -102,7 +98,7 @@ export function SignupScreen() {
                     label={t('common.show_password')}
                   />
                 }
-                validator={checked(signupChecks.password)}
+                validator={translatedCheck(t, signupChecks.password)}
               />
             </XForm>
             <div className="auth-terms">
