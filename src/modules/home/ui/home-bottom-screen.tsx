@@ -1,12 +1,4 @@
-import {
-  Component,
-  type CSSProperties,
-  lazy,
-  type ReactNode,
-  Suspense,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { Component, type CSSProperties, lazy, type ReactNode, Suspense, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import fundIcon from '../../../assets/icons/fund.svg';
 import homeIcon from '../../../assets/icons/home.svg';
@@ -58,10 +50,7 @@ export function HomeBottomScreen() {
   const { t } = useTranslation();
   const common = useWatch(useStores().common);
   const [selection] = useState(() => new TabSelection(HOME_TAB));
-  const selected = useSyncExternalStore(
-    (onChange) => selection.addListener(onChange),
-    () => selection.selected,
-  );
+  const selected = useWatch(selection).selected;
   const setSelected = (index: number) => selection.select(index);
   const [supportShown, setSupportShown] = useState(false);
   const [exitShown, setExitShown] = useState(false);
