@@ -1,6 +1,6 @@
 /**
- * Long lists in Node with jsdom: formatting and drawing the 1,000-line passbook, drawing 500 bid
- * cards, and appending 50 pages of deposit history one page at a time (each append should cost
+ * Long lists in Node with jsdom: formatting the 1,000-line passbook and drawing its first screen,
+ * drawing 500 bid cards, and appending 50 pages of deposit history one page at a time (each append should cost
  * about one page, not the whole list, because the rows are memoised). Figures only; the target
  * for a phone is a first draw well under 150 ms and no append near a frame budget's worth of
  * work per row.
@@ -136,6 +136,8 @@ export async function run(): Promise<void> {
     `passbook: format 1,000 lines          ${median(formatTimes).toFixed(1)} ms (median of 7)`,
   );
 
+  // The rows are windowed against the screen's scroller; jsdom has no layout, so the window is
+  // the first screenful that the list draws before anything has been measured.
   const drawTimes: number[] = [];
   for (let i = 0; i < 5; i++) {
     const host = document.createElement('div');
@@ -148,7 +150,7 @@ export async function run(): Promise<void> {
     host.remove();
   }
   console.log(
-    `passbook: format + first draw, 1,000  ${median(drawTimes).toFixed(1)} ms (median of 5)`,
+    `passbook: format 1,000 + draw a screen ${median(drawTimes).toFixed(1)} ms (median of 5)`,
   );
 
   const texts = {
@@ -160,6 +162,8 @@ export async function run(): Promise<void> {
     winAmount: 'Win',
     status: (key: string) => key,
   };
+  // Every card drawn, to show the cost per card (the screens draw only those near the screen).
+  const measure = () => {};
   const bids = bidJson(500).map((json) => BidModel.fromJson(json));
   const now = new Date();
   const bidTimes: number[] = [];
@@ -175,7 +179,16 @@ export async function run(): Promise<void> {
           'div',
           null,
           bids.map((bid, index) =>
-            h(BidCard, { key: keys[index], bid, texts, locale: undefined, now }),
+            h(BidCard, {
+              key: keys[index],
+              bid,
+              texts,
+              locale: undefined,
+              now,
+              index,
+              measure,
+              setSize: bids.length,
+            }),
           ),
         ),
       ),
@@ -210,7 +223,14 @@ export async function run(): Promise<void> {
             'div',
             null,
             shown.map((record, index) =>
-              h(HistoryCard, { key: keys[index], record, kind: 'deposit' }),
+              h(HistoryCard, {
+                key: keys[index],
+                record,
+                kind: 'deposit',
+                index,
+                measure,
+                setSize: -1,
+              }),
             ),
           ),
         ),

@@ -14,8 +14,9 @@
  * a fresh screen waited for);
  * `--css=<rules>` adds a style sheet to every page, for trying a remedy without rebuilding;
  * `--app=<dir>` serves another build (an unminified one names the functions in a profile);
- * `--only=tab,drawer,bids` measures only those stretches.
- * The lists draw their rows in blocks, each skipped while off screen.
+ * `--only=tab,drawer,bids` measures only those stretches;
+ * `--runs=N` taps each screen open N times (5, or 1 with `--profile`) and judges the median.
+ * The lists draw only the rows near the screen.
  *
  *   npx tsx bench/screens.bench.ts [--profile] [--css=<rules>]
  */
@@ -240,20 +241,21 @@ async function scrollToEnd(
       y: 600,
       yDistance: -3000,
       speed: 4000,
-      // Touch gestures do not scroll ion-content in headless Chromium here; wheel ones do.
       gestureSourceType: 'mouse',
       repeatCount: 1,
     });
     gestures++;
     const state = await page.evaluate(
-      async ({ rowSelector, scope }) => {
+      ({ rowSelector, scope }) => {
         const pages = document.querySelectorAll(scope);
         const root = pages[pages.length - 1];
-        const contents = root?.querySelectorAll('ion-content') ?? [];
-        const content = [...contents].find((element) => element.getBoundingClientRect().height > 0);
-        const scroller = content ? await content.getScrollElement() : null;
+        const scrollers = root?.querySelectorAll('.records-scroller') ?? [];
+        const scroller = [...scrollers].find((element) => element.clientHeight > 0) ?? null;
+        // Only the rows near the screen are in the page: count up to the last one drawn.
+        const drawn = [...(root?.querySelectorAll(rowSelector) ?? [])];
+        const places = drawn.map((row) => Number(row.getAttribute('data-index') ?? -1));
         return {
-          rows: root?.querySelectorAll(rowSelector).length ?? 0,
+          rows: places.length === 0 ? 0 : Math.max(...places) + 1,
           atEnd:
             scroller !== null &&
             scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2,
@@ -351,6 +353,23 @@ function jsInWindow(profile: CpuProfile, from: number, to: number): string {
     .join(', ');
 }
 
+/** The longer layouts of a trace with how many layout objects each walked, of how many. */
+function layoutSizes(trace: Buffer, minMs: number): string {
+  const { traceEvents } = JSON.parse(trace.toString('utf8')) as {
+    traceEvents: (TraceEvent & {
+      args?: { beginData?: { dirtyObjects?: number; totalObjects?: number } };
+    })[];
+  };
+  return traceEvents
+    .filter((event) => event.name === 'Layout' && (event.dur ?? 0) >= minMs * 1000)
+    .slice(0, 12)
+    .map((event) => {
+      const data = event.args?.beginData;
+      return `${((event.dur ?? 0) / 1000).toFixed(0)} ms (${data?.dirtyObjects ?? '?'} of ${data?.totalObjects ?? '?'})`;
+    })
+    .join(', ');
+}
+
 function taskTimeline(trace: Buffer, minMs: number, profile: CpuProfile): string[] {
   const { traceEvents } = JSON.parse(trace.toString('utf8')) as {
     traceEvents: (TraceEvent & { args?: { data?: { type?: string } } })[];
@@ -444,6 +463,7 @@ async function traced<T>(
   const minMs = typeof result === 'number' ? 4 : 50;
   console.log(`    ${label}, tasks >= ${minMs} ms (start+length ms after the tap, inclusive ms):`);
   console.log(`      ${taskTimeline(trace, minMs, samples).join('\n      ')}`);
+  console.log(`    ${label}, layouts >= 4 ms (objects laid out of all): ${layoutSizes(trace, 4)}`);
   const functions = jsSelfTimes(samples)
     .map(([name, ms]) => `${name} ${ms.toFixed(0)}`)
     .join(', ');
@@ -468,11 +488,26 @@ async function traced<T>(
 
 const verdict = (ok: boolean) => (ok ? 'within' : 'OVER');
 
-function printRender(label: string, ms: number, eventMs: number | null): void {
-  const event = eventMs === null ? '' : `; tap event to next paint ${eventMs.toFixed(0)} ms`;
+interface RenderSample {
+  readonly ms: number;
+  /** Tap event to next paint, from the page's event timing. */
+  readonly eventMs: number | null;
+}
+
+const median = (values: readonly number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+};
+
+/** The median of the taps against the target, then every tap in order. */
+function printRender(label: string, samples: readonly RenderSample[]): void {
+  const middle = median(samples.map((sample) => sample.ms));
+  const events = samples.flatMap((sample) => (sample.eventMs === null ? [] : [sample.eventMs]));
+  const event = events.length === 0 ? '' : `; tap event to next paint ${median(events).toFixed(0)}`;
   console.log(
-    `${label.padEnd(34)} first render ${ms.toFixed(0).padStart(4)} ms ` +
-      `(target < ${FIRST_RENDER_BUDGET_MS} ms: ${verdict(ms < FIRST_RENDER_BUDGET_MS)})${event}`,
+    `${label.padEnd(34)} first render ${middle.toFixed(0).padStart(4)} ms ` +
+      `(target < ${FIRST_RENDER_BUDGET_MS} ms: ${verdict(middle < FIRST_RENDER_BUDGET_MS)}); ` +
+      `median of ${samples.length}: ${samples.map((sample) => sample.ms.toFixed(0)).join(', ')}${event}`,
   );
 }
 
@@ -495,6 +530,8 @@ export async function run(options: { profile?: boolean; css?: string } = {}): Pr
   const css = options.css ?? flag('css') ?? '';
   const appDir = flag('app');
   const only = flag('only')?.split(',');
+  // A profile follows one tap; figures take the median of several, as one tap varies a lot here.
+  const runs = Number(flag('runs') ?? (profile ? 1 : 5));
   const measures = (stretch: 'tab' | 'drawer' | 'bids') => !only || only.includes(stretch);
   if (!CHROMIUM) throw new Error('the screen bench needs Chromium: apt-get install -y chromium');
   if (appDir === undefined && !existsSync('dist/index.html')) {
@@ -575,16 +612,24 @@ export async function run(options: { profile?: boolean; css?: string } = {}): Pr
     await page.waitForTimeout(1000);
 
     if (measures('tab')) {
-      const since = await pageNow(page);
-      const tabMs = await traced(browser, page, cdp, profile, 'the passbook tab tap', () =>
-        tapToRows(
-          page,
-          tabs.getByRole('button', { name: 'Passbook' }),
-          '.passbook-row:not(.passbook-head)',
-          passbookTab,
-        ),
-      );
-      printRender('passbook tab (kept alive)', tabMs, await slowestEvent(page, since));
+      const taps: RenderSample[] = [];
+      for (let run = 0; run < runs; run++) {
+        if (run > 0) {
+          await tabs.getByRole('button', { name: 'Home' }).tap();
+          await page.waitForTimeout(600);
+        }
+        const since = await pageNow(page);
+        const ms = await traced(browser, page, cdp, profile, 'the passbook tab tap', () =>
+          tapToRows(
+            page,
+            tabs.getByRole('button', { name: 'Passbook' }),
+            '.passbook-row:not(.passbook-head)',
+            passbookTab,
+          ),
+        );
+        taps.push({ ms, eventMs: await slowestEvent(page, since) });
+      }
+      printRender('passbook tab (kept alive)', taps);
       const passbookScroll = await traced(browser, page, cdp, profile, 'the passbook scroll', () =>
         scrollToEnd(page, cdp, '.passbook-row:not(.passbook-head)', passbookTab, PASSBOOK_LINES),
       );
@@ -593,22 +638,27 @@ export async function run(options: { profile?: boolean; css?: string } = {}): Pr
 
     if (measures('drawer')) {
       await tabs.getByRole('button', { name: 'Home' }).tap();
-      await topRoute(page).getByRole('button', { name: 'Menu' }).tap();
-      const drawer = page.getByRole('navigation', { name: 'Menu' });
-      await drawer.waitFor({ state: 'visible' });
-      await page.waitForTimeout(800);
-      const since = await pageNow(page);
-      const pushedMs = await traced(browser, page, cdp, profile, 'the drawer passbook tap', () =>
-        tapToRows(
-          page,
-          drawer.getByRole('button', { name: 'Passbook' }),
-          '.passbook-row:not(.passbook-head)',
-        ),
-      );
-      printRender('passbook from the drawer (fresh)', pushedMs, await slowestEvent(page, since));
-      await expectRoute(page, '/passbook');
-      await page.goBack();
-      await expectRoute(page, '/home');
+      const taps: RenderSample[] = [];
+      for (let run = 0; run < runs; run++) {
+        await topRoute(page).getByRole('button', { name: 'Menu' }).tap();
+        const drawer = page.getByRole('navigation', { name: 'Menu' });
+        await drawer.waitFor({ state: 'visible' });
+        await page.waitForTimeout(800);
+        const since = await pageNow(page);
+        const ms = await traced(browser, page, cdp, profile, 'the drawer passbook tap', () =>
+          tapToRows(
+            page,
+            drawer.getByRole('button', { name: 'Passbook' }),
+            '.passbook-row:not(.passbook-head)',
+          ),
+        );
+        taps.push({ ms, eventMs: await slowestEvent(page, since) });
+        await expectRoute(page, '/passbook');
+        await page.goBack();
+        await expectRoute(page, '/home');
+        await page.waitForTimeout(400);
+      }
+      printRender('passbook from the drawer (fresh)', taps);
     }
 
     if (measures('bids')) {
@@ -617,14 +667,22 @@ export async function run(options: { profile?: boolean; css?: string } = {}): Pr
         .locator('[data-testid="tab-page-0"] .family-entry')
         .filter({ hasText: /^Bid History/ })
         .first();
-      await family.waitFor({ state: 'visible' });
-      await page.waitForTimeout(500);
-      const since = await pageNow(page);
-      const bidsMs = await traced(browser, page, cdp, profile, 'the bid history tap', () =>
-        tapToRows(page, family, '.bid-card'),
-      );
-      printRender('bid history, Traditional', bidsMs, await slowestEvent(page, since));
-      await expectRoute(page, '/bids');
+      const taps: RenderSample[] = [];
+      for (let run = 0; run < runs; run++) {
+        if (run > 0) {
+          await page.goBack();
+          await expectRoute(page, '/home');
+        }
+        await family.waitFor({ state: 'visible' });
+        await page.waitForTimeout(500);
+        const since = await pageNow(page);
+        const ms = await traced(browser, page, cdp, profile, 'the bid history tap', () =>
+          tapToRows(page, family, '.bid-card'),
+        );
+        taps.push({ ms, eventMs: await slowestEvent(page, since) });
+        await expectRoute(page, '/bids');
+      }
+      printRender('bid history, Traditional', taps);
       const bidsScroll = await traced(browser, page, cdp, profile, 'the bid history scroll', () =>
         scrollToEnd(page, cdp, '.bid-card', '.x-page:not(.x-page-below)', BIDS),
       );

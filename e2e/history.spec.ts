@@ -46,8 +46,8 @@ async function restingShot(page: Page, name: string): Promise<void> {
 /** Scrolls the list of the page on top to its end, as a thumb would. */
 async function scrollToEnd(page: Page): Promise<void> {
   await topRoute(page)
-    .locator('ion-content')
-    .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+    .locator('.records-scroller')
+    .evaluate((scroller) => scroller.scrollTo({ top: scroller.scrollHeight }));
 }
 
 test('passbook and histories show the demo player records and a new deposit request', async ({
@@ -209,15 +209,22 @@ test.describe('histories longer than a page', () => {
     test(`${list}: the next page loads on scroll, until the last`, async ({ page }) => {
       await signIn(page);
       await open(page);
+      // Only the cards near the screen are in the page; each says where it stands in the list.
       const cards = topRoute(page).locator(card);
-      await expect(cards).toHaveCount(10);
+      await expect(cards.first()).toHaveAttribute('aria-posinset', '1');
       await expect(topRoute(page).locator('.records-more')).toHaveCount(1);
+      const secondPage = page.waitForRequest((request) => request.url().includes('page=2'));
       await scrollToEnd(page);
-      await expect(cards).toHaveCount(20);
-      await scrollToEnd(page);
-      await expect(cards).toHaveCount(RECORDS);
-      // A short page is the last: nothing more to wait for.
+      await secondPage;
+      await expect(async () => {
+        await scrollToEnd(page);
+        await expect(cards.last()).toHaveAttribute('aria-posinset', String(RECORDS), {
+          timeout: 500,
+        });
+      }).toPass();
+      // A short page is the last: nothing more to wait for, and the list knows its length.
       await expect(topRoute(page).locator('.records-more')).toHaveCount(0);
+      await expect(cards.last()).toHaveAttribute('aria-setsize', String(RECORDS));
       await expect(cards.last()).toContainText(card === '.bid-card' ? 'Single Digit' : '₹ 1000.00');
       if (card === '.bid-card') {
         await restingShot(page, '55-bids');

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import type { BidModel } from '../../../core/models/bid';
 import { withAlpha } from '../../wallet/rules/history';
 import { DiceGlyph, InfoGlyph } from '../../wallet/ui/history/row-icons';
+import { cardAttributes, type WindowedRow } from '../../wallet/ui/history/windowed-rows';
 import {
   bidDateText,
   bidDay,
@@ -24,18 +25,20 @@ export interface BidCardTexts {
 }
 
 /** One placed bid; memoised so appending a page leaves the earlier cards alone. */
-export const BidCard = memo(function BidCard(props: {
-  bid: BidModel;
-  texts: BidCardTexts;
-  locale: Locale | undefined;
-  /** Stands in for a missing date: the moment the list was drawn. */
-  now: Date;
-}) {
+export const BidCard = memo(function BidCard(
+  props: {
+    bid: BidModel;
+    texts: BidCardTexts;
+    locale: Locale | undefined;
+    /** Stands in for a missing date: the moment the list was drawn. */
+    now: Date;
+  } & WindowedRow,
+) {
   const { bid, texts, locale, now } = props;
   const look = bidStatusLook(bid.bidStatus);
   const status = texts.status(look.key);
   return (
-    <article className="bid-card">
+    <article className="bid-card" {...cardAttributes(props)}>
       <header className="bid-card-head">
         <span className="bid-game-badge">
           <DiceGlyph />

@@ -1,10 +1,10 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { chevronForward } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { tk } from '../../../core/i18n/i18n';
 import { useNavigation, usePage } from '../../../core/routing/navigation';
-import { RecordsTopBar } from '../../wallet/ui/history/screen-parts';
+import { RecordsScroller } from '../../wallet/ui/history/records-scroller';
+import { Glyph } from '../../wallet/ui/history/row-icons';
+import { RecordsPage, RecordsTopBar } from '../../wallet/ui/history/screen-parts';
 import { GaliDesawarIcon, StarlineIcon, TraditionalIcon } from './family-icons';
 import './bids.css';
 
@@ -42,12 +42,12 @@ export function BidHistoryScreen() {
   const navigation = useNavigation();
   const pushed = usePage().name === BID_HISTORY_ROUTE;
   return (
-    <IonPage>
+    <RecordsPage>
       <RecordsTopBar
         title={t('bid_history.my_bids')}
         onBack={pushed ? () => navigation.pop() : undefined}
       />
-      <IonContent className="records-content">
+      <RecordsScroller>
         <nav className="family-list">
           {families.map((entry) => (
             <button
@@ -61,12 +61,12 @@ export function BidHistoryScreen() {
                 <span className="family-title">{t(entry.title)}</span>
                 <span className="family-subtitle">{t(entry.subtitle)}</span>
               </span>
-              <IonIcon className="family-arrow" icon={chevronForward} aria-hidden="true" />
+              <Glyph name="chevron" className="family-arrow" />
             </button>
           ))}
         </nav>
-      </IonContent>
-    </IonPage>
+      </RecordsScroller>
+    </RecordsPage>
   );
 }
 

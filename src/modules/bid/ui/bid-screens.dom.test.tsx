@@ -1,16 +1,24 @@
 // @vitest-environment jsdom
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { translate } from '../../../core/i18n/i18n';
 import { noticeState } from '../../../core/utils/notify';
 import { withClientFixture } from '../../../testing/client-fixture';
 import { renderScreen } from '../../../testing/render-screen';
-import { pagedReplies, queryOf, scrollListTo } from '../../wallet/ui/history/test-kit';
+import {
+  fakeListLayout,
+  pagedReplies,
+  queryOf,
+  scrollListTo,
+} from '../../wallet/ui/history/test-kit';
 import { localIsoText, pickerDay } from '../rules/bids';
 import { BidHistoryScreen } from './bid-history-screen';
 import { BidsScreen } from './bids-screen';
 
 const fixture = withClientFixture();
+// A tall screen: every card of these tests is near it, so all of them are drawn.
+beforeEach(() => fakeListLayout({ viewport: 10_000, content: 20_000 }));
+afterEach(() => vi.restoreAllMocks());
 
 // A phone in India: a bid at 00:10 local time is 18:40 UTC the day before.
 const savedZone = process.env.TZ;
@@ -108,10 +116,8 @@ describe('BidsScreen', () => {
     await waitFor(() => expect(cards(container)).toHaveLength(12));
     expect(queryOf(fixture.server.requests[1]).page).toBe('2');
     expect(container.querySelector('.records-more')).toBeNull();
-    // The appended page went into blocks after the first; the first card was not drawn again.
+    // Appending a page left the cards already drawn alone.
     expect(cards(container)[0]).toBe(first);
-    const blocks = [...container.querySelectorAll('.records-block')];
-    expect(blocks.map((block) => block.querySelectorAll('.bid-card').length)).toEqual([5, 5, 2]);
   });
 
   it('keeps the rows and shows the error snack bar when a page fails', async () => {

@@ -1,5 +1,4 @@
-import { IonButton, IonDatetime, IonIcon, IonPage } from '@ionic/react';
-import { calendarOutline } from 'ionicons/icons';
+import { IonButton, IonDatetime } from '@ionic/react';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { BidModel } from '../../../core/models/bid';
@@ -10,8 +9,10 @@ import { requestFailureText } from '../../../core/utils/request-failure';
 import { MarketController } from '../../market/controller/market-controller';
 import { dateLocale } from '../../wallet/rules/date-locale';
 import { PagedRecords } from '../../wallet/ui/history/paged-records';
-import { EmptyState, RecordsTopBar } from '../../wallet/ui/history/screen-parts';
+import { CalendarGlyph } from '../../wallet/ui/history/row-icons';
+import { EmptyState, RecordsPage, RecordsTopBar } from '../../wallet/ui/history/screen-parts';
 import { usePagedList } from '../../wallet/ui/history/use-paged-list';
+import type { WindowedRow } from '../../wallet/ui/history/windowed-rows';
 import {
   bidDateText,
   cutText,
@@ -26,8 +27,8 @@ import { EmptyBoxIcon } from './family-icons';
 import './bids.css';
 
 const ERROR_RED = '#EF4444';
-/** A card's height and the gap after it, for the space kept for a block not drawn yet. */
-const CARD_HEIGHT = 248;
+/** A card's usual height, before it has been measured. */
+const CARD_HEIGHT = 236;
 
 /** While the date picker shows, back closes it instead of the screen. */
 function CloseOnBack(props: { onBack: () => void }) {
@@ -47,9 +48,9 @@ export function BidsScreen() {
   const [picking, setPicking] = useState(false);
   const draft = useRef<unknown>(null);
 
-  const content = useRef<HTMLIonContentElement>(null);
+  const scroller = useRef<HTMLDivElement>(null);
   const list = usePagedList<BidModel>({
-    contentRef: content,
+    scrollRef: scroller,
     fetchPage: (page) => controller.bids(localIsoText(selected.current), family, page),
     onFailure: (error) => {
       devLog(`bids load failed: ${String(error)}`);
@@ -68,6 +69,8 @@ export function BidsScreen() {
     if (!day) return;
     selected.current = day;
     setSelectedDate(day);
+    // Another day's bids start from the top, not where the last day's list was left.
+    if (scroller.current) scroller.current.scrollTop = 0;
     void list.load('reload');
   }, [list.load]);
 
@@ -87,31 +90,32 @@ export function BidsScreen() {
   // Stands in for a bid without dates; one value, so the memoised cards keep equal props.
   const [openedAt] = useState(() => new Date());
   const renderCard = useCallback(
-    (bid: BidModel, key: string) => (
-      <BidCard key={key} bid={bid} texts={texts} locale={locale} now={openedAt} />
+    (bid: BidModel, key: string, row: WindowedRow) => (
+      <BidCard key={key} bid={bid} texts={texts} locale={locale} now={openedAt} {...row} />
     ),
     [texts, locale, openedAt],
   );
 
   return (
-    <IonPage>
+    <RecordsPage>
       <RecordsTopBar
         title={cutText(family)}
         onBack={() => navigation.pop()}
         end={
-          <IonButton
+          <button
+            type="button"
             className="bids-date-chip"
             aria-label={t('bids.select_date')}
             onClick={openPicker}
           >
-            <IonIcon slot="start" icon={calendarOutline} aria-hidden="true" />
+            <CalendarGlyph />
             {bidDateText(selectedDate, locale)}
-          </IonButton>
+          </button>
         }
       />
       <PagedRecords
         list={list}
-        contentRef={content}
+        scrollRef={scroller}
         rowHeight={CARD_HEIGHT}
         renderRow={renderCard}
         empty={
@@ -158,7 +162,7 @@ export function BidsScreen() {
           </div>
         </div>
       ) : null}
-    </IonPage>
+    </RecordsPage>
   );
 }
 

@@ -1,15 +1,24 @@
 // @vitest-environment jsdom
 import { screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { translate } from '../../../core/i18n/i18n';
 import { noticeState } from '../../../core/utils/notify';
 import { withClientFixture } from '../../../testing/client-fixture';
 import { renderScreen } from '../../../testing/render-screen';
 import { DepositHistoryScreen } from './deposit-history-screen';
-import { pagedReplies, pullToRefresh, queryOf, scrollListTo } from './history/test-kit';
+import {
+  fakeListLayout,
+  pagedReplies,
+  pullToRefresh,
+  queryOf,
+  scrollListTo,
+} from './history/test-kit';
 import { WithdrawHistoryScreen } from './withdraw-history-screen';
 
 const fixture = withClientFixture();
+// A tall screen: every card of these tests is near it, so all of them are drawn.
+beforeEach(() => fakeListLayout({ viewport: 10_000, content: 20_000 }));
+afterEach(() => vi.restoreAllMocks());
 
 function records(page: number, count: number, members: Record<string, unknown> = {}) {
   return Array.from({ length: count }, (_, i) => ({

@@ -1,14 +1,15 @@
 // @vitest-environment jsdom
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { translate } from '../../../core/i18n/i18n';
 import { noticeState } from '../../../core/utils/notify';
 import { withClientFixture } from '../../../testing/client-fixture';
 import { renderScreen } from '../../../testing/render-screen';
-import { queryOf } from './history/test-kit';
+import { fakeListLayout, queryOf } from './history/test-kit';
 import { PassbookScreen } from './passbook-screen';
 
 const fixture = withClientFixture();
+afterEach(() => vi.restoreAllMocks());
 
 const lines = [
   {
@@ -53,22 +54,28 @@ describe('PassbookScreen', () => {
     expect(screen.queryByLabelText(translate('common.back'))).toBeNull();
   });
 
-  it('draws a long passbook a block at a time, the first block at once', async () => {
+  it('holds only the lines near the screen of a long passbook, and the last ones at its end', async () => {
+    // The rows' estimated height.
+    const rowHeight = 52;
+    fakeListLayout({ viewport: 800, content: 120 * rowHeight });
     const many = Array.from({ length: 120 }, (_, i) => ({ ...lines[1], id: `line-${i}` }));
     fixture.server.reply({ status: 200, body: JSON.stringify(many) });
     const { container } = await renderScreen(<PassbookScreen />, { name: '/home' });
     await waitFor(() => expect(rows(container).length).toBeGreaterThan(0));
-    const firstDrawn = rows(container).length;
-    expect(firstDrawn).toBeLessThan(many.length);
-    const firstRow = rows(container)[0];
-    await waitFor(() => expect(rows(container)).toHaveLength(many.length));
-    const blocks = [...container.querySelectorAll('tbody')];
-    expect(blocks.map((block) => block.querySelectorAll('tr').length)).toEqual([
-      25, 25, 25, 25, 20,
-    ]);
-    expect(blocks[0]?.querySelectorAll('tr').length).toBe(firstDrawn);
-    expect(rows(container)[0]).toBe(firstRow);
-    expect(blocks[4]?.getAttribute('style')).toContain('contain-intrinsic-size: auto 1040px');
+    const places = () =>
+      [...rows(container)].map((row) => Number(row.getAttribute('aria-rowindex')));
+    // Row 1 is the head; the first line is row 2.
+    expect(places()[0]).toBe(2);
+    expect(places().length).toBeLessThan(30);
+    expect(container.querySelector('table')?.getAttribute('aria-rowcount')).toBe('121');
+
+    const scroller = container.querySelector('.records-scroller');
+    if (!scroller) throw new Error('no scroller');
+    Object.defineProperty(scroller, 'scrollTop', { value: 120 * rowHeight - 800, writable: true });
+    fireEvent.scroll(scroller);
+    await waitFor(() => expect(places().at(-1)).toBe(121));
+    expect(places()).not.toContain(2);
+    expect(places().length).toBeLessThan(30);
   });
 
   it('reloads on the refresh symbol and keeps the list when that load fails', async () => {

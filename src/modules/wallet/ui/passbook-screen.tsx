@@ -1,5 +1,3 @@
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
-import { refreshOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { PassbookModel } from '../../../core/models/passbook';
@@ -11,7 +9,8 @@ import { ProfileController } from '../../profile/controller/profile-controller';
 import { dateLocale } from '../rules/date-locale';
 import { passbookLines } from '../rules/passbook';
 import { PassbookTable } from './history/passbook-table';
-import { CentredSpinner, RecordsTopBar } from './history/screen-parts';
+import { RecordsScroller } from './history/records-scroller';
+import { CentredSpinner, RecordsPage, RecordsTopBar, RefreshButton } from './history/screen-parts';
 
 export const PASSBOOK_ROUTE = '/passbook';
 
@@ -82,22 +81,14 @@ export function PassbookScreen() {
   );
 
   return (
-    <IonPage>
+    <RecordsPage>
       <RecordsTopBar
         title={t('passbook.1')}
         centred
         onBack={pushed ? () => navigation.pop() : undefined}
-        end={
-          <IonButton
-            className="records-refresh"
-            aria-label={t('common.retry')}
-            onClick={() => void _loadPassbookData()}
-          >
-            <IonIcon slot="icon-only" icon={refreshOutline} aria-hidden="true" />
-          </IonButton>
-        }
+        end={<RefreshButton label={t('common.retry')} onClick={() => void _loadPassbookData()} />}
       />
-      <IonContent className="records-content">
+      <RecordsScroller>
         {loading ? (
           <CentredSpinner />
         ) : lines.length === 0 ? (
@@ -107,8 +98,8 @@ export function PassbookScreen() {
         ) : (
           <PassbookTable headings={headings} lines={lines} />
         )}
-      </IonContent>
-    </IonPage>
+      </RecordsScroller>
+    </RecordsPage>
   );
 }
 

@@ -9,16 +9,19 @@ import {
   withAlpha,
 } from '../../rules/history';
 import { CalendarGlyph, CheckCircleGlyph } from './row-icons';
+import { cardAttributes, type WindowedRow } from './windowed-rows';
 
 /** One deposit or withdrawal request; memoised so appending a page leaves earlier cards alone. */
-export const HistoryCard = memo(function HistoryCard(props: {
-  record: TransactionModel;
-  kind: HistoryKind;
-}) {
+export const HistoryCard = memo(function HistoryCard(
+  props: {
+    record: TransactionModel;
+    kind: HistoryKind;
+  } & WindowedRow,
+) {
   const { record, kind } = props;
   const color = historyStatusColor(record.transactionStatus);
   return (
-    <article className="history-card">
+    <article className="history-card" {...cardAttributes(props)}>
       <div className="history-card-top">
         <span className="history-card-date">
           <CalendarGlyph />

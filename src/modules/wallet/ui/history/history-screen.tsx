@@ -1,4 +1,3 @@
-import { IonPage } from '@ionic/react';
 import { useCallback, useRef, useState } from 'react';
 import type { TransactionModel } from '../../../../core/models/transaction';
 import { useNavigation } from '../../../../core/routing/navigation';
@@ -9,12 +8,13 @@ import { WalletController } from '../../controller/wallet-controller';
 import type { HistoryKind } from '../../rules/history';
 import { HistoryCard } from './history-card';
 import { PagedRecords } from './paged-records';
-import { EmptyState, InboxSymbol, RecordsTopBar } from './screen-parts';
+import { EmptyState, InboxSymbol, RecordsPage, RecordsTopBar } from './screen-parts';
 import { usePagedList } from './use-paged-list';
+import type { WindowedRow } from './windowed-rows';
 
 const ERROR_RED = '#EF4444';
-/** A card's height and the gap after it, for the space kept for a block not drawn yet. */
-const CARD_HEIGHT = 160;
+/** A card's usual height, before it has been measured. */
+const CARD_HEIGHT = 150;
 
 const kinds = {
   deposit: { type: 'Add Fund', emptyDetail: 'Your deposit history will appear here' },
@@ -26,9 +26,9 @@ export function HistoryScreen(props: { kind: HistoryKind; title: string }) {
   const { kind } = props;
   const navigation = useNavigation();
   const [controller] = useState(() => new WalletController());
-  const content = useRef<HTMLIonContentElement>(null);
+  const scroller = useRef<HTMLDivElement>(null);
   const list = usePagedList<TransactionModel>({
-    contentRef: content,
+    scrollRef: scroller,
     fetchPage: (page) => controller.list(page, kinds[kind].type),
     onFailure: (error) => {
       devLog(`Error loading transactions: ${String(error)}`);
@@ -36,18 +36,18 @@ export function HistoryScreen(props: { kind: HistoryKind; title: string }) {
     },
   });
   const renderCard = useCallback(
-    (record: TransactionModel, key: string) => (
-      <HistoryCard key={key} record={record} kind={kind} />
+    (record: TransactionModel, key: string, row: WindowedRow) => (
+      <HistoryCard key={key} record={record} kind={kind} {...row} />
     ),
     [kind],
   );
 
   return (
-    <IonPage>
+    <RecordsPage>
       <RecordsTopBar title={props.title} onBack={() => navigation.pop()} />
       <PagedRecords
         list={list}
-        contentRef={content}
+        scrollRef={scroller}
         rowHeight={CARD_HEIGHT}
         renderRow={renderCard}
         empty={
@@ -58,6 +58,6 @@ export function HistoryScreen(props: { kind: HistoryKind; title: string }) {
           />
         }
       />
-    </IonPage>
+    </RecordsPage>
   );
 }

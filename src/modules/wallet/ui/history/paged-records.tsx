@@ -1,35 +1,34 @@
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { type ReactNode, type RefObject, useMemo } from 'react';
 import { rowKeys } from '../../rules/paging';
-import { ListBlocks } from './list-blocks';
+import { RecordsScroller } from './records-scroller';
 import { CentredSpinner, MoreRowsSpinner } from './screen-parts';
 import type { PagedList } from './use-paged-list';
+import { type WindowedRow, WindowedRows } from './windowed-rows';
+
+/** The space between two cards, the same as `.records-list`'s gap. */
+const CARD_GAP = 12;
 
 /**
  * The scrolling body of a paged history: pull-to-refresh, the first-load spinner or the empty
- * state, the rows in blocks, and the spinner while more pages may come.
+ * state, the rows near the screen, and the spinner while more pages may come.
  */
 export function PagedRecords<T extends { readonly id: string }>(props: {
   list: PagedList<T>;
-  contentRef: RefObject<HTMLIonContentElement | null>;
-  /** A row's height and the gap after it, for the space kept for a block not drawn yet. */
+  scrollRef: RefObject<HTMLDivElement | null>;
+  /** A card's usual height, before it has been measured. */
   rowHeight: number;
-  renderRow: (record: T, key: string) => ReactNode;
+  renderRow: (record: T, key: string, row: WindowedRow) => ReactNode;
   empty: ReactNode;
 }) {
   const { list } = props;
   const { records, loading, hasMore } = list.state;
   const keys = useMemo(() => rowKeys(records.map((record) => record.id)), [records]);
   return (
-    <IonContent
-      ref={props.contentRef}
-      className="records-content"
-      scrollEvents
-      onIonScroll={list.onScroll}
+    <RecordsScroller
+      scrollRef={props.scrollRef}
+      onScroll={list.onScroll}
+      onRefresh={list.onRefresh}
     >
-      <IonRefresher slot="fixed" onIonRefresh={list.onRefresh}>
-        <IonRefresherContent />
-      </IonRefresher>
       {records.length === 0 ? (
         loading ? (
           <CentredSpinner />
@@ -38,16 +37,20 @@ export function PagedRecords<T extends { readonly id: string }>(props: {
         )
       ) : (
         <div className="records-list">
-          <ListBlocks
-            className="records-block"
+          <WindowedRows
+            className="records-rows"
+            role="feed"
+            busy={loading}
+            setSize={hasMore ? -1 : records.length}
             items={records}
             keys={keys}
-            rowHeight={props.rowHeight}
+            estimate={props.rowHeight}
+            gap={CARD_GAP}
             renderRow={props.renderRow}
           />
           {hasMore ? <MoreRowsSpinner /> : null}
         </div>
       )}
-    </IonContent>
+    </RecordsScroller>
   );
 }

@@ -1,6 +1,6 @@
 import { memo, useMemo } from 'react';
 import type { PassbookLine } from '../../rules/passbook';
-import { ListBlocks, useGrowingRows } from './list-blocks';
+import { type WindowedRow, WindowedRows } from './windowed-rows';
 
 export interface PassbookHeadings {
   readonly date: string;
@@ -10,10 +10,20 @@ export interface PassbookHeadings {
   readonly current: string;
 }
 
-const PassbookRow = memo(function PassbookRow(props: { line: PassbookLine }) {
+const PassbookRow = memo(function PassbookRow(props: {
+  line: PassbookLine;
+  index: number;
+  measure: WindowedRow['measure'];
+}) {
   const { line } = props;
   return (
-    <tr className="passbook-row">
+    <tr
+      className="passbook-row"
+      data-index={props.index}
+      ref={props.measure}
+      // The head is row 1.
+      aria-rowindex={props.index + 2}
+    >
       <td className="passbook-cell passbook-date">{line.date}</td>
       <td className="passbook-cell passbook-particular">{line.particular}</td>
       <td className="passbook-cell passbook-amount">{line.previous}</td>
@@ -25,29 +35,29 @@ const PassbookRow = memo(function PassbookRow(props: { line: PassbookLine }) {
   );
 });
 
-/** A drawn row's height, for the space kept for a block of rows not drawn yet. */
+/** A row's usual height (two lines of date), before it has been measured. */
 const ROW_HEIGHT = 52;
 
-const renderRow = (line: PassbookLine, key: string) => <PassbookRow key={key} line={line} />;
+const renderRow = (line: PassbookLine, key: string, row: WindowedRow) => (
+  <PassbookRow key={key} line={line} index={row.index} measure={row.measure} />
+);
 
 /**
- * The ledger: an amber header row and the lines in blocks (one `tbody` each); on a
- * narrow phone it scrolls sideways. Table parts are laid out as blocks and rows as grids,
- * because a block that is off screen can skip rendering and a table row group cannot. The first
- * block is drawn at once, the others over the next frames.
+ * The ledger, inside a `RecordsScroller`: an amber header row and the lines near the screen; on a narrow phone it scrolls
+ * sideways. Table parts are laid out as blocks and rows as grids, so that the rows not drawn
+ * can be stood for by the body's padding.
  */
 export const PassbookTable = memo(function PassbookTable(props: {
   headings: PassbookHeadings;
   lines: readonly PassbookLine[];
 }) {
   const { headings, lines } = props;
-  const drawn = useGrowingRows(lines, ROW_HEIGHT);
   const keys = useMemo(() => lines.map((line) => line.key), [lines]);
   return (
     <div className="passbook-scroll">
-      <table className="passbook-table">
+      <table className="passbook-table" aria-rowcount={lines.length + 1}>
         <thead>
-          <tr className="passbook-row passbook-head">
+          <tr className="passbook-row passbook-head" aria-rowindex={1}>
             <th scope="col" className="passbook-cell passbook-date">
               {headings.date}
             </th>
@@ -65,13 +75,12 @@ export const PassbookTable = memo(function PassbookTable(props: {
             </th>
           </tr>
         </thead>
-        <ListBlocks
+        <WindowedRows
           as="tbody"
-          className="passbook-block"
+          className="passbook-body"
           items={lines}
           keys={keys}
-          drawn={drawn}
-          rowHeight={ROW_HEIGHT}
+          estimate={ROW_HEIGHT}
           renderRow={renderRow}
         />
       </table>

@@ -3,8 +3,12 @@
  * colour through a mask of our own picture (see history.css). An inline SVG per row would mean
  * a dozen more elements to create, lay out and paint for every card.
  */
-function Glyph(props: { name: 'calendar' | 'check-circle' | 'info' | 'dice' }) {
-  return <span className={`row-icon row-icon--${props.name}`} aria-hidden="true" />;
+export function Glyph(props: {
+  name: 'calendar' | 'check-circle' | 'info' | 'dice' | 'back' | 'refresh' | 'chevron';
+  className?: string;
+}) {
+  const extra = props.className ? ` ${props.className}` : '';
+  return <span className={`row-icon row-icon--${props.name}${extra}`} aria-hidden="true" />;
 }
 
 export const CalendarGlyph = () => <Glyph name="calendar" />;

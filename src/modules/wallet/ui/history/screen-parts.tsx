@@ -1,10 +1,13 @@
-import { IonButtons, IonHeader, IonIcon, IonSpinner, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { Glyph } from './row-icons';
 import './history.css';
 
-/** The records screens' top bar: a round amber back button and a left-aligned title. */
+/**
+ * The records screens' top bar: a round amber back button and a left-aligned title. Plain
+ * elements, not the toolkit's toolbar: these screens open from a tap, and building the
+ * toolbar's components was most of the work of that tap.
+ */
 export function RecordsTopBar(props: {
   title: string;
   onBack?: () => void;
@@ -13,44 +16,66 @@ export function RecordsTopBar(props: {
 }) {
   const { t } = useTranslation();
   return (
-    <IonHeader className="ion-no-border">
-      <IonToolbar className="records-toolbar">
-        {props.onBack ? (
-          <button
-            type="button"
-            slot="start"
-            className="records-back"
-            aria-label={t('common.back')}
-            onClick={props.onBack}
-          >
-            <IonIcon icon={arrowBack} aria-hidden="true" />
-          </button>
-        ) : props.centred && props.end ? (
-          // Balances the end buttons so that a centred title stays centred.
-          <span slot="start" className="records-spacer" />
-        ) : null}
-        <h1 className={props.centred ? 'records-title records-title-centred' : 'records-title'}>
-          {props.title}
-        </h1>
-        {props.end ? <IonButtons slot="end">{props.end}</IonButtons> : null}
-      </IonToolbar>
-    </IonHeader>
+    <header className="records-bar">
+      {props.onBack ? (
+        <button
+          type="button"
+          className="records-back"
+          aria-label={t('common.back')}
+          onClick={props.onBack}
+        >
+          <Glyph name="back" />
+        </button>
+      ) : props.centred && props.end ? (
+        // Balances the end buttons so that a centred title stays centred.
+        <span className="records-spacer" />
+      ) : null}
+      <h1 className={props.centred ? 'records-title records-title-centred' : 'records-title'}>
+        {props.title}
+      </h1>
+      {props.end ? <div className="records-bar-end">{props.end}</div> : null}
+    </header>
   );
 }
 
+/** The top bar's refresh button. */
+export function RefreshButton(props: { label: string; onClick: () => void }) {
+  return (
+    <button
+      type="button"
+      className="records-refresh"
+      aria-label={props.label}
+      onClick={props.onClick}
+    >
+      <Glyph name="refresh" />
+    </button>
+  );
+}
+
+/** A records screen: the top bar and its scrolling body, in a page that fills the screen. */
+export function RecordsPage(props: { children: ReactNode }) {
+  return <div className="ion-page records-page">{props.children}</div>;
+}
+
 export function CentredSpinner() {
+  const { t } = useTranslation();
   return (
     <div className="records-centre">
-      <IonSpinner name="crescent" color="primary" />
+      <span className="x-spinner" role="progressbar" aria-label={t('common.loading')} />
     </div>
   );
 }
 
 /** The item after the last row while another page may come. */
 export function MoreRowsSpinner() {
+  const { t } = useTranslation();
   return (
     <div className="records-more">
-      <IonSpinner name="crescent" color="primary" />
+      <span
+        className="x-spinner records-more-spinner"
+        role="progressbar"
+        aria-label={t('common.loading')}
+      />
     </div>
   );
 }

@@ -1,4 +1,3 @@
-import type { IonContentCustomEvent, ScrollDetail } from '@ionic/core';
 import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import {
   beginLoad,
@@ -19,17 +18,17 @@ export interface PagedListOptions<T> {
   onFailure(error: unknown): void;
   /** Which rows of a fresh first page to keep (the bids' day filter); asked when it arrives. */
   keep?: () => ((record: T) => boolean) | undefined;
-  /** The list's IonContent: when the rows do not fill it, no scroll can ask for more. */
-  contentRef?: RefObject<HTMLIonContentElement | null>;
+  /** The list's scroller: when the rows do not fill it, no scroll can ask for more. */
+  scrollRef?: RefObject<HTMLElement | null>;
 }
 
 export interface PagedList<T> {
   readonly state: PagingState<T>;
   load(kind: LoadKind): Promise<void>;
-  /** For `IonContent scrollEvents onIonScroll`: loads the next page past 80 % of the scroll. */
-  onScroll(event: IonContentCustomEvent<ScrollDetail>): void;
-  /** For `IonRefresher onIonRefresh`. */
-  onRefresh(event: CustomEvent<{ complete(): void }>): void;
+  /** For the scroller's scroll events: loads the next page past 80 % of the scroll. */
+  onScroll(scroller: HTMLElement): void;
+  /** For pull-to-refresh: the first page again; settles when it has been taken in. */
+  onRefresh(): Promise<void>;
 }
 
 type Outcome<T> = { ok: true; answer: readonly T[] } | { ok: false; error: unknown };
@@ -64,7 +63,6 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   }
   const [state, setState] = useState<PagingState<T>>(current.current);
   const shown = useRef(false);
-  const scrollElement = useRef<HTMLElement | null>(null);
   const lastLoadFailed = useRef(false);
 
   const stateNow = useCallback((): PagingState<T> => current.current ?? initialPaging<T>(), []);
@@ -131,41 +129,22 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   // scroll; then the next page is asked for as soon as this one is drawn.
   useEffect(() => {
     if (state.loading || !state.hasMore || lastLoadFailed.current) return;
-    const content = latest.current.contentRef?.current;
-    if (!content?.getScrollElement) return;
-    void content.getScrollElement().then((element) => {
-      scrollElement.current = element;
-      if (!shown.current || lastLoadFailed.current) return;
-      const maxOffset = element.scrollHeight - element.clientHeight;
-      if (maxOffset <= 0 && shouldLoadMore(stateNow(), 0, maxOffset)) void load('next');
-    });
+    const element = latest.current.scrollRef?.current;
+    // A hidden page has no size: it says nothing about whether its rows fill the screen.
+    if (!element || element.clientHeight === 0) return;
+    const maxOffset = element.scrollHeight - element.clientHeight;
+    if (maxOffset <= 0 && shouldLoadMore(stateNow(), 0, maxOffset)) void load('next');
   }, [state, load, stateNow]);
 
   const onScroll = useCallback(
-    (event: IonContentCustomEvent<ScrollDetail>) => {
-      const check = (element: HTMLElement) => {
-        const maxOffset = element.scrollHeight - element.clientHeight;
-        if (shouldLoadMore(stateNow(), element.scrollTop, maxOffset)) void load('next');
-      };
-      if (scrollElement.current) {
-        check(scrollElement.current);
-        return;
-      }
-      // Looked up once; every later scroll event reads plain numbers.
-      void event.target.getScrollElement().then((found) => {
-        scrollElement.current = found;
-        check(found);
-      });
+    (element: HTMLElement) => {
+      const maxOffset = element.scrollHeight - element.clientHeight;
+      if (shouldLoadMore(stateNow(), element.scrollTop, maxOffset)) void load('next');
     },
     [load, stateNow],
   );
 
-  const onRefresh = useCallback(
-    (event: CustomEvent<{ complete(): void }>) => {
-      void load('refresh').finally(() => event.detail.complete());
-    },
-    [load],
-  );
+  const onRefresh = useCallback(() => load('refresh'), [load]);
 
   return { state, load, onScroll, onRefresh };
 }
