@@ -147,20 +147,33 @@ async function signIn(page: Page, origin: string): Promise<void> {
   await expectRoute(page, '/home');
 }
 
+interface TapFigures {
+  /** Tap to the end of the first frame with a row on screen. */
+  readonly ms: number;
+  /** Tap to the end of the first frame of the screen opened (its top bar and spinner). */
+  readonly screenMs: number | null;
+  /** The list request's answer fully received, to the end of the first frame with a row. */
+  readonly answerToRowsMs: number | null;
+}
+
 /**
- * Taps `target` and resolves with the milliseconds from the tap's click event to the end of the
- * first frame in which `rowSelector` (inside the page on top, or `scope`) has a row on screen.
+ * Taps `target` and measures, from the tap's click event, the end of the first frame in which
+ * `rowSelector` (inside the page on top, or `scope`) has a row on screen; for a screen that
+ * opens (`opens`: its route) also the end of its first frame, and for the list request whose
+ * path ends with `request` the time from its answer to the rows.
  */
 async function tapToRows(
   page: Page,
   target: Locator,
   rowSelector: string,
   scope?: string,
-): Promise<number> {
+  opens?: { route: string; request: string },
+): Promise<TapFigures> {
   const armed = page.evaluate(
-    ({ rowSelector, scope }) =>
-      new Promise<number>((resolve, reject) => {
+    ({ rowSelector, scope, opens }) =>
+      new Promise<TapFigures>((resolve, reject) => {
         let tappedAt: number | null = null;
+        let screenAt: number | null = null;
         document.addEventListener(
           'click',
           (event) => {
@@ -169,31 +182,62 @@ async function tapToRows(
           { capture: true, once: true },
         );
         const giveUp = setTimeout(() => reject(new Error(`no ${rowSelector} drawn`)), 60_000);
-        const shown = () => {
+        const topPage = () => {
           const pages = document.querySelectorAll(scope ?? '.x-page:not(.x-page-below)');
-          const root = pages[pages.length - 1];
-          const row = root?.querySelector(rowSelector);
+          return pages[pages.length - 1];
+        };
+        const shown = () => {
+          const row = topPage()?.querySelector(rowSelector);
           if (!row) return false;
           const box = row.getBoundingClientRect();
           return box.height > 0 && box.bottom > 0 && box.top < innerHeight;
         };
+        /** Runs `then` once the frame being produced has been drawn. */
+        const afterPaint = (then: () => void) => {
+          // A task queued from the frame's callbacks runs once that frame has been drawn.
+          const channel = new MessageChannel();
+          channel.port1.onmessage = then;
+          channel.port2.postMessage(null);
+        };
         const frame = () => {
-          if (tappedAt !== null && shown()) {
-            // A task queued from the frame's callbacks runs once that frame has been drawn.
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () => {
-              clearTimeout(giveUp);
-              (window as unknown as BenchWindow).__bench.tappedAt = tappedAt ?? 0;
-              resolve(performance.now() - (tappedAt ?? 0));
-            };
-            channel.port2.postMessage(null);
+          if (tappedAt === null) {
+            requestAnimationFrame(frame);
             return;
           }
-          requestAnimationFrame(frame);
+          if (opens && screenAt === null && topPage()?.getAttribute('data-route') === opens.route) {
+            afterPaint(() => {
+              screenAt ??= performance.now();
+            });
+          }
+          if (!shown()) {
+            requestAnimationFrame(frame);
+            return;
+          }
+          afterPaint(() => {
+            clearTimeout(giveUp);
+            const tap = tappedAt ?? 0;
+            (window as unknown as BenchWindow).__bench.tappedAt = tap;
+            const rowsAt = performance.now();
+            const answer = opens
+              ? performance
+                  .getEntriesByType('resource')
+                  .filter(
+                    (entry): entry is PerformanceResourceTiming =>
+                      entry.startTime >= tap &&
+                      new URL(entry.name).pathname.endsWith(opens.request),
+                  )
+                  .at(0)
+              : undefined;
+            resolve({
+              ms: rowsAt - tap,
+              screenMs: screenAt === null ? null : screenAt - tap,
+              answerToRowsMs: answer ? rowsAt - answer.responseEnd : null,
+            });
+          });
         };
         requestAnimationFrame(frame);
       }),
-    { rowSelector, scope },
+    { rowSelector, scope, opens },
   );
   await target.tap();
   return armed;
@@ -460,7 +504,8 @@ async function traced<T>(
     .map(([name, ms]) => `${name} ${ms.toFixed(0)}`)
     .join(', ');
   console.log(`    ${label}, main thread self ms: ${parts}`);
-  const minMs = typeof result === 'number' ? 4 : 50;
+  const tap = typeof result === 'object' && result !== null && 'screenMs' in result;
+  const minMs = tap ? 4 : 50;
   console.log(`    ${label}, tasks >= ${minMs} ms (start+length ms after the tap, inclusive ms):`);
   console.log(`      ${taskTimeline(trace, minMs, samples).join('\n      ')}`);
   console.log(`    ${label}, layouts >= 4 ms (objects laid out of all): ${layoutSizes(trace, 4)}`);
@@ -468,7 +513,7 @@ async function traced<T>(
     .map(([name, ms]) => `${name} ${ms.toFixed(0)}`)
     .join(', ');
   console.log(`    ${label}, JavaScript self ms: ${functions}`);
-  if (typeof result === 'number') {
+  if (tap) {
     // What the page fetched after the tap: lazily loaded code and the API requests.
     const fetched = await page.evaluate(() => {
       const tappedAt = (window as unknown as BenchWindow).__bench.tappedAt ?? 0;
@@ -488,8 +533,7 @@ async function traced<T>(
 
 const verdict = (ok: boolean) => (ok ? 'within' : 'OVER');
 
-interface RenderSample {
-  readonly ms: number;
+interface RenderSample extends TapFigures {
   /** Tap event to next paint, from the page's event timing. */
   readonly eventMs: number | null;
 }
@@ -499,16 +543,39 @@ const median = (values: readonly number[]) => {
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 };
 
-/** The median of the taps against the target, then every tap in order. */
+const within = (ms: number) =>
+  `${ms.toFixed(0).padStart(4)} ms (target < ${FIRST_RENDER_BUDGET_MS} ms: ${verdict(ms < FIRST_RENDER_BUDGET_MS)})`;
+
+/** Medians of the taps against the target, then every tap in order. */
 function printRender(label: string, samples: readonly RenderSample[]): void {
-  const middle = median(samples.map((sample) => sample.ms));
-  const events = samples.flatMap((sample) => (sample.eventMs === null ? [] : [sample.eventMs]));
-  const event = events.length === 0 ? '' : `; tap event to next paint ${median(events).toFixed(0)}`;
-  console.log(
-    `${label.padEnd(34)} first render ${middle.toFixed(0).padStart(4)} ms ` +
-      `(target < ${FIRST_RENDER_BUDGET_MS} ms: ${verdict(middle < FIRST_RENDER_BUDGET_MS)}); ` +
-      `median of ${samples.length}: ${samples.map((sample) => sample.ms.toFixed(0)).join(', ')}${event}`,
-  );
+  const medianOf = (pick: (sample: RenderSample) => number | null) => {
+    const values = samples.flatMap((sample) => {
+      const value = pick(sample);
+      return value === null ? [] : [value];
+    });
+    return values.length === 0 ? null : median(values);
+  };
+  const total = medianOf((sample) => sample.ms) ?? Number.NaN;
+  const screen = medianOf((sample) => sample.screenMs);
+  const answer = medianOf((sample) => sample.answerToRowsMs);
+  const event = medianOf((sample) => sample.eventMs);
+  const each = samples.map((sample) => sample.ms.toFixed(0)).join(', ');
+  if (screen === null || answer === null) {
+    console.log(`${label.padEnd(34)} tap to rows        ${within(total)}; taps: ${each}`);
+  } else {
+    // A screen that asks the service first: its own first frame, the list drawn once the
+    // answer is in, and the whole wait with the request in between.
+    console.log(`${label.padEnd(34)} tap to screen      ${within(screen)}`);
+    console.log(`${''.padEnd(34)} answer to rows     ${within(answer)}`);
+    console.log(
+      `${''.padEnd(34)} tap to rows, with the request ${total.toFixed(0)} ms; taps: ${each}`,
+    );
+  }
+  if (event !== null) {
+    console.log(
+      `${''.padEnd(34)} tap event to next paint ${event.toFixed(0)} ms (median of ${samples.length})`,
+    );
+  }
 }
 
 function printScroll(label: string, figures: ScrollFigures): void {
@@ -619,7 +686,7 @@ export async function run(options: { profile?: boolean; css?: string } = {}): Pr
           await page.waitForTimeout(600);
         }
         const since = await pageNow(page);
-        const ms = await traced(browser, page, cdp, profile, 'the passbook tab tap', () =>
+        const figures = await traced(browser, page, cdp, profile, 'the passbook tab tap', () =>
           tapToRows(
             page,
             tabs.getByRole('button', { name: 'Passbook' }),
@@ -627,7 +694,7 @@ export async function run(options: { profile?: boolean; css?: string } = {}): Pr
             passbookTab,
           ),
         );
-        taps.push({ ms, eventMs: await slowestEvent(page, since) });
+        taps.push({ ...figures, eventMs: await slowestEvent(page, since) });
       }
       printRender('passbook tab (kept alive)', taps);
       const passbookScroll = await traced(browser, page, cdp, profile, 'the passbook scroll', () =>
@@ -645,14 +712,16 @@ export async function run(options: { profile?: boolean; css?: string } = {}): Pr
         await drawer.waitFor({ state: 'visible' });
         await page.waitForTimeout(800);
         const since = await pageNow(page);
-        const ms = await traced(browser, page, cdp, profile, 'the drawer passbook tap', () =>
+        const figures = await traced(browser, page, cdp, profile, 'the drawer passbook tap', () =>
           tapToRows(
             page,
             drawer.getByRole('button', { name: 'Passbook' }),
             '.passbook-row:not(.passbook-head)',
+            undefined,
+            { route: '/passbook', request: '/passbook' },
           ),
         );
-        taps.push({ ms, eventMs: await slowestEvent(page, since) });
+        taps.push({ ...figures, eventMs: await slowestEvent(page, since) });
         await expectRoute(page, '/passbook');
         await page.goBack();
         await expectRoute(page, '/home');
@@ -676,10 +745,10 @@ export async function run(options: { profile?: boolean; css?: string } = {}): Pr
         await family.waitFor({ state: 'visible' });
         await page.waitForTimeout(500);
         const since = await pageNow(page);
-        const ms = await traced(browser, page, cdp, profile, 'the bid history tap', () =>
-          tapToRows(page, family, '.bid-card'),
+        const figures = await traced(browser, page, cdp, profile, 'the bid history tap', () =>
+          tapToRows(page, family, '.bid-card', undefined, { route: '/bids', request: '/bids' }),
         );
-        taps.push({ ms, eventMs: await slowestEvent(page, since) });
+        taps.push({ ...figures, eventMs: await slowestEvent(page, since) });
         await expectRoute(page, '/bids');
       }
       printRender('bid history, Traditional', taps);

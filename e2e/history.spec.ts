@@ -94,6 +94,24 @@ test('passbook and histories show the demo player records and a new deposit requ
   ).toContainText('Completed');
   await restingShot(page, '52-deposit-history');
 
+  // Pull-to-refresh with a thumb: the indicator follows it, and letting go asks for page 1 again.
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: y === undefined ? [] : [{ x: 195, y }],
+    });
+  await touch('touchStart', 250);
+  for (const y of [300, 380, 460, 540]) await touch('touchMove', y);
+  await shot(page, '52-deposit-history-pull');
+  const reloaded = page.waitForRequest(
+    (request) => request.url().includes('/transaction/list') && request.url().includes('page=1'),
+  );
+  await touch('touchEnd');
+  await reloaded;
+  await expect(topRoute(page).locator('.records-pull-spinner')).toHaveCount(0);
+  await expect(fresh).toContainText('Pending');
+
   await page.goBack();
   await page
     .getByTestId('tab-page-3')

@@ -92,6 +92,10 @@ describe('DepositHistoryScreen', () => {
       await waitFor(() => expect(cards(container)).toHaveLength(shown));
     }
     fixture.server.reply(pagedReplies({ 1: records(9, 4) }));
+    // A short pull springs back without asking for anything.
+    const asked = fixture.server.requests.length;
+    await pullToRefresh(container, 60);
+    expect(fixture.server.requests).toHaveLength(asked);
     await pullToRefresh(container);
     await waitFor(() => expect(cards(container)).toHaveLength(4));
     expect(container.textContent).toContain('tx-9-0');

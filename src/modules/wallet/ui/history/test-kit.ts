@@ -46,15 +46,15 @@ export async function scrollListTo(container: HTMLElement, fraction: number): Pr
 }
 
 /**
- * Scrolls the list to its top, pulls it down with a thumb and lets go; settles when the refresh
- * has been taken in.
+ * Scrolls the list to its top, pulls it down with a thumb by `dragged` pixels and lets go;
+ * settles when a refresh it asked for has been taken in.
  */
-export async function pullToRefresh(container: HTMLElement): Promise<void> {
+export async function pullToRefresh(container: HTMLElement, dragged = 300): Promise<void> {
   await scrollListTo(container, 0);
   const element = scrollerOf(container);
   await act(async () => {
     fireEvent.touchStart(element, { touches: [{ clientY: 100 }] });
-    fireEvent.touchMove(element, { touches: [{ clientY: 400 }] });
+    fireEvent.touchMove(element, { touches: [{ clientY: 100 + dragged }] });
     fireEvent.touchEnd(element, { touches: [] });
   });
   await waitFor(() => expect(container.querySelector('.records-pull-spinner')).toBeNull());

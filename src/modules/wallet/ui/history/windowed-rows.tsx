@@ -14,6 +14,9 @@ import {
 } from 'react';
 import { useRecordsScroller } from './records-scroller';
 
+/** Rows drawn beyond each edge of the screen cover about this many pixels. */
+const OVERSCAN_PX = 220;
+
 /** What a row's own root element must carry so that its real height is measured. */
 export interface WindowedRow {
   readonly index: number;
@@ -105,7 +108,7 @@ export function WindowedRows<T>(props: {
     estimateSize: () => props.estimate,
     getItemKey: (index) => keys[index] ?? index,
     gap: props.gap ?? 0,
-    overscan: 4,
+    overscan: Math.max(1, Math.ceil(OVERSCAN_PX / props.estimate)),
     scrollMargin: offset,
     // The first frame already holds a screenful, before the scroller has been measured.
     initialRect: { width: 0, height: typeof innerHeight === 'number' ? innerHeight : 800 },
