@@ -8,7 +8,14 @@
  * - bid history: tap on the Traditional family to the first cards drawn, then long tasks and the
  *   time while scrolling to the end, which loads all 50 pages of 10.
  *
- * Targets: first render under 150 ms, no long task over 100 ms while scrolling. Figures only.
+ * A screen that asks the service before it has rows is measured in three stretches: tap to its
+ * own first frame (top bar and spinner), the answer received to the rows drawn, and tap to rows
+ * with the request between them.
+ *
+ * Targets: first render under 150 ms (judged on the drawing stretches: a kept-alive tab's tap to
+ * rows, a fresh screen's tap to screen and answer to rows; the whole tap to rows of a fresh
+ * screen also holds the service's round trip), no long task over 100 ms while scrolling.
+ * Figures only.
  * `--profile` adds, per measured stretch, where the main thread's time went (self time by kind)
  * and its longer tasks in order with the functions that ran in each (for a tap: what the rows of
  * a fresh screen waited for);
