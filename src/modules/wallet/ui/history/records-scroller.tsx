@@ -8,6 +8,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { useTranslation } from 'react-i18next';
 import { pullDistance, releasedPull } from '../../rules/pull';
 
 const ScrollerContext = createContext<HTMLElement | null>(null);
@@ -29,6 +30,7 @@ export function RecordsScroller(props: {
   children: ReactNode;
 }) {
   const { onRefresh } = props;
+  const { t } = useTranslation();
   const indicator = useRef<HTMLDivElement>(null);
   const startY = useRef<number | null>(null);
   const pulled = useRef(0);
@@ -47,10 +49,10 @@ export function RecordsScroller(props: {
 
   const showPull = (distance: number) => {
     pulled.current = distance;
-    const element = indicator.current;
-    if (!element) return;
-    element.style.transform = `translateY(${distance}px) rotate(${distance * 4}deg)`;
-    element.style.opacity = String(Math.min(1, distance / 40));
+    const pull = indicator.current;
+    if (!pull) return;
+    pull.style.transform = `translateY(${distance}px) rotate(${distance * 4}deg)`;
+    pull.style.opacity = String(Math.min(1, distance / 40));
   };
 
   /** Glides the indicator to `distance` instead of jumping there. */
@@ -71,6 +73,12 @@ export function RecordsScroller(props: {
     if (startY.current === null || !touch) return;
     showPull(pullDistance(touch.clientY - startY.current));
   };
+  /** A touch the system took over (a gesture, a dialog) asks for nothing. */
+  const onTouchCancel = () => {
+    if (startY.current === null) return;
+    startY.current = null;
+    settle(0);
+  };
   const onTouchEnd = () => {
     if (startY.current === null) return;
     startY.current = null;
@@ -90,11 +98,12 @@ export function RecordsScroller(props: {
         <div
           ref={indicator}
           className="records-pull"
-          role={refreshing ? 'status' : undefined}
+          role="status"
           aria-hidden={!refreshing}
           onTransitionEnd={(event) => event.currentTarget.classList.remove('records-pull-settling')}
         >
           <span className={refreshing ? 'x-spinner records-pull-spinner' : 'records-pull-arc'} />
+          {refreshing ? <span className="records-pull-text">{t('common.loading')}</span> : null}
         </div>
       ) : null}
       <div
@@ -104,7 +113,7 @@ export function RecordsScroller(props: {
         onTouchStart={onRefresh ? onTouchStart : undefined}
         onTouchMove={onRefresh ? onTouchMove : undefined}
         onTouchEnd={onRefresh ? onTouchEnd : undefined}
-        onTouchCancel={onRefresh ? onTouchEnd : undefined}
+        onTouchCancel={onRefresh ? onTouchCancel : undefined}
       >
         <ScrollerContext.Provider value={element}>{props.children}</ScrollerContext.Provider>
       </div>
