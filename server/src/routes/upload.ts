@@ -1,7 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
 import { authenticate, tokenFromHeader } from '../auth/sessions';
 import type { ServiceContext } from '../context';
@@ -27,15 +26,14 @@ export function sniffImage(bytes: Buffer): { mime: string; ext: string } | null 
   return null;
 }
 
-async function readPart(part: MultipartFile): Promise<Buffer> {
-  try {
-    return await part.toBuffer();
-  } catch (error) {
-    if (error instanceof Error && 'code' in error && error.code === 'FST_REQ_FILE_TOO_LARGE') {
-      throw new ServiceError(413, `Images may be at most ${UPLOAD_MAX_BYTES / (1024 * 1024)} MB`);
-    }
-    throw error;
-  }
+/**
+ * The size cap is reported by whichever read meets it first: the part's own buffer or the next
+ * step of the parts iterator. Either way the player gets the same refusal.
+ */
+function refusedForSize(error: unknown): unknown {
+  return error instanceof Error && 'code' in error && error.code === 'FST_REQ_FILE_TOO_LARGE'
+    ? new ServiceError(413, `Images may be at most ${UPLOAD_MAX_BYTES / (1024 * 1024)} MB`)
+    : error;
 }
 
 export function uploadRoutes(app: FastifyInstance, ctx: ServiceContext, uploadDir: string): void {
@@ -46,24 +44,28 @@ export function uploadRoutes(app: FastifyInstance, ctx: ServiceContext, uploadDi
     // Every part is read and checked before anything is written, so a refused upload leaves no
     // stray files behind.
     const files: { name: string; mime: string; bytes: Buffer }[] = [];
-    for await (const part of request.parts({
-      limits: { fileSize: UPLOAD_MAX_BYTES, files: UPLOAD_MAX_FILES, fields: 0 },
-    })) {
-      if (part.type !== 'file') continue;
-      if (part.fieldname !== 'files') {
-        part.file.resume();
-        throw badRequest('Files must be sent in the form field "files"');
+    try {
+      for await (const part of request.parts({
+        limits: { fileSize: UPLOAD_MAX_BYTES, files: UPLOAD_MAX_FILES, fields: 0 },
+      })) {
+        if (part.type !== 'file') continue;
+        if (part.fieldname !== 'files') {
+          part.file.resume();
+          throw badRequest('Files must be sent in the form field "files"');
+        }
+        const bytes = await part.toBuffer();
+        const kind = sniffImage(bytes);
+        if (kind === null) {
+          throw new ServiceError(415, 'Only PNG, JPEG, GIF or WebP images can be uploaded');
+        }
+        files.push({
+          name: `${randomBytes(16).toString('hex')}.${kind.ext}`,
+          mime: kind.mime,
+          bytes,
+        });
       }
-      const bytes = await readPart(part);
-      const kind = sniffImage(bytes);
-      if (kind === null) {
-        throw new ServiceError(415, 'Only PNG, JPEG, GIF or WebP images can be uploaded');
-      }
-      files.push({
-        name: `${randomBytes(16).toString('hex')}.${kind.ext}`,
-        mime: kind.mime,
-        bytes,
-      });
+    } catch (error) {
+      throw refusedForSize(error);
     }
     if (files.length === 0) throw badRequest('No file was sent in the form field "files"');
     for (const file of files) {
