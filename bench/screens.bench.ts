@@ -404,19 +404,32 @@ function jsInWindow(profile: CpuProfile, from: number, to: number): string {
     .join(', ');
 }
 
-/** The longer layouts of a trace with how many layout objects each walked, of how many. */
+/**
+ * The longer layouts of a trace with how many layout objects each walked, of how many, and the
+ * longer style updates with how many elements each restyled.
+ */
 function layoutSizes(trace: Buffer, minMs: number): string {
   const { traceEvents } = JSON.parse(trace.toString('utf8')) as {
     traceEvents: (TraceEvent & {
-      args?: { beginData?: { dirtyObjects?: number; totalObjects?: number } };
+      args?: {
+        beginData?: { dirtyObjects?: number; totalObjects?: number };
+        elementCount?: number;
+      };
     })[];
   };
   return traceEvents
-    .filter((event) => event.name === 'Layout' && (event.dur ?? 0) >= minMs * 1000)
-    .slice(0, 12)
+    .filter(
+      (event) =>
+        (event.name === 'Layout' || event.name === 'UpdateLayoutTree') &&
+        (event.dur ?? 0) >= minMs * 1000,
+    )
+    .slice(0, 16)
     .map((event) => {
+      const ms = `${((event.dur ?? 0) / 1000).toFixed(0)} ms`;
+      if (event.name === 'UpdateLayoutTree')
+        return `style ${ms} (${event.args?.elementCount ?? '?'} elements)`;
       const data = event.args?.beginData;
-      return `${((event.dur ?? 0) / 1000).toFixed(0)} ms (${data?.dirtyObjects ?? '?'} of ${data?.totalObjects ?? '?'})`;
+      return `layout ${ms} (${data?.dirtyObjects ?? '?'} of ${data?.totalObjects ?? '?'})`;
     })
     .join(', ');
 }
@@ -515,7 +528,7 @@ async function traced<T>(
   const minMs = tap ? 4 : 50;
   console.log(`    ${label}, tasks >= ${minMs} ms (start+length ms after the tap, inclusive ms):`);
   console.log(`      ${taskTimeline(trace, minMs, samples).join('\n      ')}`);
-  console.log(`    ${label}, layouts >= 4 ms (objects laid out of all): ${layoutSizes(trace, 4)}`);
+  console.log(`    ${label}, style and layout >= 4 ms: ${layoutSizes(trace, 4)}`);
   const functions = jsSelfTimes(samples)
     .map(([name, ms]) => `${name} ${ms.toFixed(0)}`)
     .join(', ');

@@ -43,6 +43,19 @@ describe('Navigator', () => {
     view.unmount();
   });
 
+  it('takes the focus from a page as it is covered', async () => {
+    const stack = new PageStack('/');
+    const { view } = await mount(stack);
+    // The button that opened the next page, as a tap leaves it focused.
+    const opener = document.createElement('button');
+    view.container.querySelector('.x-page')?.append(opener);
+    opener.focus();
+    expect(document.activeElement).toBe(opener);
+    act(() => stack.push('/nowhere'));
+    expect(document.activeElement).not.toBe(opener);
+    view.unmount();
+  });
+
   it('a system back press pops the stack, or goes to the page handler', async () => {
     const stack = new PageStack('/');
     const { view } = await mount(stack);

@@ -1,4 +1,4 @@
-import { memo, Suspense, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { memo, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { XOnline } from '../../components/online';
 import { platform } from '../platform';
 import { useWatch } from '../providers/stores';
@@ -35,9 +35,15 @@ const Page = memo(function Page(props: { entry: StackEntry; isTop: boolean; anim
     }),
     [entry, top],
   );
+  const element = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     if (top.value === isTop) return;
     top.value = isTop;
+    // A covered page keeps no focus: a key press must not reach the button that opened the page.
+    const focused = document.activeElement;
+    if (!isTop && focused instanceof HTMLElement && element.current?.contains(focused)) {
+      focused.blur();
+    }
     for (const listener of [...top.listeners]) listener();
   }, [isTop, top]);
   // Whether this page slid in is fixed at its first drawing, so uncovering it later does not replay it.
@@ -56,11 +62,14 @@ const Page = memo(function Page(props: { entry: StackEntry; isTop: boolean; anim
     [handle, Screen],
   );
   return (
+    // A covered page is hidden from assistive technology, taps and (after the slide) sight by
+    // its class, not made inert: setting inert restyles the whole covered page (the tab shell
+    // with every kept-alive tab) inside the tap that opens a page.
     <div
+      ref={element}
       className={`x-page${isTop ? '' : ' x-page-below'}${enters ? ' x-page-enter' : ''}`}
       data-route={route.resolvedName}
       aria-hidden={!isTop}
-      inert={!isTop}
     >
       {body}
     </div>
@@ -69,7 +78,8 @@ const Page = memo(function Page(props: { entry: StackEntry; isTop: boolean; anim
 
 /**
  * Draws every page of the stack; pages below the top stay mounted (they keep their state) but
- * are hidden and inert. The system back press goes to the stack, never to the browser history.
+ * are hidden and out of reach of taps and focus. The system back press goes to the stack, never
+ * to the browser history.
  */
 export function Navigator(props: { stack: PageStack }) {
   const stack = useWatch(props.stack);
