@@ -7,12 +7,32 @@ import {
 import {
   type ReactNode,
   type RefObject,
+  useEffect,
   useLayoutEffect,
   useReducer,
   useRef,
   useState,
 } from 'react';
 import { useRecordsScroller } from './records-scroller';
+
+/**
+ * Runs `run` once the next frame has been drawn (a task queued from a frame callback runs after
+ * that frame's paint); returns its cancel.
+ */
+function afterNextPaint(run: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') {
+    const timer = setTimeout(run, 0);
+    return () => clearTimeout(timer);
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
 
 /** Rows drawn beyond each edge of the screen cover about this many pixels. */
 const OVERSCAN_PX = 220;
@@ -102,16 +122,24 @@ export function WindowedRows<T>(props: {
   const [offset, setOffset] = useState(0);
   const offsetUnknown = useRef(true);
   const [shownAgain, noteShown] = useReducer((times: number) => times + 1, 0);
+  // The first frame holds only the rows on screen; those just beyond it follow once it is drawn.
+  const [firstFrameDrawn, noteFirstFrame] = useReducer(() => true, false);
+  useEffect(() => afterNextPaint(noteFirstFrame), []);
+  // The window before the scroller has been measured: its height when it is already in the
+  // page (a spinner showed before the rows), else the screen's.
+  const [firstRect] = useState(() => ({
+    width: 0,
+    height: scroller?.clientHeight || (typeof innerHeight === 'number' ? innerHeight : 800),
+  }));
   const virtualizer = useVirtualizer<HTMLElement, Element>({
     count,
     getScrollElement: () => scroller,
     estimateSize: () => props.estimate,
     getItemKey: (index) => keys[index] ?? index,
     gap: props.gap ?? 0,
-    overscan: Math.max(1, Math.ceil(OVERSCAN_PX / props.estimate)),
+    overscan: firstFrameDrawn ? Math.max(1, Math.ceil(OVERSCAN_PX / props.estimate)) : 0,
     scrollMargin: offset,
-    // The first frame already holds a screenful, before the scroller has been measured.
-    initialRect: { width: 0, height: typeof innerHeight === 'number' ? innerHeight : 800 },
+    initialRect: firstRect,
     // A hidden page (a tab not selected, a page covered by another) reports a zero-size
     // scroller; taking that as the window would throw away the rows it will show again.
     observeElementRect: (instance, report) =>
