@@ -229,7 +229,9 @@ export function HomeScreen() {
             <div className="home-ticker" data-testid="ticker">
               {message ? (
                 <div
-                  className="home-ticker-track"
+                  className={
+                    inSight ? 'home-ticker-track' : 'home-ticker-track home-ticker-track--still'
+                  }
                   style={{ animationDuration: `${tickerSeconds(message)}s` }}
                 >
                   <span>{message}</span>
