@@ -48,9 +48,7 @@ export function BidsScreen() {
   const [picking, setPicking] = useState(false);
   const draft = useRef<unknown>(null);
 
-  const scroller = useRef<HTMLDivElement>(null);
   const list = usePagedList<BidModel>({
-    scrollRef: scroller,
     fetchPage: (page) => controller.bids(localIsoText(selected.current), family, page),
     onFailure: (error) => {
       devLog(`bids load failed: ${String(error)}`);
@@ -69,8 +67,6 @@ export function BidsScreen() {
     if (!day) return;
     selected.current = day;
     setSelectedDate(day);
-    // Another day's bids start from the top, not where the last day's list was left.
-    if (scroller.current) scroller.current.scrollTop = 0;
     void list.load('reload');
   }, [list.load]);
 
@@ -115,7 +111,6 @@ export function BidsScreen() {
       />
       <PagedRecords
         list={list}
-        scrollRef={scroller}
         rowHeight={CARD_HEIGHT}
         renderRow={renderCard}
         empty={

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import type { TransactionModel } from '../../../../core/models/transaction';
 import { useNavigation } from '../../../../core/routing/navigation';
 import { devLog } from '../../../../core/utils/dev-log';
@@ -26,9 +26,7 @@ export function HistoryScreen(props: { kind: HistoryKind; title: string }) {
   const { kind } = props;
   const navigation = useNavigation();
   const [controller] = useState(() => new WalletController());
-  const scroller = useRef<HTMLDivElement>(null);
   const list = usePagedList<TransactionModel>({
-    scrollRef: scroller,
     fetchPage: (page) => controller.list(page, kinds[kind].type),
     onFailure: (error) => {
       devLog(`Error loading transactions: ${String(error)}`);
@@ -47,7 +45,6 @@ export function HistoryScreen(props: { kind: HistoryKind; title: string }) {
       <RecordsTopBar title={props.title} onBack={() => navigation.pop()} />
       <PagedRecords
         list={list}
-        scrollRef={scroller}
         rowHeight={CARD_HEIGHT}
         renderRow={renderCard}
         empty={

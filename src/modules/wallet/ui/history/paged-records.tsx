@@ -1,4 +1,4 @@
-import { type ReactNode, type RefObject, useMemo } from 'react';
+import { type ReactNode, useMemo } from 'react';
 import { rowKeys } from '../../rules/paging';
 import { RecordsScroller } from './records-scroller';
 import { CentredSpinner, MoreRowsSpinner } from './screen-parts';
@@ -14,7 +14,6 @@ const CARD_GAP = 12;
  */
 export function PagedRecords<T extends { readonly id: string }>(props: {
   list: PagedList<T>;
-  scrollRef: RefObject<HTMLDivElement | null>;
   /** A card's usual height, before it has been measured. */
   rowHeight: number;
   renderRow: (record: T, key: string, row: WindowedRow) => ReactNode;
@@ -24,11 +23,7 @@ export function PagedRecords<T extends { readonly id: string }>(props: {
   const { records, loading, hasMore } = list.state;
   const keys = useMemo(() => rowKeys(records.map((record) => record.id)), [records]);
   return (
-    <RecordsScroller
-      scrollRef={props.scrollRef}
-      onScroll={list.onScroll}
-      onRefresh={list.onRefresh}
-    >
+    <RecordsScroller scrollRef={list.scrollRef} onScroll={list.onScroll} onRefresh={list.onRefresh}>
       {records.length === 0 ? (
         loading ? (
           <CentredSpinner />

@@ -18,12 +18,13 @@ export interface PagedListOptions<T> {
   onFailure(error: unknown): void;
   /** Which rows of a fresh first page to keep (the bids' day filter); asked when it arrives. */
   keep?: () => ((record: T) => boolean) | undefined;
-  /** The list's scroller: when the rows do not fill it, no scroll can ask for more. */
-  scrollRef?: RefObject<HTMLElement | null>;
 }
 
 export interface PagedList<T> {
   readonly state: PagingState<T>;
+  /** The list's scroller (for `PagedRecords`): rows that do not fill it ask for the next page. */
+  readonly scrollRef: RefObject<HTMLDivElement | null>;
+  /** A reload starts the list again from its top. */
   load(kind: LoadKind): Promise<void>;
   /** For the scroller's scroll events: loads the next page past 80 % of the scroll. */
   onScroll(scroller: HTMLElement): void;
@@ -63,6 +64,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   }
   const [state, setState] = useState<PagingState<T>>(current.current);
   const shown = useRef(false);
+  const scrollRef = useRef<HTMLDivElement>(null);
   const lastLoadFailed = useRef(false);
 
   const stateNow = useCallback((): PagingState<T> => current.current ?? initialPaging<T>(), []);
@@ -98,6 +100,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
 
   const load = useCallback(
     async (kind: LoadKind): Promise<void> => {
+      if (kind === 'reload' && scrollRef.current) scrollRef.current.scrollTop = 0;
       for (let next: LoadKind | null = kind; next !== null; ) {
         const begun: { state: PagingState<T>; load: PageLoad | null } = beginLoad(stateNow(), next);
         commit(begun.state);
@@ -129,7 +132,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   // scroll; then the next page is asked for as soon as this one is drawn.
   useEffect(() => {
     if (state.loading || !state.hasMore || lastLoadFailed.current) return;
-    const element = latest.current.scrollRef?.current;
+    const element = scrollRef.current;
     // A hidden page has no size: it says nothing about whether its rows fill the screen.
     if (!element || element.clientHeight === 0) return;
     const maxOffset = element.scrollHeight - element.clientHeight;
@@ -146,5 +149,5 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
 
   const onRefresh = useCallback(() => load('refresh'), [load]);
 
-  return { state, load, onScroll, onRefresh };
+  return { state, scrollRef, load, onScroll, onRefresh };
 }
