@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { XAppBar } from '../../../components/app-bar';
 import { tk } from '../../../core/i18n/i18n';
 import { useNavigation, usePage } from '../../../core/routing/navigation';
 import { RecordsScroller } from '../../wallet/ui/history/records-scroller';
 import { Glyph } from '../../wallet/ui/history/row-icons';
-import { RecordsPage, RecordsTopBar } from '../../wallet/ui/history/screen-parts';
+import { RecordsPage } from '../../wallet/ui/history/screen-parts';
 import { GaliDesawarIcon, StarlineIcon, TraditionalIcon } from './family-icons';
 import './bids.css';
 
@@ -43,7 +44,7 @@ export function BidHistoryScreen() {
   const pushed = usePage().name === BID_HISTORY_ROUTE;
   return (
     <RecordsPage>
-      <RecordsTopBar
+      <XAppBar
         title={t('bid_history.my_bids')}
         onBack={pushed ? () => navigation.pop() : undefined}
       />

@@ -1,6 +1,7 @@
 import { IonButton, IonDatetime } from '@ionic/react';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { XAppBar } from '../../../components/app-bar';
 import type { BidModel } from '../../../core/models/bid';
 import { useBackHandler, useNavigation, usePage } from '../../../core/routing/navigation';
 import { devLog } from '../../../core/utils/dev-log';
@@ -10,7 +11,7 @@ import { MarketController } from '../../market/controller/market-controller';
 import { dateLocale } from '../../wallet/rules/date-locale';
 import { PagedRecords } from '../../wallet/ui/history/paged-records';
 import { CalendarGlyph } from '../../wallet/ui/history/row-icons';
-import { EmptyState, RecordsPage, RecordsTopBar } from '../../wallet/ui/history/screen-parts';
+import { EmptyState, RecordsPage } from '../../wallet/ui/history/screen-parts';
 import { usePagedList } from '../../wallet/ui/history/use-paged-list';
 import type { WindowedRow } from '../../wallet/ui/history/windowed-rows';
 import {
@@ -94,7 +95,7 @@ export function BidsScreen() {
 
   return (
     <RecordsPage>
-      <RecordsTopBar
+      <XAppBar
         title={cutText(family)}
         onBack={() => navigation.pop()}
         end={

@@ -2,16 +2,16 @@ import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { play } from 'ionicons/icons';
 import { memo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { XAppBar } from '../../../components/app-bar';
 import type { MarketModel } from '../../../core/models/market';
 import { useStores, useWatch } from '../../../core/providers/stores';
 import { useBackHandler, useNavigation } from '../../../core/routing/navigation';
 import { MarketClosedDialog } from '../../home/ui/market-closed-dialog';
 import { isMarketClosed } from '../../market/rules/market-state';
 import { formatMarketTime } from '../../market/rules/market-time';
+import { usePlayMarket } from '../../market/ui/use-play-market';
 import { galiDesawarMarkets, getCombinedResult } from '../rules/gali-desawar';
 import './gali-desawar-screen.css';
-import { FamilyAppBar } from '../../../components/family-app-bar';
-import { usePlayMarket } from '../../market/ui/use-play-market';
 
 /** The Gali Desawar markets with their day's jodi; an open one leads to its three games. */
 export function GaliDesawarScreen() {
@@ -28,7 +28,7 @@ export function GaliDesawarScreen() {
 
   return (
     <IonPage className="gali-page">
-      <FamilyAppBar title={t('gali_desawar.1')} onBack={() => navigation.pop()} />
+      <XAppBar title={t('gali_desawar.1')} onBack={() => navigation.pop()} />
       <IonContent className="gali-content">
         <section className="gali-markets">
           {markets.map((market) => (

@@ -27,6 +27,7 @@ import { AuthController } from '../../auth/controller/auth-controller';
 import { pushRegistrationToken, reportRequestFailure, useShown } from '../../auth/ui/session';
 import { MarketController } from '../../market/controller/market-controller';
 import { isMarketClosed } from '../../market/rules/market-state';
+import { usePlayMarket } from '../../market/ui/use-play-market';
 import { SplashController } from '../../splash/controller/splash-controller';
 import { needsUpdate } from '../rules/app-version';
 import {
@@ -43,7 +44,6 @@ import { MarketClosedDialog } from './market-closed-dialog';
 import { useTabShown } from './tab-selection';
 import { UpdateDialog } from './update-dialog';
 import './home-screen.css';
-import { usePlayMarket } from '../../market/ui/use-play-market';
 
 const BannerCarousel = lazy(() => import('./banner-carousel'));
 

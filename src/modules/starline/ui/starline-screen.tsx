@@ -1,10 +1,12 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { calendarOutline, play, timeOutline } from 'ionicons/icons';
 import { memo, useState } from 'react';
+import { XAppBar } from '../../../components/app-bar';
 import type { MarketModel } from '../../../core/models/market';
 import { useStores, useWatch } from '../../../core/providers/stores';
 import { useNavigation } from '../../../core/routing/navigation';
 import { isMarketClosed } from '../../market/rules/market-state';
+import { usePlayMarket } from '../../market/ui/use-play-market';
 import {
   formatStarlineResult,
   ODDS_CARDS,
@@ -15,8 +17,6 @@ import {
 } from '../rules/starline';
 import { StarlineClosedDialog } from './starline-closed-dialog';
 import './starline-screen.css';
-import { FamilyAppBar } from '../../../components/family-app-bar';
-import { usePlayMarket } from '../../market/ui/use-play-market';
 
 const TITLE = 'Dire Vavozezu';
 
@@ -37,7 +37,7 @@ export function StarlineScreen() {
 
   return (
     <IonPage className="starline-page">
-      <FamilyAppBar title={TITLE} onBack={() => navigation.pop()} />
+      <XAppBar title={TITLE} onBack={() => navigation.pop()} />
       <IonContent className="starline-content">
         {/* biome-ignore lint/a11y/noStaticElementInteractions: the Charts button inside serves keyboard users */}
         {/* biome-ignore lint/a11y/useKeyWithClickEvents: the Charts button inside serves keyboard users */}

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { XAppBar } from '../../../components/app-bar';
 import type { PassbookModel } from '../../../core/models/passbook';
 import { useNavigation, usePage } from '../../../core/routing/navigation';
 import { devLog } from '../../../core/utils/dev-log';
@@ -10,7 +11,7 @@ import { dateLocale } from '../rules/date-locale';
 import { passbookLines } from '../rules/passbook';
 import { PassbookTable } from './history/passbook-table';
 import { RecordsScroller } from './history/records-scroller';
-import { CentredSpinner, RecordsPage, RecordsTopBar, RefreshButton } from './history/screen-parts';
+import { CentredSpinner, RecordsPage, RefreshButton } from './history/screen-parts';
 
 export const PASSBOOK_ROUTE = '/passbook';
 
@@ -82,7 +83,7 @@ export function PassbookScreen() {
 
   return (
     <RecordsPage>
-      <RecordsTopBar
+      <XAppBar
         title={t('passbook.1')}
         centred
         onBack={pushed ? () => navigation.pop() : undefined}

@@ -1,4 +1,5 @@
 import { useCallback, useState } from 'react';
+import { XAppBar } from '../../../../components/app-bar';
 import type { TransactionModel } from '../../../../core/models/transaction';
 import { useNavigation } from '../../../../core/routing/navigation';
 import { devLog } from '../../../../core/utils/dev-log';
@@ -8,7 +9,7 @@ import { WalletController } from '../../controller/wallet-controller';
 import type { HistoryKind } from '../../rules/history';
 import { HistoryCard } from './history-card';
 import { PagedRecords } from './paged-records';
-import { EmptyState, InboxSymbol, RecordsPage, RecordsTopBar } from './screen-parts';
+import { EmptyState, InboxSymbol, RecordsPage } from './screen-parts';
 import { usePagedList } from './use-paged-list';
 import type { WindowedRow } from './windowed-rows';
 
@@ -42,7 +43,7 @@ export function HistoryScreen(props: { kind: HistoryKind; title: string }) {
 
   return (
     <RecordsPage>
-      <RecordsTopBar title={props.title} onBack={() => navigation.pop()} />
+      <XAppBar title={props.title} onBack={() => navigation.pop()} />
       <PagedRecords
         list={list}
         rowHeight={CARD_HEIGHT}

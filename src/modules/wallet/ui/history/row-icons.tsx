@@ -4,7 +4,7 @@
  * a dozen more elements to create, lay out and paint for every card.
  */
 export function Glyph(props: {
-  name: 'calendar' | 'check-circle' | 'info' | 'dice' | 'back' | 'refresh' | 'chevron';
+  name: 'calendar' | 'check-circle' | 'info' | 'dice' | 'refresh' | 'chevron';
   className?: string;
 }) {
   const extra = props.className ? ` ${props.className}` : '';

@@ -3,41 +3,6 @@ import { useTranslation } from 'react-i18next';
 import { Glyph } from './row-icons';
 import './history.css';
 
-/**
- * The records screens' top bar: a round amber back button and a left-aligned title. Plain
- * elements, not the toolkit's toolbar: these screens open from a tap, and building the
- * toolbar's components was most of the work of that tap.
- */
-export function RecordsTopBar(props: {
-  title: string;
-  onBack?: () => void;
-  end?: ReactNode;
-  centred?: boolean;
-}) {
-  const { t } = useTranslation();
-  return (
-    <header className="records-bar">
-      {props.onBack ? (
-        <button
-          type="button"
-          className="records-back"
-          aria-label={t('common.back')}
-          onClick={props.onBack}
-        >
-          <Glyph name="back" />
-        </button>
-      ) : props.centred && props.end ? (
-        // Balances the end buttons so that a centred title stays centred.
-        <span className="records-spacer" />
-      ) : null}
-      <h1 className={props.centred ? 'records-title records-title-centred' : 'records-title'}>
-        {props.title}
-      </h1>
-      {props.end ? <div className="records-bar-end">{props.end}</div> : null}
-    </header>
-  );
-}
-
 /** The top bar's refresh button. */
 export function RefreshButton(props: { label: string; onClick: () => void }) {
   return (
