@@ -43,6 +43,16 @@ async function restingShot(page: Page, name: string): Promise<void> {
   await shot(page, name);
 }
 
+/** From the Funds tab to the deposit history. */
+async function openDepositHistory(page: Page): Promise<void> {
+  await tabBar(page).getByRole('button', { name: 'Funds' }).click();
+  await page
+    .getByTestId('tab-page-3')
+    .getByRole('button', { name: /Deposit History/ })
+    .click();
+  await expectRoute(page, '/deposit-history');
+}
+
 /** Scrolls the list of the page on top to its end, as a thumb would. */
 async function scrollToEnd(page: Page): Promise<void> {
   await topRoute(page)
@@ -80,12 +90,7 @@ test('passbook and histories show the demo player records and a new deposit requ
   }
   await restingShot(page, '51-passbook');
 
-  await tabBar(page).getByRole('button', { name: 'Funds' }).click();
-  await page
-    .getByTestId('tab-page-3')
-    .getByRole('button', { name: /Deposit History/ })
-    .click();
-  await expectRoute(page, '/deposit-history');
+  await openDepositHistory(page);
   const fresh = topRoute(page).locator('.history-card', { hasText: `Txn ID${deposit.id}` });
   await expect(fresh).toContainText('Pending');
   await expect(fresh).toContainText('₹ 1234.50');
@@ -199,14 +204,7 @@ test.describe('histories longer than a page', () => {
     {
       list: 'deposit history',
       card: '.history-card',
-      open: async (page: Page) => {
-        await tabBar(page).getByRole('button', { name: 'Funds' }).click();
-        await page
-          .getByTestId('tab-page-3')
-          .getByRole('button', { name: /Deposit History/ })
-          .click();
-        await expectRoute(page, '/deposit-history');
-      },
+      open: openDepositHistory,
     },
     {
       list: "today's bids",

@@ -19,13 +19,6 @@ function originForImages(): string {
 }
 
 /**
- * A hidden carousel (its tab not shown, or covered by another page) is laid out at zero size or
- * not seen at all: measuring it again then would only cost time.
- */
-const watchResize = (_api: unknown, entries: ResizeObserverEntry[]) =>
-  entries.every((entry) => entry.contentRect.width > 0);
-
-/**
  * One banner at a time, sliding on by itself and wrapping around without end; it holds still
  * while the player cannot see it (`running` false).
  */
@@ -35,10 +28,7 @@ export function BannerCarousel(props: { banners: readonly BannerModel[]; running
     () => [Autoplay({ delay: AUTOPLAY_MS, stopOnInteraction: false, stopOnFocusIn: false })],
     [],
   );
-  const [viewport, api] = useEmblaCarousel(
-    { loop: true, duration: SLIDE_DURATION, watchResize },
-    plugins,
-  );
+  const [viewport, api] = useEmblaCarousel({ loop: true, duration: SLIDE_DURATION }, plugins);
   useEffect(() => {
     const autoplay = api?.plugins().autoplay;
     if (!autoplay) return;

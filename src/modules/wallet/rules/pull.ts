@@ -11,7 +11,10 @@ export function pullDistance(dragged: number): number {
   return dragged <= 0 ? 0 : Math.min(PULL_MAX_PX, dragged * PULL_RESISTANCE);
 }
 
-/** Where the indicator goes when the thumb lets go: its resting place if that asks for a refresh, else home. */
+/**
+ * Where the indicator goes when the thumb lets go: its resting place if the pull asks for a
+ * refresh, else back home.
+ */
 export function releasedPull(distance: number): number {
   return distance >= PULL_TRIGGER_PX ? PULL_REST_PX : 0;
 }
