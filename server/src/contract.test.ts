@@ -98,13 +98,11 @@ describe('accounts', () => {
     expect(user).toMatchObject({ name: 'Demo Player', balance: 10000, email: 'demo@example.com' });
 
     expect(await auth.passwordLogin(null, 'wrong-one', DEFAULT_DEMO_PHONE)).toBeNull();
+    expect(errorToasts()).toEqual(['The password is wrong']);
     expect(await auth.passwordLogin(null, 'whatever', '1111111111')).toBeNull();
+    expect(errorToasts()).toEqual(['No account is registered with this phone number']);
     expect(await auth.createAccount(null, '', 'secret99', '7999999999')).toBeNull();
-    expect(errorToasts()).toEqual([
-      'The password is wrong',
-      'No account is registered with this phone number',
-      '"name" must not be empty',
-    ]);
+    expect(errorToasts()).toEqual(['"name" must not be empty']);
   });
 
   it('limits failed sign-ins per phone with a 429 and lets the window run out', async () => {
@@ -153,8 +151,10 @@ describe('accounts', () => {
 
     const wrong = code === '1234' ? '4321' : '1234';
     expect(await auth.resetPassword(wrong, 'newpass1', phone, id)).toBe(false);
+    expect(errorToasts()).toEqual(['The verification code is wrong']);
     expect(await auth.resetPassword(code, 'newpass1', phone, id)).toBe(true);
     expect(await auth.resetPassword(code, 'newpass2', phone, id)).toBe(false);
+    expect(errorToasts()).toEqual(['This verification is not valid; please request a new code']);
     expect(await auth.passwordLogin(null, 'newpass1', phone)).not.toBeNull();
 
     const later = await auth.sendVerificationOtp(phone);
@@ -164,11 +164,7 @@ describe('accounts', () => {
         ?.split(': ')[1] ?? '';
     fx.clock.now = new Date(WEDNESDAY_NOON.getTime() + 11 * 60 * 1000);
     expect(await auth.resetPassword(laterCode, 'newpass3', phone, later ?? '')).toBe(false);
-    expect(errorToasts()).toEqual([
-      'The verification code is wrong',
-      'This verification is not valid; please request a new code',
-      'The verification code has expired; please request a new code',
-    ]);
+    expect(errorToasts()).toEqual(['The verification code has expired; please request a new code']);
   });
 });
 

@@ -6,7 +6,7 @@ import { applyBoxInput, emptyPin, PinBoxes } from './pin-boxes';
 
 describe('applyBoxInput', () => {
   it.each([
-    ['types into an empty box', ['', '', '', ''], 0, '5', false, ['5', '', '', ''], 1],
+    ['types into an empty box', ['', '', '', ''], 0, '5', false, ['5', '', '', ''], 1, false],
     [
       'replaces a shown digit typed after it',
       ['5', '', '', ''],
@@ -15,6 +15,7 @@ describe('applyBoxInput', () => {
       false,
       ['7', '', '', ''],
       1,
+      false,
     ],
     [
       'replaces a shown digit typed before it',
@@ -24,14 +25,49 @@ describe('applyBoxInput', () => {
       false,
       ['7', '', '', ''],
       1,
+      false,
     ],
-    ['replaces a masked digit', ['5', '', '', ''], 0, '•8', true, ['8', '', '', ''], 1],
-    ['clears a box', ['5', '6', '', ''], 1, '', true, ['5', '', '', ''], 1],
-    ['spreads a pasted code', ['', '', '', ''], 0, '0123', false, ['0', '1', '2', '3'], 3],
-    ['cuts a paste at the last box', ['', '', '', ''], 2, '987', false, ['', '', '9', '8'], 3],
-    ['keeps the focus on the last box', ['1', '2', '3', ''], 3, '4', true, ['1', '2', '3', '4'], 3],
-  ])('%s', (_case, digits, index, raw, masked, expected, focus) => {
-    expect(applyBoxInput(digits, index, raw, masked)).toEqual({ digits: expected, focus });
+    ['replaces a masked digit', ['5', '', '', ''], 0, '•8', true, ['8', '', '', ''], 1, false],
+    ['clears a box', ['5', '6', '', ''], 1, '', true, ['5', '', '', ''], 1, false],
+    ['spreads a pasted code', ['', '', '', ''], 0, '0123', false, ['0', '1', '2', '3'], 3, true],
+    [
+      'cuts a paste at the last box',
+      ['', '', '', ''],
+      2,
+      '987',
+      false,
+      ['', '', '9', '8'],
+      3,
+      false,
+    ],
+    ['completes on the last box', ['1', '2', '3', ''], 3, '4', true, ['1', '2', '3', '4'], 3, true],
+    ['completes on a gap filled', ['1', '', '3', '4'], 1, '2', true, ['1', '2', '3', '4'], 2, true],
+    [
+      'does not complete again while typing over a full entry',
+      ['1', '2', '3', '4'],
+      0,
+      '•9',
+      true,
+      ['9', '2', '3', '4'],
+      1,
+      false,
+    ],
+    [
+      'completes when typing over a full entry reaches the last box',
+      ['9', '8', '7', '4'],
+      3,
+      '•6',
+      true,
+      ['9', '8', '7', '6'],
+      3,
+      true,
+    ],
+  ])('%s', (_case, digits, index, raw, masked, expected, focus, complete) => {
+    expect(applyBoxInput(digits, index, raw, masked)).toEqual({
+      digits: expected,
+      focus,
+      complete,
+    });
   });
 
   it('ignores a character that is not a digit', () => {

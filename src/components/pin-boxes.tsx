@@ -20,6 +20,12 @@ export interface BoxInput {
   readonly digits: string[];
   /** The box that should have the focus next. */
   readonly focus: number;
+  /**
+   * Whether this keystroke completed the entry: every box is filled now, and either one was empty
+   * before or the last box was written. Typing over a full entry from its first box thus completes
+   * it once, at the end, not at every digit.
+   */
+  readonly complete: boolean;
 }
 
 /**
@@ -35,7 +41,7 @@ export function applyBoxInput(
   const next = [...digits];
   if (raw === '') {
     next[index] = '';
-    return { digits: next, focus: index };
+    return { digits: next, focus: index, complete: false };
   }
   let typed = (masked ? raw.replaceAll(MASK, '') : raw).replace(/\D/g, '');
   const old = digits[index] ?? '';
@@ -48,18 +54,29 @@ export function applyBoxInput(
   chars.forEach((char, offset) => {
     next[index + offset] = char;
   });
-  return { digits: next, focus: Math.min(index + chars.length, PIN_BOXES - 1) };
+  const wasFull = !digits.includes('');
+  const reachedEnd = index + chars.length === PIN_BOXES;
+  return {
+    digits: next,
+    focus: Math.min(index + chars.length, PIN_BOXES - 1),
+    complete: !next.includes('') && (!wasFull || reachedEnd),
+  };
 }
 
 export interface PinBoxesHandle {
   /** Focuses the first empty box (or the last one when all are filled). */
   focus(): void;
+  /**
+   * Focuses the first box, for an entry the screen has just cleared: the boxes drawn still hold
+   * the old digits, so "the first empty box" would be the wrong one.
+   */
+  focusFirst(): void;
 }
 
 export interface PinBoxesProps {
   digits: PinDigits;
   onChange: (digits: string[]) => void;
-  /** Called when a typed digit leaves every box filled. */
+  /** Called once each time typing completes the entry (see `BoxInput.complete`). */
   onComplete?: (pin: string) => void;
   masked?: boolean;
   /** Read out for the group; each box adds its position. */
@@ -81,6 +98,9 @@ export function PinBoxes(props: PinBoxesProps) {
       const empty = props.digits.indexOf('');
       focusBox(empty < 0 ? PIN_BOXES - 1 : empty);
     },
+    focusFirst() {
+      focusBox(0);
+    },
   }));
 
   const change = (index: number, raw: string) => {
@@ -89,7 +109,7 @@ export function PinBoxes(props: PinBoxesProps) {
     props.onChange(result.digits);
     if (raw === '') return;
     focusBox(result.focus);
-    if (!result.digits.includes('')) props.onComplete?.(pinText(result.digits));
+    if (result.complete) props.onComplete?.(pinText(result.digits));
   };
 
   const keyDown = (index: number, event: KeyboardEvent<HTMLInputElement>) => {

@@ -25,6 +25,7 @@ export interface LoadingOverlay {
 }
 
 export interface NoticeState {
+  /** The toast on screen: none or one, since a new toast replaces the one shown. */
   readonly toasts: readonly Toast[];
   readonly snackBar: SnackBar | null;
   readonly overlay: LoadingOverlay | null;
@@ -53,9 +54,10 @@ export function subscribeNotices(listener: Listener): () => void {
   return () => listeners.delete(listener);
 }
 
+/** A new toast replaces the one showing: stacked toasts would cover the app bar. */
 export function showToast(kind: ToastKind, text: string, durationMs = TOAST_MS): Toast {
   const toast: Toast = { id: nextId++, kind, text, durationMs };
-  update({ ...state, toasts: [...state.toasts, toast] });
+  update({ ...state, toasts: [toast] });
   return toast;
 }
 

@@ -4,10 +4,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { translate } from '../../../core/i18n/i18n';
 import { UserModel } from '../../../core/models/user';
 import { MPinService } from '../../../core/utils/mpin-service';
-import { resetNotices } from '../../../core/utils/notify';
+import { noticeState, resetNotices, subscribeNotices } from '../../../core/utils/notify';
 import { renderScreen } from '../../../testing/render-screen';
 import { SetMPinScreen } from './set-mpin-screen';
-import { pressButton, toasts, typePin, userJson } from './test-kit';
+import { pressButton, toasts, typeAtFocus, typePin, userJson } from './test-kit';
 
 beforeEach(resetNotices);
 
@@ -34,11 +34,21 @@ describe('SetMPinScreen', () => {
     expect(await MPinService.isMPinSet()).toBe(false);
   });
 
-  it('refuses a mismatch, then saves a matching MPIN as soon as it is complete', async () => {
+  it('refuses a mismatch once, then saves the confirm row retyped over it when it is complete', async () => {
     const setMPin = await openSetMPin();
+    const shown = new Set<number>();
+    subscribeNotices(() => {
+      for (const toast of noticeState().toasts) shown.add(toast.id);
+    });
     setMPin.enter('1234', '4321');
     expect(toasts()).toEqual([{ kind: 'error', text: translate('set_mpin.8') }]);
-    setMPin.enter('1234', '1234');
+    expect(shown.size).toBe(1);
+    // The player taps the first box of the confirm row and types the four digits again.
+    const confirmFirst = screen.getByLabelText(`${translate('set_mpin.4')} 1`);
+    confirmFirst.focus();
+    typeAtFocus('123');
+    expect(shown.size).toBe(1);
+    typeAtFocus('4');
     await waitFor(() => expect(setMPin.navigation.calls).toHaveLength(1));
     expect(setMPin.navigation.last).toEqual({
       op: 'replaceAll',

@@ -84,11 +84,11 @@ describe('SignupScreen', () => {
 
     settings.serviceOrigin = 'http://127.0.0.1:1';
     signup.submit();
-    await waitFor(() => expect(toasts()).toHaveLength(2));
-    expect(toasts()[1]).toEqual({
-      kind: 'error',
-      text: translate('common.no_connection_try_again'),
-    });
+    await waitFor(() =>
+      expect(toasts()).toEqual([
+        { kind: 'error', text: translate('common.no_connection_try_again') },
+      ]),
+    );
     expect(noticeState().overlay).toBeNull();
     expect(signup.navigation.calls).toEqual([]);
   });

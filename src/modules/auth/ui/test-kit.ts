@@ -31,6 +31,18 @@ export function typePin(container: HTMLElement, label: string, pin: string): voi
   });
 }
 
+/**
+ * Types digits as a keyboard does: each goes into whichever box has the focus, after the
+ * character that box already shows.
+ */
+export function typeAtFocus(digits: string): void {
+  for (const digit of digits) {
+    const box = document.activeElement;
+    if (!(box instanceof HTMLInputElement)) throw new Error('no box has the focus');
+    fireEvent.change(box, { target: { value: `${box.value}${digit}` } });
+  }
+}
+
 export function toasts(): Pick<Toast, 'kind' | 'text'>[] {
   return noticeState().toasts.map(({ kind, text }) => ({ kind, text }));
 }

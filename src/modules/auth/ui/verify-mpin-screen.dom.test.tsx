@@ -7,7 +7,7 @@ import { createFakePlatform, type FakePlatform } from '../../../core/platform/fa
 import { MPinService } from '../../../core/utils/mpin-service';
 import { resetNotices } from '../../../core/utils/notify';
 import { renderScreen } from '../../../testing/render-screen';
-import { pressButton, toasts, typePin } from './test-kit';
+import { pressButton, toasts, typeAtFocus, typePin } from './test-kit';
 import { VerifyMPinScreen } from './verify-mpin-screen';
 
 beforeEach(resetNotices);
@@ -36,7 +36,7 @@ describe('VerifyMPinScreen', () => {
     first.enter('1111');
     await waitFor(() => expect(toasts()).toEqual([left(2)]));
     first.enter('2222');
-    await waitFor(() => expect(toasts()).toEqual([left(2), left(1)]));
+    await waitFor(() => expect(toasts()).toEqual([left(1)]));
     expect(device.preferences.entries.get('mpin_attempts')).toBe('2');
     first.unmount();
 
@@ -55,14 +55,17 @@ describe('VerifyMPinScreen', () => {
     expect(await MPinService.isMPinSet()).toBe(true);
   });
 
-  it('clears the entry after a miss and resets the count on a match', async () => {
+  it('clears the entry after a miss, takes the next try from the first box, and resets the count on a match', async () => {
     const device = await deviceWithMPin();
     const verify = await openVerify(device);
     verify.enter('9999');
     await waitFor(() => expect(toasts()).toEqual([left(2)]));
     const boxes = [...verify.container.querySelectorAll<HTMLInputElement>('input')];
     expect(boxes.map((box) => box.value)).toEqual(['', '', '', '']);
-    verify.enter('1234');
+    expect(document.activeElement).toBe(boxes[0]);
+    typeAtFocus('123');
+    expect(boxes.map((box) => box.value)).toEqual(['•', '•', '•', '']);
+    typeAtFocus('4');
     await waitFor(() => expect(verify.navigation.calls).toHaveLength(1));
     expect(verify.navigation.last).toEqual({
       op: 'replaceAll',

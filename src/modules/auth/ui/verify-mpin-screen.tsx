@@ -79,7 +79,7 @@ export function VerifyMPinScreen() {
       setFailedAttempts(failed);
       setVerifying(false);
       setDigits(emptyPin());
-      boxes.current?.focus();
+      boxes.current?.focusFirst();
       const left = attemptsLeft(failed);
       if (left > 0) {
         _showToast(`${t('verify_mpin.8')} ${left}`, 'error');
