@@ -69,7 +69,11 @@ test('MPIN entry locks out after three wrong entries, across a reload', async ({
       .getByText(/Attempts left:\s*2/)
       .first(),
   ).toBeVisible();
-  await verify('2222');
+  // After a miss the next try is typed straight away, from the first box.
+  await expect(topRoute(page).getByLabel('Enter MPIN 1', { exact: true })).toBeFocused();
+  await page.keyboard.type('222', { delay: 30 });
+  await expect(topRoute(page).locator('.pin-box--filled')).toHaveCount(3);
+  await page.keyboard.type('2', { delay: 30 });
   await expect(
     topRoute(page)
       .getByText(/Attempts left:\s*1/)

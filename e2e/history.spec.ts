@@ -89,6 +89,23 @@ test('passbook and histories show the demo player records and a new deposit requ
     ).toBeVisible();
   }
   await restingShot(page, '51-passbook');
+  // All five columns fit a narrow phone: no sideways scrolling, the date column the widest.
+  for (const width of [360, 390]) {
+    await page.setViewportSize({ width, height: 844 });
+    const table = passbook.locator('.passbook-scroll');
+    const fit = await table.evaluate((scroller) => {
+      const headings = [...scroller.querySelectorAll('th')].map(
+        (cell) => cell.getBoundingClientRect().width,
+      );
+      return {
+        overflow: scroller.scrollWidth - scroller.clientWidth,
+        headings: headings.length,
+        dateWidest: headings.every((w, i) => i === 0 || w < (headings[0] ?? 0)),
+      };
+    });
+    expect(fit).toEqual({ overflow: 0, headings: 5, dateWidest: true });
+    await shot(page, `51-passbook-${width}`);
+  }
 
   await openDepositHistory(page);
   const fresh = topRoute(page).locator('.history-card', { hasText: `Txn ID${deposit.id}` });

@@ -10,6 +10,18 @@ export interface PassbookHeadings {
   readonly current: string;
 }
 
+/** An amount whose sign and "₹" may sit on a line above the number when the column is narrow. */
+function Amount(props: { text: string }) {
+  const split = props.text.indexOf('₹') + 1;
+  return (
+    <>
+      <span className="passbook-currency">{props.text.slice(0, split)}</span>
+      <wbr />
+      {props.text.slice(split)}
+    </>
+  );
+}
+
 const PassbookRow = memo(function PassbookRow(props: {
   line: PassbookLine;
   index: number;
@@ -26,11 +38,15 @@ const PassbookRow = memo(function PassbookRow(props: {
     >
       <td className="passbook-cell passbook-date">{line.date}</td>
       <td className="passbook-cell passbook-particular">{line.particular}</td>
-      <td className="passbook-cell passbook-amount">{line.previous}</td>
-      <td className="passbook-cell passbook-amount" style={{ color: line.color }}>
-        {line.transaction}
+      <td className="passbook-cell passbook-amount">
+        <Amount text={line.previous} />
       </td>
-      <td className="passbook-cell passbook-amount">{line.current}</td>
+      <td className="passbook-cell passbook-amount" style={{ color: line.color }}>
+        <Amount text={line.transaction} />
+      </td>
+      <td className="passbook-cell passbook-amount">
+        <Amount text={line.current} />
+      </td>
     </tr>
   );
 });
@@ -43,8 +59,8 @@ const renderRow = (line: PassbookLine, key: string, row: WindowedRow) => (
 );
 
 /**
- * The ledger, inside a `RecordsScroller`: an amber header row and the lines near the screen; on a narrow phone it scrolls
- * sideways. Table parts are laid out as blocks and rows as grids, so that the rows not drawn
+ * The ledger, inside a `RecordsScroller`: an amber header row and the lines near the screen; the
+ * five columns share the width of the phone. Table parts are laid out as blocks and rows as grids, so that the rows not drawn
  * can be stood for by the body's padding.
  */
 export const PassbookTable = memo(function PassbookTable(props: {
