@@ -52,6 +52,14 @@ test('compose, review and submit bids; the balance drops and the history lists t
   await form.getByLabel('Enter Points').fill('20');
   await add(page);
   await expect(notice(page)).toHaveText('Please select a game type');
+  // The notice floats above the bottom bar, leaving the count, total and Submit in sight.
+  await notice(page).evaluate((bar) =>
+    Promise.all(bar.getAnimations().map((animation) => animation.finished)),
+  );
+  const noticeBox = await notice(page).boundingBox();
+  const barBox = await screen(page).locator('.bid-bar').boundingBox();
+  expect(noticeBox && barBox && noticeBox.y + noticeBox.height <= barBox.y).toBe(true);
+  await shot(page, '20-bid-notice');
 
   await form.getByLabel('Select Game Type').selectOption('Close');
   await form.getByLabel('Enter Points').fill('5');

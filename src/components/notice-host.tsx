@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { type RefObject, useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
 import {
   closeSnackBar,
   closeToast,
@@ -43,6 +43,28 @@ function SnackBarView(props: { snackBar: SnackBar }) {
       {props.snackBar.text}
     </div>
   );
+}
+
+const FLOOR_VARIABLE = '--x-snack-bar-floor';
+
+/**
+ * While `bar` (a page's bottom bar) is drawn, snack bars float just above it instead of over
+ * what it shows.
+ */
+export function useSnackBarFloor(bar: RefObject<HTMLElement | null>): void {
+  useLayoutEffect(() => {
+    const element = bar.current;
+    if (!element) return;
+    const root = document.documentElement.style;
+    const raise = () => root.setProperty(FLOOR_VARIABLE, `${element.offsetHeight}px`);
+    raise();
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(raise) : null;
+    observer?.observe(element);
+    return () => {
+      observer?.disconnect();
+      root.removeProperty(FLOOR_VARIABLE);
+    };
+  }, [bar]);
 }
 
 /** Draws the app-wide notices above every page: toasts, the snack bar and the loading overlay. */

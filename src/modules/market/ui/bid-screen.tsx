@@ -3,6 +3,7 @@ import { wallet } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { XButton } from '../../../components/button';
+import { useSnackBarFloor } from '../../../components/notice-host';
 import { currentLanguage, translate } from '../../../core/i18n/i18n';
 import { useStores, useWatch } from '../../../core/providers/stores';
 import { useNavigation, usePage } from '../../../core/routing/navigation';
@@ -74,8 +75,10 @@ const BidFooter = memo(function BidFooter(props: {
   onSubmit: () => void;
 }) {
   const { t } = useTranslation();
+  const bar = useRef<HTMLIonFooterElement>(null);
+  useSnackBarFloor(bar);
   return (
-    <IonFooter className="bid-footer ion-no-border">
+    <IonFooter className="bid-footer ion-no-border" ref={bar}>
       <div className="bid-bar">
         <div className="bid-bar-figure">
           <span>{t('bid.bid')}</span>
