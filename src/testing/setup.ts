@@ -3,9 +3,12 @@ import { afterEach } from 'vitest';
 
 if (typeof document !== 'undefined') {
   const { setupIonicReact } = await import('@ionic/react');
-  const { cleanup } = await import('@testing-library/react');
+  const { cleanup, configure } = await import('@testing-library/react');
   setupIonicReact({ mode: 'md', animated: false });
   afterEach(cleanup);
+  // The MPIN screens wait on real hashing; on a machine busy with parallel runs one second of
+  // `waitFor` is not always enough.
+  configure({ asyncUtilTimeout: 5000 });
   if (!('IntersectionObserver' in globalThis)) {
     class NoIntersections {
       observe(): void {}
