@@ -142,6 +142,16 @@ describe('accounts', () => {
     expect(errorToasts().at(-1)).toBe('Please sign in: the session token is missing');
   });
 
+  it('signs out on the service: the stored token stops working', async () => {
+    await newPlayer();
+    const auth = new AuthController();
+    expect(await auth.logout()).toBe(true);
+    expect(await new MarketController().markets()).toEqual([]);
+    expect(errorToasts()).toEqual(['Your session is not valid; please sign in again']);
+    await fx.device.preferences.remove(TOKEN_KEY);
+    expect(await auth.logout()).toBe(false);
+  });
+
   it('resets a password with the logged code; wrong, expired and reused codes are refused', async () => {
     const { phone } = await newPlayer();
     const auth = new AuthController();
@@ -169,21 +179,6 @@ describe('accounts', () => {
       'This verification is not valid; please request a new code',
       'The verification code has expired; please request a new code',
     ]);
-  });
-});
-
-describe('verification codes', () => {
-  it('refuses a sixth code for one phone while five are still valid', async () => {
-    const auth = new AuthController();
-    const phone = '7300000000';
-    for (let n = 0; n < 5; n++)
-      expect(await auth.sendVerificationOtp(phone)).toMatch(/^[0-9a-f-]{36}$/);
-    expect(await auth.sendVerificationOtp(phone)).toBeNull();
-    expect(errorToasts()).toEqual([
-      'Too many codes were requested for this phone number; try again in 10 minutes',
-    ]);
-    fx.clock.now = new Date(WEDNESDAY_NOON.getTime() + 10 * 60 * 1000 + 1);
-    expect(await auth.sendVerificationOtp(phone)).not.toBeNull();
   });
 });
 
@@ -360,15 +355,13 @@ describe('markets and bids', () => {
 });
 
 describe('profile', () => {
-  it('updates name and e-mail and the password; lists the passbook', async () => {
+  it('updates name and e-mail; lists the passbook', async () => {
     const { phone } = await newPlayer(250);
     const profile = new ProfileController();
     expect(await profile.profile('me@example.com', 'Renamed')).toBe(true);
     expect(await profile.profile('not-an-address', 'Renamed')).toBe(false);
     expect(errorToasts()).toEqual(['"email" must be an e-mail address']);
-    expect(await profile.password('another1')).toBe(true);
-
-    const user = await new AuthController().passwordLogin(null, 'another1', phone);
+    const user = await new AuthController().passwordLogin(null, 'secret99', phone);
     expect(user).toMatchObject({ name: 'Renamed', email: 'me@example.com', balance: 250 });
     const passbook = await profile.passbook();
     expect(

@@ -8,6 +8,7 @@
 import './time-zone';
 import { resolve } from 'node:path';
 import { buildServer } from './app';
+import { limitsFromEnv } from './limits';
 
 const host = process.env.HOST || '127.0.0.1';
 const port = Number(process.env.PORT || 8080);
@@ -32,6 +33,7 @@ const app = await buildServer({
   dataDir: resolve(process.env.DATA_DIR || 'data'),
   production: process.env.NODE_ENV === 'production',
   publicOrigin: process.env.PUBLIC_ORIGIN || null,
+  limits: limitsFromEnv(process.env),
 });
 
 let closing = false;

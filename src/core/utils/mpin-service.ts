@@ -68,6 +68,21 @@ export class MPinService {
     return sameBytes(await derive(pin, stored.salt, stored.iterations), stored.hash);
   }
 
+  /**
+   * One entry on the MPIN screen. The miss is stored before the slow hash check, so a run that
+   * ends during the check (a reload, the app killed) cannot hand out a free try; a match takes
+   * it back.
+   */
+  static async checkMPin(pin: string): Promise<{ matched: boolean; failedAttempts: number }> {
+    const failed = (await MPinService.getAttemptCount()) + 1;
+    await platform().preferences.set(ATTEMPTS_KEY, String(failed));
+    if (await MPinService.verifyMPin(pin)) {
+      await MPinService.resetAttemptCount();
+      return { matched: true, failedAttempts: 0 };
+    }
+    return { matched: false, failedAttempts: failed };
+  }
+
   static async updateMPin(oldPin: string, newPin: string): Promise<boolean> {
     if (!(await MPinService.verifyMPin(oldPin))) return false;
     return MPinService.saveMPin(newPin);

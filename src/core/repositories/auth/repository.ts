@@ -1,7 +1,7 @@
 import { RecordFormatError } from '../../models/json';
 import { UserModel } from '../../models/user';
 import { XApi } from '../../utils/api';
-import { authenticatedHeaders, membersOf, publicHeaders, recordOf } from '../request';
+import { authenticatedHeaders, membersOf, publicHeaders, recordOf, storedToken } from '../request';
 import type { IAuthRepository } from './interface';
 
 export class AuthRepository implements IAuthRepository {
@@ -57,5 +57,16 @@ export class AuthRepository implements IAuthRepository {
       fcmToken: fcmToken ?? '',
     });
     return recordOf(answer, UserModel.fromJson);
+  }
+
+  /** The token is read as the call starts, so the caller may forget it right after. */
+  async logout(): Promise<boolean> {
+    const token = await storedToken();
+    if (token === '') return false;
+    const answer = await XApi.post({}, '/user/auth/logout', {
+      'Content-Type': 'application/json',
+      Authorization: `Bearer ${token}`,
+    });
+    return answer !== null;
   }
 }

@@ -1,5 +1,6 @@
 import type { IAuthRepository } from '../../../core/repositories/auth/interface';
 import { AuthRepository } from '../../../core/repositories/auth/repository';
+import { devLog } from '../../../core/utils/dev-log';
 
 export type AuthPurpose = 'login' | 'signup' | 'resetPassword';
 
@@ -31,5 +32,16 @@ export class AuthController {
 
   refreshToken(fcmToken: string | null) {
     return this.repository.refreshToken(fcmToken);
+  }
+
+  /**
+   * Best effort: the device forgets the session whatever the service says, so callers do not
+   * wait for this, and a failure to reach the service is only logged.
+   */
+  logout(): Promise<boolean> {
+    return this.repository.logout().catch((error: unknown) => {
+      devLog(`sign-out not sent to the service: ${String(error)}`);
+      return false;
+    });
   }
 }

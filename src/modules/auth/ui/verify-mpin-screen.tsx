@@ -66,16 +66,14 @@ export function VerifyMPinScreen() {
     busy.current = true;
     setVerifying(true);
     try {
-      if (await MPinService.verifyMPin(pin)) {
-        await MPinService.resetAttemptCount();
+      // The stored count is the truth: it includes misses from before a restart.
+      const { matched, failedAttempts: failed } = await MPinService.checkMPin(pin);
+      if (matched) {
         setVerifying(false);
         _showToast(t('verify_mpin.6'), 'success');
         if (shown.current) navigation.replaceAll('/home');
         return;
       }
-      // The stored count is the truth: it includes misses from before a restart.
-      await MPinService.incrementAttemptCount();
-      const failed = await MPinService.getAttemptCount();
       setFailedAttempts(failed);
       setVerifying(false);
       setDigits(emptyPin());
