@@ -75,7 +75,6 @@ export async function run(): Promise<void> {
   try {
     await app.listen({ host: '127.0.0.1', port: 0 });
     const { port } = app.server.address() as AddressInfo;
-    const api = `http://127.0.0.1:${port}/apis/v1/core`;
     const market = app.service.db
       .prepare<[], { id: number }>("SELECT id FROM markets WHERE title = 'All Day Open'")
       .get()?.id;

@@ -45,6 +45,11 @@ export interface ServerOptions {
   /** Seed demo data when the database is empty (default true). */
   readonly seed?: boolean;
   readonly demoPlayer?: DemoPlayer;
+  /**
+   * The reverse proxies whose "X-Forwarded-For" tells the client's address (Fastify's
+   * `trustProxy`: addresses or CIDR ranges); without it the peer's own address is the client's.
+   */
+  readonly trustProxy?: string | null;
   /** Guards against guessing and flooding; each one not given keeps its default. */
   readonly limits?: Partial<ServiceLimits>;
 }
@@ -95,7 +100,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     throw error;
   }
 
-  const app = Fastify({ logger: false, trustProxy: false });
+  const app = Fastify({ logger: false, trustProxy: options.trustProxy || false });
   app.decorate('service', ctx);
   app.addHook('onClose', async () => {
     db.close();
