@@ -1,7 +1,7 @@
 import { RecordFormatError } from '../../models/json';
 import { UserModel } from '../../models/user';
 import { XApi } from '../../utils/api';
-import { authenticatedHeaders, membersOf, publicHeaders, recordOf, storedToken } from '../request';
+import { authenticatedHeaders, membersOf, publicHeaders, recordOf } from '../request';
 import type { IAuthRepository } from './interface';
 
 export class AuthRepository implements IAuthRepository {
@@ -59,10 +59,8 @@ export class AuthRepository implements IAuthRepository {
     return recordOf(answer, UserModel.fromJson);
   }
 
-  /** The token is read as the call starts, so the caller may forget it right after. */
-  async logout(): Promise<boolean> {
-    const token = await storedToken();
-    if (token === '') return false;
+  /** Takes the token itself: the caller forgets it on the device without waiting for this. */
+  async logout(token: string): Promise<boolean> {
     const answer = await XApi.post({}, '/user/auth/logout', {
       'Content-Type': 'application/json',
       Authorization: `Bearer ${token}`,

@@ -1,6 +1,5 @@
 import type { IAuthRepository } from '../../../core/repositories/auth/interface';
 import { AuthRepository } from '../../../core/repositories/auth/repository';
-import { devLog } from '../../../core/utils/dev-log';
 
 export type AuthPurpose = 'login' | 'signup' | 'resetPassword';
 
@@ -34,14 +33,7 @@ export class AuthController {
     return this.repository.refreshToken(fcmToken);
   }
 
-  /**
-   * Best effort: the device forgets the session whatever the service says, so callers do not
-   * wait for this, and a failure to reach the service is only logged.
-   */
-  logout(): Promise<boolean> {
-    return this.repository.logout().catch((error: unknown) => {
-      devLog(`sign-out not sent to the service: ${String(error)}`);
-      return false;
-    });
+  logout(token: string) {
+    return this.repository.logout(token);
   }
 }
