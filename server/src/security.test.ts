@@ -351,6 +351,9 @@ describe('junk in text members', () => {
       status: 400,
       json: { message: '"fcmToken" must be at most 4 KB' },
     });
+    const blank = await api('/user/auth/refresh-token', { token, query: { fcmToken: '  ' } });
+    expect(blank.json.message).toBe('"fcmToken" must not be blank');
+    // Neither refusal rotated the token.
     expect((await api('/user/auth/refresh-token', { token, query: { fcmToken: '' } })).status).toBe(
       200,
     );

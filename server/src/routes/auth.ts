@@ -162,11 +162,13 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   });
 
   app.get(`${API}/user/auth/refresh-token`, { onRequest: guard.session }, async (request) => {
-    const fcmToken = capFcmToken(queryText(queryOf(request), 'fcmToken', Number.POSITIVE_INFINITY));
-    const session = refreshSession(ctx, tokenFromHeader(request.headers.authorization, false));
     // The app sends an empty value when the device has no push token.
-    if (fcmToken !== null && fcmToken !== '') {
-      if (fcmToken.trim() === '') throw badRequest('"fcmToken" must not be blank');
+    const fcmToken =
+      capFcmToken(queryText(queryOf(request), 'fcmToken', Number.POSITIVE_INFINITY)) || null;
+    // Checked before the rotation: a refused refresh must leave the old token as it was.
+    if (fcmToken?.trim() === '') throw badRequest('"fcmToken" must not be blank');
+    const session = refreshSession(ctx, tokenFromHeader(request.headers.authorization, false));
+    if (fcmToken !== null) {
       ctx.db.prepare('UPDATE users SET fcm_token = ? WHERE id = ?').run(fcmToken, session.user.id);
     }
     return userJson(session.user, session.token);
