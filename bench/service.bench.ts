@@ -250,10 +250,12 @@ async function signInUnderFlood(app: Awaited<ReturnType<typeof buildServer>>, po
       `${refusedGuesses} of ${FLOOD_GUESSES * FLOOD_ROUNDS} guesses refused before a password check`,
   );
 
-  // Phones nobody guessed at yet, so that no lock answers for them.
+  // Phones nobody guessed at yet, so that no lock answers for them; the first unknown phone of a
+  // run also prepares the record it is checked against, so it is left out.
+  await timedSignIn(port, '8839999999', 'guess-123', '127.0.5.200');
   const unknown: number[] = [];
   const wrong: number[] = [];
-  for (let n = 0; n < 5; n++) {
+  for (let n = 0; n < 9; n++) {
     const address = `127.0.5.${n + 1}`;
     const known = String(8840000000 + n);
     insert.run(known, record.password_hash, record.password_salt);
