@@ -467,6 +467,8 @@ describe('upload', () => {
     expect(String(address)).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/uploads\/[0-9a-f]{32}\.png$/);
     const served = await fetch(String(address));
     expect(served.headers.get('content-type')).toBe('image/png');
+    // A payment proof is the player's own: no cache keeps it.
+    expect(served.headers.get('cache-control')).toBe('no-store');
     expect(Buffer.from(await served.arrayBuffer())).toEqual(PNG);
   });
 
