@@ -58,6 +58,10 @@ export default defineConfig({
       DATA_DIR: dataDir,
       NODE_ENV: 'development',
       SERVICE_CLOCK: E2E_CLOCK,
+      // Every journey signs in from this one address, many times a minute on a fast machine;
+      // the limits themselves are tested in the service tests.
+      SIGN_INS_PER_MINUTE: '120',
+      SESSION_CALLS_PER_MINUTE: '600',
     },
   },
 });

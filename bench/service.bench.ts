@@ -1,7 +1,13 @@
 /**
- * Bid submissions against the reference service on loopback: a fresh in-memory database, 20
- * clients each with its own account, 10 submissions per client (3 bids each), all clients at once.
- * Prints submissions per second and the p50/p99 latency. Target: p99 under 50 ms.
+ * The reference service on loopback, a fresh in-memory database, its limits as shipped.
+ *
+ * Bid submissions: 20 clients, each with its own account and its own loopback address (as 20
+ * phones would have), 10 submissions per client (3 bids each), all clients at once. Prints
+ * submissions per second and the p50/p99 latency. Target: p99 under 50 ms.
+ *
+ * Sign-in under a flood: a player signs in while one address sends 400 wrong guesses over 80
+ * phones at once; five rounds, each from a new flooding address. Target: under 200 ms. Also the
+ * time of a sign-in for an unknown phone next to a wrong password (they should match).
  *
  *   npx tsx bench/service.bench.ts
  */
@@ -15,18 +21,23 @@ const CLIENTS = 20;
 const SUBMISSIONS = 10;
 const P99_BUDGET_MS = 50;
 
-/** One POST on the client's own kept-alive connection, like one phone; resolves with the status. */
+interface Sent {
+  readonly status: number;
+  readonly body: string;
+}
+
+/** One POST from `localAddress` (on the client's own kept-alive connection when it has one). */
 function post(
-  agent: Agent,
   port: number,
   path: string,
-  token: string,
   body: string,
-): Promise<number> {
+  options: { agent?: Agent; token?: string; localAddress?: string } = {},
+): Promise<Sent> {
   return new Promise((resolve, reject) => {
     const req = request(
       {
-        agent,
+        agent: options.agent,
+        localAddress: options.localAddress,
         host: '127.0.0.1',
         port,
         path,
@@ -34,12 +45,15 @@ function post(
         headers: {
           'content-type': 'application/json',
           'content-length': Buffer.byteLength(body),
-          authorization: `Bearer ${token}`,
+          ...(options.token === undefined ? {} : { authorization: `Bearer ${options.token}` }),
         },
       },
       (response) => {
-        response.resume();
-        response.on('end', () => resolve(response.statusCode ?? 0));
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () =>
+          resolve({ status: response.statusCode ?? 0, body: Buffer.concat(chunks).toString() }),
+        );
         response.on('error', reject);
       },
     );
@@ -47,6 +61,9 @@ function post(
     req.end(body);
   });
 }
+
+/** The loopback address of client `n`: 127.0.1.1, 127.0.1.2 ... */
+const clientAddress = (n: number) => `127.0.1.${n + 1}`;
 
 function percentile(sorted: readonly number[], p: number): number {
   const index = Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1);
@@ -58,7 +75,6 @@ export async function run(): Promise<void> {
   try {
     await app.listen({ host: '127.0.0.1', port: 0 });
     const { port } = app.server.address() as AddressInfo;
-    const api = `http://127.0.0.1:${port}/apis/v1/core`;
     const market = app.service.db
       .prepare<[], { id: number }>("SELECT id FROM markets WHERE title = 'All Day Open'")
       .get()?.id;
@@ -67,17 +83,19 @@ export async function run(): Promise<void> {
     const tokens = await Promise.all(
       Array.from({ length: CLIENTS }, async (_, n) => {
         const phone = String(8800000000 + n);
-        const response = await fetch(`${api}/user/auth/create-account`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({
+        const created = await post(
+          port,
+          '/apis/v1/core/user/auth/create-account',
+          JSON.stringify({
             name: `Bench ${n}`,
             phoneNumber: phone,
             password: 'bench123',
             fcmToken: null,
           }),
-        });
-        const { token } = (await response.json()) as { token: string };
+          { localAddress: clientAddress(n) },
+        );
+        if (created.status !== 200) throw new Error(`bench sign-up refused: ${created.body}`);
+        const { token } = JSON.parse(created.body) as { token: string };
         const id = app.service.db
           .prepare<[string], { id: number }>('SELECT id FROM users WHERE phone = ?')
           .get(phone)?.id;
@@ -112,12 +130,17 @@ export async function run(): Promise<void> {
         },
       ],
     });
-    const clients = tokens.map((token) => ({
+    const clients = tokens.map((token, n) => ({
       token,
-      agent: new Agent({ keepAlive: true, maxSockets: 1 }),
+      agent: new Agent({ keepAlive: true, maxSockets: 1, localAddress: clientAddress(n) }),
     }));
-    const submit = (client: (typeof clients)[number]) =>
-      post(client.agent, port, '/apis/v1/core/user/market/bid', client.token, body);
+    const submit = async (client: (typeof clients)[number]) =>
+      (
+        await post(port, '/apis/v1/core/user/market/bid', body, {
+          agent: client.agent,
+          token: client.token,
+        })
+      ).status;
     // One untimed submission per client first: connections open and the code paths warm up.
     await Promise.all(clients.map(submit));
 
@@ -146,9 +169,102 @@ export async function run(): Promise<void> {
       `  latency p50 ${percentile(latencies, 50).toFixed(1)} ms, p99 ${p99.toFixed(1)} ms ` +
         `(budget p99 < ${P99_BUDGET_MS} ms: ${p99 < P99_BUDGET_MS ? 'within' : 'OVER'})`,
     );
+    await signInUnderFlood(app, port);
   } finally {
     await app.close();
   }
+}
+
+const FLOOD_GUESSES = 400;
+const FLOOD_PHONES = 80;
+const FLOOD_ROUNDS = 5;
+const FLOOD_BUDGET_MS = 200;
+
+const median = (values: readonly number[]) =>
+  percentile(
+    [...values].sort((a, b) => a - b),
+    50,
+  );
+
+async function timedSignIn(port: number, phone: string, password: string, localAddress: string) {
+  const sent = performance.now();
+  const answer = await post(
+    port,
+    '/apis/v1/core/user/auth/login',
+    JSON.stringify({ code: phone, password, fcmToken: null }),
+    { localAddress },
+  );
+  return { ms: performance.now() - sent, status: answer.status };
+}
+
+async function signInUnderFlood(app: Awaited<ReturnType<typeof buildServer>>, port: number) {
+  const player = { phone: '8810000000', password: 'player12' };
+  await post(
+    port,
+    '/apis/v1/core/user/auth/create-account',
+    JSON.stringify({ name: 'Player', phoneNumber: player.phone, password: player.password }),
+    { localAddress: '127.0.2.1' },
+  );
+  // The attacked phones are real accounts; one password record serves them all.
+  const record = app.service.db
+    .prepare<[string], { password_hash: string; password_salt: string }>(
+      'SELECT password_hash, password_salt FROM users WHERE phone = ?',
+    )
+    .get(player.phone);
+  if (record === undefined) throw new Error('bench player missing');
+  const insert = app.service.db.prepare(
+    `INSERT INTO users (name, phone, password_hash, password_salt, created_at)
+     VALUES ('Victim', ?, ?, ?, '2026-01-01T00:00:00.000Z')`,
+  );
+  const victims = Array.from({ length: FLOOD_PHONES }, (_, n) => String(8820000000 + n));
+  for (const phone of victims) insert.run(phone, record.password_hash, record.password_salt);
+
+  // Each round's player address signs in once without a flood first, for comparison.
+  const quiet: number[] = [];
+  const flooded: number[] = [];
+  let refusedGuesses = 0;
+  for (let round = 0; round < FLOOD_ROUNDS; round++) {
+    const playerAddress = `127.0.3.${round + 1}`;
+    quiet.push((await timedSignIn(port, player.phone, player.password, playerAddress)).ms);
+    const attacker = `127.0.4.${round + 1}`;
+    const flood = Array.from({ length: FLOOD_GUESSES }, (_, n) =>
+      post(
+        port,
+        '/apis/v1/core/user/auth/login',
+        JSON.stringify({ code: victims[n % FLOOD_PHONES], password: `guess-${round}-${n}` }),
+        { localAddress: attacker },
+      ),
+    );
+    const real = await timedSignIn(port, player.phone, player.password, playerAddress);
+    if (real.status !== 200) throw new Error(`the real sign-in was refused (${real.status})`);
+    flooded.push(real.ms);
+    refusedGuesses += (await Promise.all(flood)).filter((answer) => answer.status === 429).length;
+  }
+  const worst = Math.max(...flooded);
+  console.log(
+    `sign-in while ${FLOOD_GUESSES} wrong guesses over ${FLOOD_PHONES} phones run at once (${FLOOD_ROUNDS} rounds):`,
+  );
+  console.log(
+    `  alone median ${median(quiet).toFixed(1)} ms; under the flood median ${median(flooded).toFixed(1)} ms, ` +
+      `worst ${worst.toFixed(1)} ms (budget < ${FLOOD_BUDGET_MS} ms: ${worst < FLOOD_BUDGET_MS ? 'within' : 'OVER'}); ` +
+      `${refusedGuesses} of ${FLOOD_GUESSES * FLOOD_ROUNDS} guesses refused before a password check`,
+  );
+
+  // Phones nobody guessed at yet, so that no lock answers for them; the first unknown phone of a
+  // run also prepares the record it is checked against, so it is left out.
+  await timedSignIn(port, '8839999999', 'guess-123', '127.0.5.200');
+  const unknown: number[] = [];
+  const wrong: number[] = [];
+  for (let n = 0; n < 9; n++) {
+    const address = `127.0.5.${n + 1}`;
+    const known = String(8840000000 + n);
+    insert.run(known, record.password_hash, record.password_salt);
+    unknown.push((await timedSignIn(port, String(8830000000 + n), 'guess-123', address)).ms);
+    wrong.push((await timedSignIn(port, known, 'guess-123', address)).ms);
+  }
+  console.log(
+    `  unknown phone median ${median(unknown).toFixed(1)} ms, wrong password median ${median(wrong).toFixed(1)} ms`,
+  );
 }
 
 if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {

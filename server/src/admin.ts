@@ -9,6 +9,7 @@ import type { ServiceContext } from './context';
 import { openDatabase } from './db/connection';
 import { runAdmin, UsageError } from './domain/admin-commands';
 import { ServiceError } from './domain/errors';
+import { limitsFromEnv } from './limits';
 
 const dataDir = resolve(process.env.DATA_DIR || 'data');
 const dbPath = join(dataDir, 'service.db');
@@ -23,6 +24,7 @@ const ctx: ServiceContext = {
   log: (line) => console.log(line),
   production: false,
   publicOrigin: null,
+  limits: limitsFromEnv(process.env),
 };
 try {
   console.log(runAdmin(ctx, process.argv.slice(2)));

@@ -9,6 +9,8 @@ import type { ServiceContext } from './context';
 import { openDatabase } from './db/connection';
 import { type DemoPlayer, demoPlayerFromEnv, isEmpty, seedDemoData } from './domain/demo';
 import { ServiceError } from './domain/errors';
+import { registerHardening } from './hardening';
+import { DEFAULT_LIMITS, type ServiceLimits } from './limits';
 import { authRoutes } from './routes/auth';
 import { commonRoutes } from './routes/common';
 import { marketRoutes } from './routes/market';
@@ -43,6 +45,13 @@ export interface ServerOptions {
   /** Seed demo data when the database is empty (default true). */
   readonly seed?: boolean;
   readonly demoPlayer?: DemoPlayer;
+  /**
+   * The reverse proxies whose "X-Forwarded-For" tells the client's address (Fastify's
+   * `trustProxy`: addresses or CIDR ranges); without it the peer's own address is the client's.
+   */
+  readonly trustProxy?: string | null;
+  /** Guards against guessing and flooding; each one not given keeps its default. */
+  readonly limits?: Partial<ServiceLimits>;
 }
 
 function stdoutLog(line: string): void {
@@ -79,6 +88,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     log,
     production: options.production ?? false,
     publicOrigin: options.publicOrigin ?? null,
+    limits: { ...DEFAULT_LIMITS, ...options.limits },
   };
   try {
     if ((options.seed ?? true) && isEmpty(ctx)) {
@@ -90,7 +100,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     throw error;
   }
 
-  const app = Fastify({ logger: false, trustProxy: false });
+  const app = Fastify({ logger: false, trustProxy: options.trustProxy || false });
   app.decorate('service', ctx);
   app.addHook('onClose', async () => {
     db.close();
@@ -125,6 +135,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     return reply.status(500).send({ message: 'Internal error' });
   });
 
+  const appDir = options.appDir ?? join(ROOT, 'dist');
+  await registerHardening(app, appDir);
   await app.register(fastifyMultipart, {
     limits: { fileSize: UPLOAD_MAX_BYTES, files: 5, fields: 0, parts: 5 },
   });
@@ -135,7 +147,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     index: false,
     decorateReply: false,
   });
-  const appDir = options.appDir ?? join(ROOT, 'dist');
   const indexHtml = existsSync(join(appDir, 'index.html'));
   if (indexHtml) {
     await app.register(fastifyStatic, {

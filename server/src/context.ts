@@ -1,4 +1,5 @@
 import type { Db } from './db/connection';
+import type { ServiceLimits } from './limits';
 
 /** What every part of the service shares: the database, the clock and the log. */
 export interface ServiceContext {
@@ -9,4 +10,5 @@ export interface ServiceContext {
   readonly production: boolean;
   /** Origin written into addresses of our own files; null means the origin the request came to. */
   readonly publicOrigin: string | null;
+  readonly limits: ServiceLimits;
 }

@@ -140,6 +140,13 @@ describe('accounts', () => {
     expect(errorToasts().at(-1)).toBe('Please sign in: the session token is missing');
   });
 
+  it('signs out on the service: the token stops working', async () => {
+    const { user } = await newPlayer();
+    expect(await new AuthController().logout(user.token)).toBe(true);
+    expect(await new MarketController().markets()).toEqual([]);
+    expect(errorToasts()).toEqual(['Your session is not valid; please sign in again']);
+  });
+
   it('resets a password with the logged code; wrong, expired and reused codes are refused', async () => {
     const { phone } = await newPlayer();
     const auth = new AuthController();
@@ -165,21 +172,6 @@ describe('accounts', () => {
     fx.clock.now = new Date(WEDNESDAY_NOON.getTime() + 11 * 60 * 1000);
     expect(await auth.resetPassword(laterCode, 'newpass3', phone, later ?? '')).toBe(false);
     expect(errorToasts()).toEqual(['The verification code has expired; please request a new code']);
-  });
-});
-
-describe('verification codes', () => {
-  it('refuses a sixth code for one phone while five are still valid', async () => {
-    const auth = new AuthController();
-    const phone = '7300000000';
-    for (let n = 0; n < 5; n++)
-      expect(await auth.sendVerificationOtp(phone)).toMatch(/^[0-9a-f-]{36}$/);
-    expect(await auth.sendVerificationOtp(phone)).toBeNull();
-    expect(errorToasts()).toEqual([
-      'Too many codes were requested for this phone number; try again in 10 minutes',
-    ]);
-    fx.clock.now = new Date(WEDNESDAY_NOON.getTime() + 10 * 60 * 1000 + 1);
-    expect(await auth.sendVerificationOtp(phone)).not.toBeNull();
   });
 });
 
@@ -356,15 +348,13 @@ describe('markets and bids', () => {
 });
 
 describe('profile', () => {
-  it('updates name and e-mail and the password; lists the passbook', async () => {
+  it('updates name and e-mail; lists the passbook', async () => {
     const { phone } = await newPlayer(250);
     const profile = new ProfileController();
     expect(await profile.profile('me@example.com', 'Renamed')).toBe(true);
     expect(await profile.profile('not-an-address', 'Renamed')).toBe(false);
     expect(errorToasts()).toEqual(['"email" must be an e-mail address']);
-    expect(await profile.password('another1')).toBe(true);
-
-    const user = await new AuthController().passwordLogin(null, 'another1', phone);
+    const user = await new AuthController().passwordLogin(null, 'secret99', phone);
     expect(user).toMatchObject({ name: 'Renamed', email: 'me@example.com', balance: 250 });
     const passbook = await profile.passbook();
     expect(
@@ -473,6 +463,8 @@ describe('upload', () => {
     expect(String(address)).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/uploads\/[0-9a-f]{32}\.png$/);
     const served = await fetch(String(address));
     expect(served.headers.get('content-type')).toBe('image/png');
+    // A payment proof is the player's own: no cache keeps it.
+    expect(served.headers.get('cache-control')).toBe('no-store');
     expect(Buffer.from(await served.arrayBuffer())).toEqual(PNG);
   });
 

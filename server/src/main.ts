@@ -2,12 +2,15 @@
  * The service process: `HOST` (default 127.0.0.1), `PORT` (8080) and `DATA_DIR` (data/) choose where
  * it listens and keeps its database and uploads. `PUBLIC_ORIGIN` overrides the origin written into
  * the addresses of our own files. `SERVICE_TIME_ZONE` (default Asia/Kolkata) is the zone of the
- * market times. `SERVICE_CLOCK` (an ISO instant) starts the service's clock at
- * that moment and lets it run on, so that browser journeys can pin the market times.
+ * market times. `TRUST_PROXY` names the reverse proxies trusted to tell the client's address.
+ * `SERVICE_CLOCK` (an ISO instant) starts the service's clock at
+ * that moment and lets it run on, so that browser journeys can pin the market times. The limits
+ * against guessing and flooding have variables of their own (see limits.ts).
  */
 import './time-zone';
 import { resolve } from 'node:path';
 import { buildServer } from './app';
+import { limitsFromEnv } from './limits';
 
 const host = process.env.HOST || '127.0.0.1';
 const port = Number(process.env.PORT || 8080);
@@ -27,11 +30,22 @@ function serviceClock(text: string | undefined): (() => Date) | undefined {
   return () => new Date(start + (Date.now() - launched));
 }
 
+function limits() {
+  try {
+    return limitsFromEnv(process.env);
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(2);
+  }
+}
+
 const app = await buildServer({
   now: serviceClock(process.env.SERVICE_CLOCK),
   dataDir: resolve(process.env.DATA_DIR || 'data'),
   production: process.env.NODE_ENV === 'production',
   publicOrigin: process.env.PUBLIC_ORIGIN || null,
+  trustProxy: process.env.TRUST_PROXY || null,
+  limits: limits(),
 });
 
 let closing = false;

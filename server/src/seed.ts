@@ -8,6 +8,7 @@ import { join, resolve } from 'node:path';
 import type { ServiceContext } from './context';
 import { openDatabase } from './db/connection';
 import { demoPlayerFromEnv, isEmpty, seedDemoData } from './domain/demo';
+import { DEFAULT_LIMITS } from './limits';
 
 const dataDir = resolve(process.env.DATA_DIR || 'data');
 const dbPath = join(dataDir, 'service.db');
@@ -26,6 +27,7 @@ const ctx: ServiceContext = {
   log: (line: string) => console.log(line),
   production: false,
   publicOrigin: null,
+  limits: DEFAULT_LIMITS,
 };
 try {
   if (!isEmpty(ctx)) {

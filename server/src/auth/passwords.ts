@@ -36,3 +36,21 @@ export async function verifyPassword(password: string, record: PasswordRecord): 
   const actual = await derive(password, Buffer.from(record.salt, 'base64'), params);
   return expected.length === actual.length && timingSafeEqual(expected, actual);
 }
+
+let dummy: Promise<PasswordRecord> | null = null;
+
+/**
+ * Checks the password of a player, or of nobody: for an unknown phone it checks against a record
+ * that matches no password, so both cost the same time.
+ */
+export async function checkPasswordOf(
+  user: { readonly password_hash: string; readonly password_salt: string } | undefined,
+  password: string,
+): Promise<boolean> {
+  if (user === undefined) {
+    dummy ??= hashPassword(randomBytes(32).toString('base64'));
+    await verifyPassword(password, await dummy);
+    return false;
+  }
+  return verifyPassword(password, { hash: user.password_hash, salt: user.password_salt });
+}

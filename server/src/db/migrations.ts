@@ -152,6 +152,23 @@ const migrations: readonly string[] = [
     created_at TEXT NOT NULL
   );
   `,
+  `
+  ALTER TABLE verifications ADD COLUMN created_ms INTEGER NOT NULL DEFAULT 0;
+  CREATE INDEX verifications_phone ON verifications(phone, created_ms);
+  CREATE TABLE code_misses (
+    phone TEXT NOT NULL,
+    at_ms INTEGER NOT NULL
+  );
+  CREATE INDEX code_misses_phone ON code_misses(phone, at_ms);
+  CREATE TABLE reset_locks (
+    phone TEXT PRIMARY KEY,
+    locked_ms INTEGER NOT NULL
+  );
+  ALTER TABLE sessions ADD COLUMN rotated_ms INTEGER;
+  ALTER TABLE sessions ADD COLUMN successor_hash TEXT;
+  ALTER TABLE sessions ADD COLUMN successor_sealed TEXT;
+  CREATE INDEX uploads_user ON uploads(user_id, created_at);
+  `,
 ];
 
 export function migrate(db: Database.Database): void {

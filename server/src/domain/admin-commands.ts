@@ -1,4 +1,5 @@
 /** The operator's commands behind `npm run admin`: results, requests, players and settings. */
+import { clearCodeMisses } from '../auth/code-guard';
 import type { ServiceContext } from '../context';
 import { CONFIG_ATTRIBUTES, setConfig } from './configs';
 import { paiseToRupees } from './money';
@@ -19,6 +20,8 @@ const HELP = `Usage: npm run admin -- <command> [arguments]
   reject-withdrawal <id>                    refund the wallet
   set-bet <phone> <true|false>              allow or stop betting for a player
   set-config <ATTRIBUTE> <value>            publish a configuration value ("" empties it)
+  clear-reset-lock <phone>                  allow password resets again after too many wrong
+                                            codes, and start their count afresh
   help
 
 Known configuration attributes: ${CONFIG_ATTRIBUTES.join(', ')}
@@ -147,6 +150,13 @@ export function runAdmin(ctx: ServiceContext, argv: readonly string[]): string {
         ? ''
         : ' (not an attribute the app reads)';
       return `${attribute} = ${JSON.stringify(value)}${known}`;
+    }
+    case 'clear-reset-lock': {
+      need(args, 1, 'clear-reset-lock <phone>');
+      const [phone = ''] = args;
+      return clearCodeMisses(ctx, phone)
+        ? `password resets are allowed again for ${phone}`
+        : `${phone} had no wrong codes counted and no lock`;
     }
     default:
       throw new UsageError(`unknown command "${command}"; try "npm run admin -- help"`);

@@ -17,10 +17,23 @@ interface TextRule {
   readonly trim?: boolean;
 }
 
+// C0 controls, DEL and C1 controls; tabs and line ends at either end are trimmed away first.
+const CONTROL = /\p{Cc}/u;
+const LONE_SURROGATE = /\p{Cs}/u;
+
+/** Refuses what no form field should hold: control characters and broken UTF-16 halves. */
+function checkCharacters(name: string, text: string): string {
+  if (CONTROL.test(text)) throw badRequest(`"${name}" must not contain control characters`);
+  if (LONE_SURROGATE.test(text))
+    throw badRequest(`"${name}" holds characters that are not valid text`);
+  return text;
+}
+
 export function requiredText(body: Members, name: string, rule: TextRule = {}): string {
   const value = body[name];
   if (typeof value !== 'string') throw badRequest(`"${name}" is required and must be a text`);
-  const text = rule.trim === false ? value : value.trim();
+  const text = checkCharacters(name, rule.trim === false ? value : value.trim());
+  if (text.trim() === '') throw badRequest(`"${name}" must not be empty`);
   if (text.length < (rule.min ?? 1)) {
     throw badRequest(
       rule.min !== undefined && rule.min > 1
@@ -34,11 +47,23 @@ export function requiredText(body: Members, name: string, rule: TextRule = {}): 
   return text;
 }
 
-export function optionalText(body: Members, name: string, max = 200): string | null {
+/**
+ * A member that may be left out or null. A blank text is refused, unless `emptyMeansNone`: then
+ * it reads as "" (a form field the player emptied).
+ */
+export function optionalText(
+  body: Members,
+  name: string,
+  max = 200,
+  options: { readonly emptyMeansNone?: boolean } = {},
+): string | null {
   const value = body[name];
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string') throw badRequest(`"${name}" must be a text`);
-  const text = value.trim();
+  const text = checkCharacters(name, value.trim());
+  if (text === '' && options.emptyMeansNone !== true) {
+    throw badRequest(`"${name}" must not be blank; leave it out instead`);
+  }
   if (text.length > max) throw badRequest(`"${name}" must have at most ${max} characters`);
   return text;
 }
@@ -83,9 +108,10 @@ function queryInteger(query: Members, name: string, fallback: number): number {
   return Number(value);
 }
 
-export function queryText(query: Members, name: string): string | null {
+export function queryText(query: Members, name: string, max = 200): string | null {
   const value = query[name];
   if (value === undefined) return null;
   if (typeof value !== 'string') throw badRequest(`"${name}" must be given once`);
-  return value;
+  if (value.length > max) throw badRequest(`"${name}" must have at most ${max} characters`);
+  return checkCharacters(name, value);
 }

@@ -1,6 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { ServiceContext } from '../context';
 import { openDatabase } from '../db/connection';
+import { DEFAULT_LIMITS } from '../limits';
 import { setConfig } from './configs';
 import { parseClockMinutes } from './time';
 import { withdrawalWindowOpen } from './transactions';
@@ -12,6 +13,7 @@ const ctx: ServiceContext = {
   log: () => {},
   production: false,
   publicOrigin: null,
+  limits: DEFAULT_LIMITS,
 };
 afterAll(() => db.close());
 

@@ -1,8 +1,21 @@
 import { createHash, randomInt, randomUUID } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import { normalizeIP } from '@fastify/rate-limit';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import {
+  claimCodeRequest,
+  clearCodeMisses,
+  recordCodeMiss,
+  refuseWhenResetLocked,
+} from '../auth/code-guard';
 import { beginLoginAttempt, clearLoginFailures } from '../auth/login-limit';
-import { hashPassword, verifyPassword } from '../auth/passwords';
-import { issueSession, revokeAllSessions, revokeSession } from '../auth/sessions';
+import { checkPasswordOf, hashPassword } from '../auth/passwords';
+import {
+  issueSession,
+  refreshSession,
+  revokeAllSessions,
+  revokeSession,
+  tokenFromHeader,
+} from '../auth/sessions';
 import type { ServiceContext } from '../context';
 import { badRequest, conflict, notFound, tooMany, unauthorized } from '../domain/errors';
 import {
@@ -13,12 +26,11 @@ import {
   requiredText,
 } from '../domain/input';
 import { type UserRow, userJson } from '../domain/records';
-import { API, bodyOf, ok, queryOf, sessionOf } from './http';
+import { API, bodyOf, ok, queryOf } from './http';
 
 const CODE_TTL_MS = 10 * 60 * 1000;
 const MAX_CODE_ATTEMPTS = 5;
-/** Codes one phone may ask for while earlier ones are still valid. */
-const MAX_LIVE_CODES = 5;
+const FCM_TOKEN_MAX_BYTES = 4096;
 
 export function readPhone(body: Members, name: string): string {
   const phone = requiredText(body, name, { max: 16 });
@@ -31,16 +43,23 @@ export function readPassword(body: Members, name: string): string {
   return requiredText(body, name, { min: 6, max: 128, trim: false });
 }
 
-function fcmTokenOf(body: Members): string | null {
-  return optionalText(body, 'fcmToken', 4096);
+function capFcmToken(token: string | null): string | null {
+  if (token !== null && Buffer.byteLength(token, 'utf8') > FCM_TOKEN_MAX_BYTES) {
+    throw badRequest('"fcmToken" must be at most 4 KB');
+  }
+  return token;
 }
 
-interface CredentialRow extends UserRow {
+function fcmTokenOf(body: Members): string | null {
+  return capFcmToken(optionalText(body, 'fcmToken', Number.POSITIVE_INFINITY));
+}
+
+export interface CredentialRow extends UserRow {
   password_hash: string;
   password_salt: string;
 }
 
-function userByPhone(ctx: ServiceContext, phone: string): CredentialRow | undefined {
+export function userByPhone(ctx: ServiceContext, phone: string): CredentialRow | undefined {
   return ctx.db
     .prepare<[string], CredentialRow>(
       'SELECT id, name, phone, email, balance_paise, bet, password_hash, password_salt FROM users WHERE phone = ?',
@@ -52,8 +71,50 @@ function codeHash(verificationId: string, code: number): string {
   return createHash('sha256').update(`${verificationId}:${code}`).digest('hex');
 }
 
+const addressOf = (request: FastifyRequest) => normalizeIP(request.ip);
+
+/**
+ * Guards of the auth routes per client address: a rate per minute for each group of routes, and
+ * for sign-in also a cap on password checks running at once, so that a flood of guesses from one
+ * address cannot take all of the hashing threads that other players' sign-ins wait for.
+ */
+function addressGuards(app: FastifyInstance, ctx: ServiceContext) {
+  const perMinute = (group: string, max: number) =>
+    app.rateLimit({
+      max,
+      timeWindow: 60_000,
+      keyGenerator: (request) => `${group}|${addressOf(request)}`,
+      errorResponseBuilder: (_request, context) =>
+        tooMany(`Too many requests from this address; try again in ${context.after}`),
+    });
+  const checking = new Map<string, number>();
+  return {
+    signIn: perMinute('sign-in', ctx.limits.signInsPerMinute),
+    codes: perMinute('codes', ctx.limits.codeRequestsPerAddressPerMinute),
+    session: perMinute('session', ctx.limits.sessionCallsPerMinute),
+    /** Runs one password check for the request's address, or refuses when it has too many running. */
+    async passwordCheck<T>(request: FastifyRequest, check: () => Promise<T>): Promise<T> {
+      const address = addressOf(request);
+      const running = checking.get(address) ?? 0;
+      if (running >= ctx.limits.passwordChecksAtOnce) {
+        throw tooMany('Too many sign-in attempts at once from this address; wait a moment');
+      }
+      checking.set(address, running + 1);
+      try {
+        return await check();
+      } finally {
+        const left = (checking.get(address) ?? 1) - 1;
+        if (left === 0) checking.delete(address);
+        else checking.set(address, left);
+      }
+    },
+  };
+}
+
 export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  app.post(`${API}/user/auth/create-account`, async (request) => {
+  const guard = addressGuards(app, ctx);
+
+  app.post(`${API}/user/auth/create-account`, { onRequest: guard.signIn }, async (request) => {
     const body = bodyOf(request);
     const name = requiredText(body, 'name', { max: 100 });
     const phone = readPhone(body, 'phoneNumber');
@@ -62,7 +123,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     if (userByPhone(ctx, phone) !== undefined) {
       throw conflict('An account with this phone number already exists');
     }
-    const record = await hashPassword(password);
+    const record = await guard.passwordCheck(request, () => hashPassword(password));
     const id = ctx.db.transaction(() => {
       // Checked again inside the write: two sign-ups for one phone may race past the first look.
       if (userByPhone(ctx, phone) !== undefined) {
@@ -81,72 +142,78 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     return userJson(user, issueSession(ctx, id));
   });
 
-  app.post(`${API}/user/auth/login`, async (request) => {
+  app.post(`${API}/user/auth/login`, { onRequest: guard.signIn }, async (request) => {
     const body = bodyOf(request);
     const phone = requiredText(body, 'code', { max: 16 });
     const password = requiredText(body, 'password', { max: 128, trim: false });
     const fcmToken = fcmTokenOf(body);
     beginLoginAttempt(ctx, phone);
     const user = userByPhone(ctx, phone);
+    // An unknown phone costs one password check too, so the time taken tells nothing.
+    const valid = await guard.passwordCheck(request, () => checkPasswordOf(user, password));
     if (user === undefined) throw notFound('No account is registered with this phone number');
-    const valid = await verifyPassword(password, {
-      hash: user.password_hash,
-      salt: user.password_salt,
-    });
     if (!valid) throw unauthorized('The password is wrong');
     clearLoginFailures(ctx, phone);
+    clearCodeMisses(ctx, phone);
     if (fcmToken !== null) {
       ctx.db.prepare('UPDATE users SET fcm_token = ? WHERE id = ?').run(fcmToken, user.id);
     }
     return userJson(user, issueSession(ctx, user.id));
   });
 
-  app.get(`${API}/user/auth/refresh-token`, async (request) => {
-    const session = sessionOf(ctx, request);
-    const fcmToken = queryText(queryOf(request), 'fcmToken');
-    const token = ctx.db.transaction(() => {
-      // Rotation: the presented token stops working the moment the new one exists.
-      revokeSession(ctx, session.token);
-      if (fcmToken !== null && fcmToken !== '') {
-        ctx.db
-          .prepare('UPDATE users SET fcm_token = ? WHERE id = ?')
-          .run(fcmToken, session.user.id);
-      }
-      return issueSession(ctx, session.user.id);
-    })();
-    return userJson(session.user, token);
+  app.get(`${API}/user/auth/refresh-token`, { onRequest: guard.session }, async (request) => {
+    // The app sends an empty value when the device has no push token.
+    const fcmToken =
+      capFcmToken(queryText(queryOf(request), 'fcmToken', Number.POSITIVE_INFINITY)) || null;
+    // Checked before the rotation: a refused refresh must leave the old token as it was.
+    if (fcmToken?.trim() === '') throw badRequest('"fcmToken" must not be blank');
+    const session = refreshSession(ctx, tokenFromHeader(request.headers.authorization, false));
+    if (fcmToken !== null) {
+      ctx.db.prepare('UPDATE users SET fcm_token = ? WHERE id = ?').run(fcmToken, session.user.id);
+    }
+    return userJson(session.user, session.token);
   });
 
-  app.post(`${API}/verification`, async (request) => {
+  app.post(`${API}/user/auth/logout`, { onRequest: guard.session }, async (request) => {
+    const token = tokenFromHeader(request.headers.authorization, false);
+    if (token === null) throw unauthorized('Please sign in: the session token is missing');
+    // Ending a session that already ended is not an error: the app does not wait for the answer.
+    revokeSession(ctx, token);
+    return ok('Signed out');
+  });
+
+  app.post(`${API}/verification`, { onRequest: guard.codes }, async (request) => {
     const body = bodyOf(request);
     const phone = readPhone(body, 'username');
     const method = requiredText(body, 'method', { max: 20 });
     if (method !== 'Phone') throw badRequest('"method" must be "Phone"');
     const now = ctx.now().getTime();
-    const live = ctx.db
-      .prepare<[string, number], { n: number }>(
-        'SELECT COUNT(*) AS n FROM verifications WHERE phone = ? AND expires_ms > ?',
-      )
-      .get(phone, now);
-    if ((live?.n ?? 0) >= MAX_LIVE_CODES) {
-      throw tooMany('Too many codes were requested for this phone number; try again in 10 minutes');
-    }
     const id = randomUUID();
     const code = randomInt(1000, 10000);
-    ctx.db
-      .prepare('INSERT INTO verifications (id, phone, code_hash, expires_ms) VALUES (?, ?, ?, ?)')
-      .run(id, phone, codeHash(id, code), now + CODE_TTL_MS);
+    ctx.db.transaction(() => {
+      claimCodeRequest(ctx, phone);
+      // Codes older than a day count for no limit any more.
+      ctx.db
+        .prepare('DELETE FROM verifications WHERE phone = ? AND created_ms <= ?')
+        .run(phone, now - 24 * 60 * 60 * 1000);
+      ctx.db
+        .prepare(
+          'INSERT INTO verifications (id, phone, code_hash, expires_ms, created_ms) VALUES (?, ?, ?, ?, ?)',
+        )
+        .run(id, phone, codeHash(id, code), now + CODE_TTL_MS, now);
+    })();
     // No text-message gateway here: in development the code goes to the log so it can be typed in.
     if (!ctx.production) ctx.log(`verification code for ${phone}: ${code}`);
     return { id };
   });
 
-  app.patch(`${API}/user/auth/reset-password`, async (request) => {
+  app.patch(`${API}/user/auth/reset-password`, { onRequest: guard.codes }, async (request) => {
     const body = bodyOf(request);
     const phone = readPhone(body, 'phoneNumber');
     const verificationId = requiredText(body, 'verificationId', { max: 64 });
     const otp = requiredInteger(body, 'otp');
     const password = readPassword(body, 'password');
+    refuseWhenResetLocked(ctx, phone);
     const verification = ctx.db
       .prepare<
         [string],
@@ -166,6 +233,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       ctx.db
         .prepare('UPDATE verifications SET attempts = attempts + 1 WHERE id = ?')
         .run(verificationId);
+      recordCodeMiss(ctx, phone);
       throw badRequest('The verification code is wrong');
     }
     const user = userByPhone(ctx, phone);

@@ -1,10 +1,12 @@
 import type { FastifyInstance } from 'fastify';
-import { hashPassword } from '../auth/passwords';
+import { beginLoginAttempt, clearLoginFailures } from '../auth/login-limit';
+import { checkPasswordOf, hashPassword } from '../auth/passwords';
+import { revokeOtherSessions } from '../auth/sessions';
 import type { ServiceContext } from '../context';
-import { badRequest } from '../domain/errors';
+import { badRequest, forbidden } from '../domain/errors';
 import { optionalText, paging, requiredText } from '../domain/input';
 import { paiseToRupees } from '../domain/money';
-import { readPassword } from './auth';
+import { readPassword, userByPhone } from './auth';
 import { API, bodyOf, ok, queryOf, sessionOf } from './http';
 
 interface PassbookRow {
@@ -21,7 +23,7 @@ export function profileRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const { user } = sessionOf(ctx, request);
     const body = bodyOf(request);
     const name = requiredText(body, 'name', { max: 100 });
-    const email = optionalText(body, 'email', 200);
+    const email = optionalText(body, 'email', 200, { emptyMeansNone: true });
     if (email !== null && email !== '' && !/^[^\s@]+@[^\s@]+$/.test(email)) {
       throw badRequest('"email" must be an e-mail address');
     }
@@ -32,12 +34,29 @@ export function profileRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   });
 
   app.patch(`${API}/user/profile/password`, async (request) => {
-    const { user } = sessionOf(ctx, request);
-    const password = readPassword(bodyOf(request), 'password');
+    const session = sessionOf(ctx, request);
+    const body = bodyOf(request);
+    if (body.currentPassword === undefined || body.currentPassword === null) {
+      throw badRequest('Enter your current password to change it');
+    }
+    const current = requiredText(body, 'currentPassword', { max: 128, trim: false });
+    const password = readPassword(body, 'password');
+    const { phone } = session.user;
+    // A stolen session must not be enough to take the account: the current password is asked
+    // for, and wrong ones count like failed sign-ins.
+    beginLoginAttempt(ctx, phone);
+    if (!(await checkPasswordOf(userByPhone(ctx, phone), current))) {
+      throw forbidden('The current password is wrong');
+    }
+    clearLoginFailures(ctx, phone);
     const record = await hashPassword(password);
-    ctx.db
-      .prepare('UPDATE users SET password_hash = ?, password_salt = ? WHERE id = ?')
-      .run(record.hash, record.salt, user.id);
+    ctx.db.transaction(() => {
+      ctx.db
+        .prepare('UPDATE users SET password_hash = ?, password_salt = ? WHERE id = ?')
+        .run(record.hash, record.salt, session.user.id);
+      // Whoever else held a session, perhaps with the old password, is signed out.
+      revokeOtherSessions(ctx, session.user.id, session.token);
+    })();
     return ok('Password updated');
   });
 

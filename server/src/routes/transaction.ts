@@ -1,7 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import { badRequest } from '../domain/errors';
-import { optionalText, paging, queryText, requiredNumber, requiredText } from '../domain/input';
+import {
+  type Members,
+  optionalText,
+  paging,
+  queryText,
+  requiredNumber,
+  requiredText,
+} from '../domain/input';
 import { rupeesToPaise } from '../domain/money';
 import {
   requestDeposit,
@@ -36,6 +43,25 @@ function readAmount(value: number): number {
     throw badRequest('"amount" must be a positive amount in rupees and paise');
   }
   return paise;
+}
+
+function readAccountNumber(body: Members): string {
+  const number = requiredText(body, 'accountNumber', { max: 40 });
+  if (!/^\d{9,18}$/.test(number)) {
+    throw badRequest('The bank account number must have 9 to 18 digits and nothing else');
+  }
+  return number;
+}
+
+/** Bank branch codes: four letters, a zero, six letters or digits; stored in capitals. */
+function readIfsc(body: Members): string {
+  const code = requiredText(body, 'ifscCode', { max: 20 }).toUpperCase();
+  if (!/^[A-Z]{4}0[A-Z0-9]{6}$/.test(code)) {
+    throw badRequest(
+      'The IFSC code must be 4 letters, a zero and 6 letters or digits, such as SBIN0001234',
+    );
+  }
+  return code;
 }
 
 export function transactionRoutes(app: FastifyInstance, ctx: ServiceContext): void {
@@ -97,8 +123,8 @@ export function transactionRoutes(app: FastifyInstance, ctx: ServiceContext): vo
     const body = bodyOf(request);
     const fields = {
       holderName: requiredText(body, 'holderName', { max: 100, trim: false }),
-      accountNumber: requiredText(body, 'accountNumber', { max: 40, trim: false }),
-      ifscCode: requiredText(body, 'ifscCode', { max: 20, trim: false }),
+      accountNumber: readAccountNumber(body),
+      ifscCode: readIfsc(body),
       bankName: requiredText(body, 'bankName', { max: 100, trim: false }),
     };
     ctx.db

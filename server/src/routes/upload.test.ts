@@ -1,4 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { PassThrough } from 'node:stream';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { buildServer } from '../app';
 import { sniffImage } from './upload';
 
 const bytes = (...values: (number | string)[]) =>
@@ -19,5 +25,97 @@ describe('image type from the first bytes', () => {
     ['nothing', Buffer.alloc(0), null],
   ])('%s', (_name, data, mime) => {
     expect(sniffImage(data)?.mime ?? null).toBe(mime);
+  });
+});
+
+const PNG_HEAD = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
+const BOUNDARY = 'x-boundary-1';
+const partHead = (name = 'IMG_1.png') =>
+  Buffer.from(
+    `--${BOUNDARY}\r\nContent-Disposition: form-data; name="files"; filename="${name}"\r\n` +
+      'Content-Type: application/octet-stream\r\n\r\n',
+  );
+const formEnd = Buffer.from(`\r\n--${BOUNDARY}--\r\n`);
+const form = (...files: Buffer[]) =>
+  Buffer.concat(
+    files.flatMap((file) => [partHead(), file, formEnd.subarray(0, 2)]).concat(formEnd.subarray(2)),
+  );
+
+describe('upload limits', () => {
+  let app: FastifyInstance;
+  let dataDir: string;
+  let token: string;
+  const clock = { now: new Date(2026, 0, 14, 12) };
+  beforeAll(async () => {
+    dataDir = mkdtempSync(join(tmpdir(), 'uploads-'));
+    app = await buildServer({
+      dbPath: ':memory:',
+      dataDir,
+      seed: false,
+      log: () => {},
+      now: () => clock.now,
+      limits: { uploadBytesPerDay: 3 * 1024 * 1024 },
+    });
+    const created = await app.inject({
+      method: 'POST',
+      url: '/apis/v1/core/user/auth/create-account',
+      payload: { name: 'Uploader', phoneNumber: '7600000000', password: 'secret99' },
+    });
+    token = created.json().token;
+  });
+  afterAll(async () => {
+    await app.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  const upload = (payload: Buffer | PassThrough) =>
+    app.inject({
+      method: 'POST',
+      url: '/apis/v1/core/upload',
+      headers: {
+        authorization: token,
+        'content-type': `multipart/form-data; boundary=${BOUNDARY}`,
+      },
+      payload,
+    });
+  const filesIn = (folder: string) => readdirSync(join(dataDir, folder));
+
+  it('answers a body cut off in the middle of a file with 400 and keeps nothing of it', async () => {
+    const answer = await upload(Buffer.concat([partHead(), PNG_HEAD, Buffer.alloc(1000)]));
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json().message).toBe(
+      'The upload was cut off or is not valid form data; please send it again',
+    );
+    expect(filesIn('incoming')).toEqual([]);
+    expect(filesIn('uploads')).toEqual([]);
+  });
+
+  it('lets a player send two uploads at once, not three', async () => {
+    const slow = [new PassThrough(), new PassThrough()];
+    const pending = slow.map((body) => upload(body));
+    for (const body of slow) body.write(Buffer.concat([partHead(), PNG_HEAD]));
+    // Both are under way once their parts are being written.
+    await vi.waitFor(() => expect(filesIn('incoming')).toHaveLength(2));
+
+    const third = await upload(form(PNG_HEAD));
+    expect(third.statusCode).toBe(429);
+    expect(third.json().message).toBe('Another upload is still on its way; wait until it is done');
+
+    for (const body of slow) body.end(Buffer.concat([Buffer.alloc(100), formEnd]));
+    expect((await Promise.all(pending)).map((answer) => answer.statusCode)).toEqual([200, 200]);
+    expect(filesIn('incoming')).toEqual([]);
+    expect(filesIn('uploads')).toHaveLength(2);
+  });
+
+  it('refuses what goes over the day’s quota, and again accepts a day later', async () => {
+    const megabyte = Buffer.concat([PNG_HEAD, Buffer.alloc(1024 * 1024)]);
+    expect((await upload(form(megabyte, megabyte))).statusCode).toBe(200);
+    const over = await upload(form(megabyte));
+    expect(over.statusCode).toBe(429);
+    expect(over.json().message).toBe('You can upload at most 3 MB a day; try again tomorrow');
+    expect(filesIn('incoming')).toEqual([]);
+
+    clock.now = new Date(clock.now.getTime() + 24 * 60 * 60 * 1000 + 1);
+    expect((await upload(form(megabyte))).statusCode).toBe(200);
   });
 });

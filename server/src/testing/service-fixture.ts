@@ -23,6 +23,17 @@ export interface ServiceFixture {
 }
 
 /**
+ * Limits per client address for tests that sign in many players from 127.0.0.1; the tests of
+ * those limits use their own.
+ */
+export const ONE_ADDRESS_LIMITS = {
+  signInsPerMinute: 10_000,
+  codeRequestsPerAddressPerMinute: 10_000,
+  sessionCallsPerMinute: 10_000,
+  passwordChecksAtOnce: 100,
+} as const;
+
+/**
  * The reference service on a fresh in-memory database, listening on 127.0.0.1, with the app's
  * service client pointed at it and a fake device per test.
  */
@@ -37,6 +48,7 @@ export function withService(options: Omit<ServerOptions, 'dbPath' | 'now' | 'log
   beforeAll(async () => {
     fixture.app = await buildServer({
       ...options,
+      limits: { ...ONE_ADDRESS_LIMITS, ...options.limits },
       dbPath: ':memory:',
       now: () => fixture.clock.now,
       log: (line) => fixture.logLines.push(line),

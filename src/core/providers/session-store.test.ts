@@ -51,4 +51,29 @@ describe('SessionStore', () => {
       expect(await MPinService.getAttemptCount()).toBe(attempts);
     },
   );
+
+  it.each(['signOut', 'signOutKeepingMPin'] as const)(
+    '%s hands the token to the service without waiting for it, and survives its failure',
+    async (op) => {
+      const ended: (string | null)[] = [];
+      const never = new SessionStore(auth, async (token) => {
+        ended.push(token, await sessionToken());
+        return new Promise(() => {});
+      });
+      await never.signIn(user, 't1');
+      await never[op]();
+      // Handed over while the device still held it; the sign-out did not wait for an answer.
+      expect(ended).toEqual(['t1', 't1']);
+      expect(await sessionToken()).toBeNull();
+
+      const failing = new SessionStore(auth, () => Promise.reject(new Error('offline')));
+      await failing.signIn(user, 't2');
+      await failing[op]();
+      expect(await sessionToken()).toBeNull();
+
+      const before = ended.length;
+      await never[op]();
+      expect(ended).toHaveLength(before);
+    },
+  );
 });

@@ -1,5 +1,6 @@
 import type { UserModel } from '../models/user';
 import { platform } from '../platform';
+import { devLog } from '../utils/dev-log';
 import { MPinService } from '../utils/mpin-service';
 import type { AuthProvider } from './auth';
 
@@ -20,7 +21,23 @@ export async function sessionToken(): Promise<string | null> {
  * follows never sees half a session.
  */
 export class SessionStore {
-  constructor(private readonly auth: AuthProvider) {}
+  /**
+   * `endOnService` tells the service that a token is no longer used; sign-outs call it without
+   * waiting, since the device forgets the session whatever the answer.
+   */
+  constructor(
+    private readonly auth: AuthProvider,
+    private readonly endOnService: (token: string) => Promise<unknown> = async () => {},
+  ) {}
+
+  /** Hands the stored token to the service for ending, before the device forgets it. */
+  private async _endOnService(): Promise<void> {
+    const token = await sessionToken();
+    if (token === null || token === '') return;
+    this.endOnService(token).catch((error: unknown) => {
+      devLog(`sign-out not sent to the service: ${String(error)}`);
+    });
+  }
 
   /** The stored token, or null. */
   token(): Promise<string | null> {
@@ -44,6 +61,7 @@ export class SessionStore {
 
   /** Ends the session on this device: token removed, MPIN cleared, player forgotten. */
   async signOut(): Promise<void> {
+    await this._endOnService();
     await platform().preferences.remove(TOKEN_PREFERENCE);
     await MPinService.clearMPin();
     this.auth.logout();
@@ -54,6 +72,7 @@ export class SessionStore {
    * removed and the attempt counter reset, but the MPIN stays for the next sign-in.
    */
   async signOutKeepingMPin(): Promise<void> {
+    await this._endOnService();
     await platform().preferences.remove(TOKEN_PREFERENCE);
     await MPinService.resetAttemptCount();
     this.auth.logout();

@@ -5,6 +5,7 @@ import {
   useContext,
   useSyncExternalStore,
 } from 'react';
+import { AuthRepository } from '../repositories/auth/repository';
 import { AuthProvider } from './auth';
 import { CommonProvider } from './common';
 import { ConnectivityProvider } from './connectivity';
@@ -25,7 +26,7 @@ export function createStores(): Stores {
     auth,
     common: new CommonProvider(),
     connectivity: new ConnectivityProvider(),
-    session: new SessionStore(auth),
+    session: new SessionStore(auth, (token) => new AuthRepository().logout(token)),
   };
 }
 

@@ -46,7 +46,7 @@ function parseStored(text: string): StoredHash | null {
 /** The MPIN that guards opening the app on this device; it never leaves the device. */
 export class MPinService {
   /** Stored as `pbkdf2-sha256$<iterations>$<salt hex>$<hash hex>`. */
-  private static async _hashPin(pin: string): Promise<string> {
+  private static async hashPin(pin: string): Promise<string> {
     const salt = randomBytes(SALT_BYTES);
     const hash = await derive(pin, salt, MPIN_ITERATIONS);
     return [SCHEME, MPIN_ITERATIONS, bytesToHex(salt), bytesToHex(hash)].join('$');
@@ -55,7 +55,7 @@ export class MPinService {
   static async saveMPin(pin: string): Promise<boolean> {
     if (pin.length !== 4) return false;
     const preferences = platform().preferences;
-    await preferences.set(MPIN_KEY, await MPinService._hashPin(pin));
+    await preferences.set(MPIN_KEY, await MPinService.hashPin(pin));
     await preferences.set(MPIN_SET_KEY, 'true');
     return true;
   }
@@ -66,6 +66,21 @@ export class MPinService {
     const stored = parseStored(text);
     if (!stored) return false;
     return sameBytes(await derive(pin, stored.salt, stored.iterations), stored.hash);
+  }
+
+  /**
+   * One entry on the MPIN screen. The miss is stored before the slow hash check, so a run that
+   * ends during the check (a reload, the app killed) cannot hand out a free try; a match takes
+   * it back.
+   */
+  static async checkMPin(pin: string): Promise<{ matched: boolean; failedAttempts: number }> {
+    const failed = (await MPinService.getAttemptCount()) + 1;
+    await platform().preferences.set(ATTEMPTS_KEY, String(failed));
+    if (await MPinService.verifyMPin(pin)) {
+      await MPinService.resetAttemptCount();
+      return { matched: true, failedAttempts: 0 };
+    }
+    return { matched: false, failedAttempts: failed };
   }
 
   static async updateMPin(oldPin: string, newPin: string): Promise<boolean> {

@@ -16,4 +16,6 @@ export interface IAuthRepository {
     verificationId: string,
   ): Promise<boolean>;
   refreshToken(fcmToken: string | null): Promise<UserModel | null>;
+  /** Ends the session of `token` on the service; false when it was refused. */
+  logout(token: string): Promise<boolean>;
 }

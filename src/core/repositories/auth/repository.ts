@@ -58,4 +58,13 @@ export class AuthRepository implements IAuthRepository {
     });
     return recordOf(answer, UserModel.fromJson);
   }
+
+  /** Takes the token itself: the caller forgets it on the device without waiting for this. */
+  async logout(token: string): Promise<boolean> {
+    const answer = await XApi.post({}, '/user/auth/logout', {
+      'Content-Type': 'application/json',
+      Authorization: `Bearer ${token}`,
+    });
+    return answer !== null;
+  }
 }

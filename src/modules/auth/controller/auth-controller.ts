@@ -32,4 +32,8 @@ export class AuthController {
   refreshToken(fcmToken: string | null) {
     return this.repository.refreshToken(fcmToken);
   }
+
+  logout(token: string) {
+    return this.repository.logout(token);
+  }
 }

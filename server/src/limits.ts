@@ -1,0 +1,54 @@
+/**
+ * The service's guards against guessing and flooding, as settings: each has an environment
+ * variable of the same name in upper snake case (`SIGN_INS_PER_MINUTE` ...).
+ */
+export interface ServiceLimits {
+  /** Sign-ins and sign-ups per client address per minute. */
+  readonly signInsPerMinute: number;
+  /** Password checks one client address may have running at once. */
+  readonly passwordChecksAtOnce: number;
+  /** Code requests and reset attempts per client address per minute. */
+  readonly codeRequestsPerAddressPerMinute: number;
+  /** Token refreshes and sign-outs per client address per minute. */
+  readonly sessionCallsPerMinute: number;
+  /** Verification codes one phone may ask for per hour and per day. */
+  readonly codeRequestsPerHour: number;
+  readonly codeRequestsPerDay: number;
+  /** Wrong codes per phone, across all its codes, before resets are locked. */
+  readonly codeMissesPerDay: number;
+  readonly codeMissesInTotal: number;
+  /** Uploads one player may have running at once, and bytes per player per 24 hours. */
+  readonly uploadsAtOnce: number;
+  readonly uploadBytesPerDay: number;
+}
+
+export const DEFAULT_LIMITS: ServiceLimits = {
+  signInsPerMinute: 10,
+  passwordChecksAtOnce: 2,
+  codeRequestsPerAddressPerMinute: 10,
+  sessionCallsPerMinute: 60,
+  codeRequestsPerHour: 5,
+  codeRequestsPerDay: 10,
+  codeMissesPerDay: 10,
+  codeMissesInTotal: 20,
+  uploadsAtOnce: 2,
+  uploadBytesPerDay: 50 * 1024 * 1024,
+};
+
+const envName = (key: string) => key.replace(/[A-Z]/g, (letter) => `_${letter}`).toUpperCase();
+
+/** The limits with every variable of `env` that is set; a value that is not a whole number >= 1 is refused. */
+export function limitsFromEnv(env: Readonly<Record<string, string | undefined>>): ServiceLimits {
+  const limits: Record<string, number> = { ...DEFAULT_LIMITS };
+  for (const key of Object.keys(DEFAULT_LIMITS)) {
+    const text = env[envName(key)];
+    if (text === undefined || text === '') continue;
+    if (!/^[1-9]\d{0,11}$/.test(text)) {
+      throw new Error(`${envName(key)} must be a whole number of 1 or more, not "${text}"`);
+    }
+    limits[key] = Number(text);
+  }
+  return limits as unknown as ServiceLimits;
+}
+
+export const LIMIT_VARIABLES = Object.keys(DEFAULT_LIMITS).map(envName);

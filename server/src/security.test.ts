@@ -1,0 +1,431 @@
+/**
+ * What an attacker tries against accounts and sessions: guessing reset codes, reusing stolen or
+ * rotated tokens, flooding the auth routes from one address, and storing junk.
+ */
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildServer } from './app';
+import { runAdmin } from './domain/admin-commands';
+import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE } from './domain/demo';
+import { WEDNESDAY_NOON, withService } from './testing/service-fixture';
+
+const fx = withService({
+  demoPlayer: { phone: DEFAULT_DEMO_PHONE, password: DEFAULT_DEMO_PASSWORD },
+});
+
+const API = '/apis/v1/core';
+const MINUTE = 60 * 1000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+interface Call {
+  readonly method?: 'GET' | 'POST' | 'PATCH';
+  readonly body?: Record<string, unknown>;
+  readonly token?: string;
+  readonly query?: Record<string, string>;
+  readonly from?: string;
+}
+
+async function call(app: FastifyInstance, path: string, options: Call = {}) {
+  const response = await app.inject({
+    method: options.method ?? (options.body === undefined ? 'GET' : 'POST'),
+    url: `${API}${path}`,
+    query: options.query,
+    remoteAddress: options.from,
+    headers: options.token === undefined ? {} : { authorization: `Bearer ${options.token}` },
+    ...(options.body === undefined ? {} : { payload: options.body }),
+  });
+  const json = response.body === '' ? null : response.json();
+  return { status: response.statusCode, json, headers: response.headers };
+}
+
+const api = (path: string, options: Call = {}) => call(fx.app, path, options);
+
+let nextPhone = 7400000000;
+async function newPlayer(password = 'secret99') {
+  const phone = String(nextPhone++);
+  const { status, json } = await api('/user/auth/create-account', {
+    body: { name: 'Target', phoneNumber: phone, password, fcmToken: null },
+  });
+  expect(status).toBe(200);
+  return { phone, token: String(json.token) };
+}
+
+const signIn = (phone: string, password: string, from?: string) =>
+  api('/user/auth/login', { body: { code: phone, password, fcmToken: null }, from });
+
+function later(ms: number): void {
+  fx.clock.now = new Date(fx.clock.now.getTime() + ms);
+}
+
+/** Asks for a code and reads it from the development log, as only the phone's owner could. */
+async function requestCode(phone: string) {
+  const answer = await api('/verification', { body: { username: phone, method: 'Phone' } });
+  const line = fx.logLines.findLast((text) => text.startsWith(`verification code for ${phone}`));
+  return {
+    ...answer,
+    id: answer.json?.id as string | undefined,
+    code: Number(line?.split(': ')[1]),
+  };
+}
+
+const reset = (phone: string, verificationId: string, otp: number, password = 'taken123') =>
+  api('/user/auth/reset-password', {
+    method: 'PATCH',
+    body: { phoneNumber: phone, verificationId, otp, password },
+  });
+
+/** A code that is surely not `code`. */
+const wrongFor = (code: number, n = 0) => 1000 + ((code - 1000 + 1 + n) % 9000);
+
+const LOCKED = /^Password reset is locked for this phone number/;
+
+describe('password-reset codes', () => {
+  it('counts wrong codes across all of a phone’s codes and locks resets at 10 a day', async () => {
+    const { phone } = await newPlayer();
+    const first = await requestCode(phone);
+    const second = await requestCode(phone);
+    const third = await requestCode(phone);
+    for (const { id, code } of [first, second]) {
+      for (let n = 0; n < 5; n++) {
+        expect((await reset(phone, String(id), wrongFor(code, n))).json.message).toBe(
+          'The verification code is wrong',
+        );
+      }
+    }
+    // Ten misses: even the right code of a third verification is refused now.
+    const locked = await reset(phone, String(third.id), third.code);
+    expect(locked.status).toBe(429);
+    expect(locked.json.message).toMatch(LOCKED);
+    expect((await requestCode(phone)).json.message).toMatch(LOCKED);
+    // Waiting does not lift the lock ...
+    later(3 * DAY);
+    expect((await requestCode(phone)).status).toBe(429);
+    // ... a sign-in with the password does.
+    expect((await signIn(phone, 'secret99')).status).toBe(200);
+    const fresh = await requestCode(phone);
+    expect((await reset(phone, String(fresh.id), fresh.code)).status).toBe(200);
+  });
+
+  it('locks after 20 misses since the last sign-in, however slowly they come; an operator clears it', async () => {
+    const { phone } = await newPlayer();
+    let misses = 0;
+    for (const today of [9, 9, 2]) {
+      for (let n = 0; n < today; n += 5) {
+        const { id, code } = await requestCode(phone);
+        for (let k = n; k < Math.min(n + 5, today); k++, misses++) {
+          expect((await reset(phone, String(id), wrongFor(code, k))).status).toBe(400);
+        }
+      }
+      later(DAY + MINUTE);
+    }
+    expect(misses).toBe(20);
+    expect((await requestCode(phone)).json.message).toMatch(LOCKED);
+
+    expect(runAdmin(fx.service, ['clear-reset-lock', phone])).toBe(
+      `password resets are allowed again for ${phone}`,
+    );
+    const { id, code } = await requestCode(phone);
+    expect((await reset(phone, String(id), code)).status).toBe(200);
+  });
+
+  it('gives an attacker moving the clock over 30 days less than a 0.5 % chance', async () => {
+    const { phone } = await newPlayer();
+    // Each guess the service judges wins with 1 in 9,000; only those count for the chance.
+    let judged = 0;
+    let taken = false;
+    const end = fx.clock.now.getTime() + 30 * DAY;
+    while (fx.clock.now.getTime() < end && !taken) {
+      const asked = await api('/verification', { body: { username: phone, method: 'Phone' } });
+      if (asked.status === 200) {
+        for (let guess = 1000; guess < 1005; guess++) {
+          const answer = await reset(phone, String(asked.json.id), guess);
+          if (answer.status === 200) taken = true;
+          if (answer.status === 200 || answer.json.message === 'The verification code is wrong') {
+            judged++;
+          }
+          if (answer.status !== 400) break;
+        }
+      }
+      later(20 * MINUTE);
+    }
+    expect(judged).toBeLessThanOrEqual(20);
+    expect(judged / 9000).toBeLessThan(0.005);
+  });
+
+  it('allows 5 code requests per phone an hour and 10 a day', async () => {
+    const phone = '7300000001';
+    const statuses = async (count: number) => {
+      const seen: number[] = [];
+      for (let n = 0; n < count; n++) seen.push((await requestCode(phone)).status);
+      return seen;
+    };
+    expect(await statuses(6)).toEqual([200, 200, 200, 200, 200, 429]);
+    expect((await requestCode(phone)).json.message).toBe(
+      'Too many codes were requested for this phone number; try again in an hour',
+    );
+    later(HOUR + MINUTE);
+    expect(await statuses(6)).toEqual([200, 200, 200, 200, 200, 429]);
+    expect((await requestCode(phone)).json.message).toBe(
+      'Too many codes were requested for this phone number today; try again tomorrow',
+    );
+    later(DAY);
+    expect((await requestCode(phone)).status).toBe(200);
+  });
+});
+
+describe('sessions', () => {
+  it('asks for the current password to change it, then ends every other session', async () => {
+    const { phone, token } = await newPlayer();
+    const stolen = String((await signIn(phone, 'secret99')).json.token);
+    const change = (body: Record<string, unknown>) =>
+      api('/user/profile/password', { method: 'PATCH', token, body });
+
+    expect(await change({ password: 'fresh123' })).toMatchObject({
+      status: 400,
+      json: { message: 'Enter your current password to change it' },
+    });
+    expect(await change({ currentPassword: 'guess123', password: 'fresh123' })).toMatchObject({
+      status: 403,
+      json: { message: 'The current password is wrong' },
+    });
+    expect((await change({ currentPassword: 'secret99', password: 'fresh123' })).status).toBe(200);
+
+    expect((await api('/user/market/list', { token: stolen })).status).toBe(401);
+    expect((await api('/user/market/list', { token })).status).toBe(200);
+    expect((await signIn(phone, 'secret99')).status).toBe(401);
+    expect((await signIn(phone, 'fresh123')).status).toBe(200);
+  });
+
+  it('ends every session after a reset', async () => {
+    const { phone, token } = await newPlayer();
+    const { id, code } = await requestCode(phone);
+    expect((await reset(phone, String(id), code)).status).toBe(200);
+    expect((await api('/user/market/list', { token })).status).toBe(401);
+  });
+
+  it('signs out the presented token only, and a second sign-out changes nothing', async () => {
+    const { phone, token } = await newPlayer();
+    const other = String((await signIn(phone, 'secret99')).json.token);
+    const logout = (with_?: string) =>
+      api('/user/auth/logout', { body: {}, ...(with_ === undefined ? {} : { token: with_ }) });
+
+    expect(await logout(token)).toMatchObject({ status: 200, json: { message: 'Signed out' } });
+    expect((await api('/user/market/list', { token })).status).toBe(401);
+    expect((await api('/user/auth/refresh-token', { token })).status).toBe(401);
+    expect((await logout(token)).status).toBe(200);
+    expect((await logout()).status).toBe(401);
+    expect((await api('/user/market/list', { token: other })).status).toBe(200);
+  });
+
+  it('answers a retried refresh within 60 s with the same new token, once', async () => {
+    const { token } = await newPlayer();
+    const refresh = (with_: string) => api('/user/auth/refresh-token', { token: with_ });
+    const first = await refresh(token);
+    expect(first.status).toBe(200);
+    const renewed = String(first.json.token);
+    expect(renewed).not.toBe(token);
+    // The old token is good for nothing else meanwhile.
+    expect((await api('/user/market/list', { token })).status).toBe(401);
+
+    later(59 * 1000);
+    const retried = await refresh(token);
+    expect(retried.status).toBe(200);
+    expect(retried.json.token).toBe(renewed);
+    expect((await refresh(token)).status).toBe(401);
+    expect((await api('/user/market/list', { token: renewed })).status).toBe(200);
+  });
+
+  it.each([
+    ['after 60 s', () => later(61 * 1000)],
+    [
+      'after the new token signed out',
+      (renewed: string) => api('/user/auth/logout', { body: {}, token: renewed }),
+    ],
+  ])('refuses a retried refresh %s', async (_case, arrange) => {
+    const { token } = await newPlayer();
+    const renewed = String((await api('/user/auth/refresh-token', { token })).json.token);
+    await arrange(renewed);
+    expect((await api('/user/auth/refresh-token', { token })).status).toBe(401);
+  });
+});
+
+describe('junk in text members', () => {
+  const long = 'x'.repeat(4097);
+  it.each([
+    [
+      'a NUL in a name',
+      '/user/auth/create-account',
+      { name: 'Ra\u0000vi', phoneNumber: '7499999990', password: 'secret99' },
+      '"name" must not contain control characters',
+    ],
+    [
+      'a blank password',
+      '/user/auth/create-account',
+      { name: 'Ravi', phoneNumber: '7499999991', password: '       ' },
+      '"password" must not be empty',
+    ],
+    [
+      'a blank fcmToken',
+      '/user/auth/login',
+      { code: DEFAULT_DEMO_PHONE, password: DEFAULT_DEMO_PASSWORD, fcmToken: '  ' },
+      '"fcmToken" must not be blank; leave it out instead',
+    ],
+    [
+      'a 4 KB fcmToken',
+      '/user/auth/login',
+      { code: DEFAULT_DEMO_PHONE, password: DEFAULT_DEMO_PASSWORD, fcmToken: long },
+      '"fcmToken" must be at most 4 KB',
+    ],
+    [
+      'a blank reference',
+      '/user/transaction/add',
+      { amount: 500, app: 'UPI Payment', referenceId: '   ' },
+      '"referenceId" must not be empty',
+    ],
+    [
+      'a bell in a reference',
+      '/user/transaction/add',
+      { amount: 500, app: 'UPI Payment', referenceId: 'T\u0007X' },
+      '"referenceId" must not contain control characters',
+    ],
+    [
+      'an empty proof',
+      '/user/transaction/add',
+      { amount: 500, app: 'QR Code Payment', referenceId: 'T1', proof: '' },
+      '"proof" must not be blank; leave it out instead',
+    ],
+    [
+      'a broken character in a bank name',
+      '/user/bank-account',
+      {
+        holderName: 'Ravi',
+        accountNumber: '123456789',
+        ifscCode: 'SBIN0001234',
+        bankName: 'Bank \ud800',
+      },
+      '"bankName" holds characters that are not valid text',
+    ],
+    [
+      'a blank holder',
+      '/user/bank-account',
+      { holderName: ' ', accountNumber: '123456789', ifscCode: 'SBIN0001234', bankName: 'Bank' },
+      '"holderName" must not be empty',
+    ],
+    [
+      'an 8-digit account number',
+      '/user/bank-account',
+      { holderName: 'Ravi', accountNumber: '12345678', ifscCode: 'SBIN0001234', bankName: 'Bank' },
+      'The bank account number must have 9 to 18 digits and nothing else',
+    ],
+    [
+      'a 19-digit account number',
+      '/user/bank-account',
+      {
+        holderName: 'Ravi',
+        accountNumber: '1234567890123456789',
+        ifscCode: 'SBIN0001234',
+        bankName: 'Bank',
+      },
+      'The bank account number must have 9 to 18 digits and nothing else',
+    ],
+    [
+      'an IFSC without its zero',
+      '/user/bank-account',
+      { holderName: 'Ravi', accountNumber: '123456789', ifscCode: 'SBIN1001234', bankName: 'Bank' },
+      'The IFSC code must be 4 letters, a zero and 6 letters or digits, such as SBIN0001234',
+    ],
+  ])('refuses %s', async (_case, path, body, message) => {
+    const { token } = await newPlayer();
+    const answer = await api(path, { body, token });
+    expect(answer).toMatchObject({ status: 400, json: { message } });
+  });
+
+  it('caps the fcmToken of a refresh too, and keeps trimmed, upper-cased bank codes', async () => {
+    const { token } = await newPlayer();
+    const refused = await api('/user/auth/refresh-token', {
+      token,
+      query: { fcmToken: 'x'.repeat(4097) },
+    });
+    expect(refused).toMatchObject({
+      status: 400,
+      json: { message: '"fcmToken" must be at most 4 KB' },
+    });
+    const blank = await api('/user/auth/refresh-token', { token, query: { fcmToken: '  ' } });
+    expect(blank.json.message).toBe('"fcmToken" must not be blank');
+    // Neither refusal rotated the token.
+    expect((await api('/user/auth/refresh-token', { token, query: { fcmToken: '' } })).status).toBe(
+      200,
+    );
+
+    const renewed = await signIn(DEFAULT_DEMO_PHONE, DEFAULT_DEMO_PASSWORD);
+    const saved = await api('/user/bank-account', {
+      token: String(renewed.json.token),
+      body: {
+        holderName: 'Demo',
+        accountNumber: ' 000111222333 ',
+        ifscCode: ' sbin0001234 ',
+        bankName: 'Bank',
+      },
+    });
+    expect(saved.json).toMatchObject({ accountNumber: '000111222333', ifscCode: 'SBIN0001234' });
+  });
+});
+
+describe('limits per client address', () => {
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    app = await buildServer({
+      dbPath: ':memory:',
+      log: () => {},
+      now: () => WEDNESDAY_NOON,
+      demoPlayer: { phone: DEFAULT_DEMO_PHONE, password: DEFAULT_DEMO_PASSWORD },
+      limits: {
+        signInsPerMinute: 3,
+        codeRequestsPerAddressPerMinute: 2,
+        sessionCallsPerMinute: 2,
+        passwordChecksAtOnce: 2,
+      },
+    });
+  });
+  afterAll(() => app.close());
+
+  const login = {
+    body: { code: DEFAULT_DEMO_PHONE, password: DEFAULT_DEMO_PASSWORD, fcmToken: null },
+  };
+  it.each([
+    ['sign-in', '/user/auth/login', login, 3, '10.0.0.1'],
+    [
+      'code requests',
+      '/verification',
+      { body: { username: '7311111111', method: 'Phone' } },
+      2,
+      '10.0.0.2',
+    ],
+    ['refreshes', '/user/auth/refresh-token', { token: 'not-a-session' }, 2, '10.0.0.3'],
+  ])('limits %s per minute for each address', async (_case, path, options, max, from) => {
+    for (let n = 0; n < max; n++) {
+      expect((await call(app, path, { ...options, from })).status).not.toBe(429);
+    }
+    const refused = await call(app, path, { ...options, from });
+    expect(refused.status).toBe(429);
+    expect(refused.json.message).toMatch(/^Too many requests from this address; try again in/);
+    expect((await call(app, path, { ...options, from: '10.0.1.1' })).status).not.toBe(429);
+  });
+
+  it('runs at most two password checks at once for one address', async () => {
+    const guesses = await Promise.all(
+      Array.from({ length: 3 }, (_, n) =>
+        call(app, '/user/auth/login', {
+          body: { code: `73222222${n}0`, password: 'guess123' },
+          from: '10.0.2.1',
+        }),
+      ),
+    );
+    expect(guesses.map((answer) => answer.json.message).sort()).toEqual([
+      'No account is registered with this phone number',
+      'No account is registered with this phone number',
+      'Too many sign-in attempts at once from this address; wait a moment',
+    ]);
+  });
+});
