@@ -1,6 +1,17 @@
 import { memo, type ReactNode, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { XAppBar } from '../../../components/app-bar';
+import { rowKeys } from '../../../components/paged-list/paging';
+import { RecordsScroller } from '../../../components/paged-list/records-scroller';
+import {
+  CentredSpinner,
+  EmptyState,
+  InboxSymbol,
+  MoreRowsSpinner,
+  RecordsPage,
+} from '../../../components/paged-list/screen-parts';
+import { usePagedList } from '../../../components/paged-list/use-paged-list';
+import { type WindowedRow, WindowedRows } from '../../../components/paged-list/windowed-rows';
 import type { MarketModel } from '../../../core/models/market';
 import type { ResultModel } from '../../../core/models/result';
 import { useNavigation, usePage } from '../../../core/routing/navigation';
@@ -8,17 +19,6 @@ import { devLog } from '../../../core/utils/dev-log';
 import { showSnackBar } from '../../../core/utils/notify';
 import { requestFailureText } from '../../../core/utils/request-failure';
 import { MarketController } from '../../market/controller/market-controller';
-import { rowKeys } from '../../wallet/rules/paging';
-import { RecordsScroller } from '../../wallet/ui/history/records-scroller';
-import {
-  CentredSpinner,
-  EmptyState,
-  InboxSymbol,
-  MoreRowsSpinner,
-  RecordsPage,
-} from '../../wallet/ui/history/screen-parts';
-import { usePagedList } from '../../wallet/ui/history/use-paged-list';
-import { type WindowedRow, WindowedRows } from '../../wallet/ui/history/windowed-rows';
 import { formatChartDate, isShadedRow, parseJodi, parseOpen } from '../rules/chart';
 import './charts.css';
 

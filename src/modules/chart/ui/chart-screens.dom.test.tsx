@@ -1,19 +1,19 @@
 // @vitest-environment jsdom
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { translate } from '../../../core/i18n/i18n';
-import { MarketModel } from '../../../core/models/market';
-import { createStores } from '../../../core/providers/stores';
-import { noticeState } from '../../../core/utils/notify';
-import { withClientFixture } from '../../../testing/client-fixture';
-import { renderScreen } from '../../../testing/render-screen';
 import {
   fakeListLayout,
   pagedReplies,
   pullToRefresh,
   queryOf,
   scrollListTo,
-} from '../../wallet/ui/history/test-kit';
+} from '../../../components/paged-list/test-kit';
+import { translate } from '../../../core/i18n/i18n';
+import { MarketModel } from '../../../core/models/market';
+import { createStores } from '../../../core/providers/stores';
+import { noticeState } from '../../../core/utils/notify';
+import { withClientFixture } from '../../../testing/client-fixture';
+import { renderScreen } from '../../../testing/render-screen';
 import { ChartDetailScreen } from './chart-detail-screen';
 import { ChartsScreen } from './charts-screen';
 

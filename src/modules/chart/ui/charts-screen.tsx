@@ -3,10 +3,10 @@ import { searchOutline } from 'ionicons/icons';
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { XAppBar } from '../../../components/app-bar';
+import { RecordsScroller } from '../../../components/paged-list/records-scroller';
+import { RecordsPage } from '../../../components/paged-list/screen-parts';
 import { useStores } from '../../../core/providers/stores';
 import { useNavigation, usePage } from '../../../core/routing/navigation';
-import { RecordsScroller } from '../../wallet/ui/history/records-scroller';
-import { RecordsPage } from '../../wallet/ui/history/screen-parts';
 import { chartMarkets } from '../rules/chart';
 import './charts.css';
 

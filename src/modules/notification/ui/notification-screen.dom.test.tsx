@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { pullToRefresh } from '../../../components/paged-list/test-kit';
 import { translate } from '../../../core/i18n/i18n';
 import { NoticeModel } from '../../../core/models/notice';
 import { createStores } from '../../../core/providers/stores';
 import { noticeState } from '../../../core/utils/notify';
 import { withClientFixture } from '../../../testing/client-fixture';
 import { renderScreen } from '../../../testing/render-screen';
-import { pullToRefresh } from '../../wallet/ui/history/test-kit';
 import { NotificationScreen } from './notification-screen';
 
 const fixture = withClientFixture();

@@ -1,6 +1,12 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { XAppBar } from '../../../components/app-bar';
+import { RecordsScroller } from '../../../components/paged-list/records-scroller';
+import {
+  CentredSpinner,
+  EmptyState,
+  RecordsPage,
+} from '../../../components/paged-list/screen-parts';
 import type { NoticeModel } from '../../../core/models/notice';
 import { useStores } from '../../../core/providers/stores';
 import { useNavigation } from '../../../core/routing/navigation';
@@ -9,8 +15,6 @@ import { showErrorToast } from '../../../core/utils/notify';
 import { requestFailureText } from '../../../core/utils/request-failure';
 import { useShown } from '../../auth/ui/session';
 import { SplashController } from '../../splash/controller/splash-controller';
-import { RecordsScroller } from '../../wallet/ui/history/records-scroller';
-import { CentredSpinner, EmptyState, RecordsPage } from '../../wallet/ui/history/screen-parts';
 import './notification-screen.css';
 
 /**

@@ -1,12 +1,12 @@
 import { type MouseEvent, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { XAppBar } from '../../../components/app-bar';
+import { EmptyState, RecordsPage } from '../../../components/paged-list/screen-parts';
 import { platform } from '../../../core/platform';
 import { configValue } from '../../../core/providers/config-lookup';
 import { useStores, useWatch } from '../../../core/providers/stores';
 import { useNavigation } from '../../../core/routing/navigation';
 import { webAddress } from '../../home/rules/links';
-import { EmptyState, RecordsPage } from '../../wallet/ui/history/screen-parts';
 import { sanitisePolicyHtml } from '../rules/policy-html';
 import './policy-page.css';
 

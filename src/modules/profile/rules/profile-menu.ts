@@ -1,4 +1,5 @@
 import { tk } from '../../../core/i18n/i18n';
+import type { RouteArgs, RouteName, RouteRequest } from '../../../core/routing/route-arguments';
 
 export type ProfileAction =
   | 'edit_profile'
@@ -25,7 +26,7 @@ export type ProfileIcon =
   | 'help';
 
 export type ProfileTarget =
-  | { kind: 'route'; name: string; argument?: string }
+  | ({ readonly kind: 'route' } & RouteRequest)
   /** Help opens the support contacts. */
   | { kind: 'support' };
 
@@ -38,8 +39,11 @@ export interface ProfileMenuEntry {
   readonly target: ProfileTarget;
 }
 
-const route = (name: string, argument?: string): ProfileTarget =>
-  argument === undefined ? { kind: 'route', name } : { kind: 'route', name, argument };
+// The signature ties the argument to the name; the object only repeats what it was given.
+const route = <N extends RouteName>(name: N, ...argument: RouteArgs<N>): ProfileTarget =>
+  (argument.length === 0
+    ? { kind: 'route', name }
+    : { kind: 'route', name, argument: argument[0] }) as ProfileTarget;
 
 export const profileMenus: readonly ProfileMenuEntry[] = [
   {

@@ -1,9 +1,9 @@
 import { useTranslation } from 'react-i18next';
 import { XAppBar } from '../../../components/app-bar';
+import { RecordsScroller } from '../../../components/paged-list/records-scroller';
+import { RecordsPage } from '../../../components/paged-list/screen-parts';
 import { useStores, useWatch } from '../../../core/providers/stores';
 import { useNavigation } from '../../../core/routing/navigation';
-import { RecordsScroller } from '../../wallet/ui/history/records-scroller';
-import { RecordsPage } from '../../wallet/ui/history/screen-parts';
 import { RATE_SECTIONS, rateLine, ratesOf } from '../rules/rates';
 import './rate-screen.css';
 

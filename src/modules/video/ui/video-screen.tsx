@@ -2,10 +2,10 @@ import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { XAppBar } from '../../../components/app-bar';
 import { XButton } from '../../../components/button';
+import { RecordsPage } from '../../../components/paged-list/screen-parts';
 import { configEntry } from '../../../core/providers/config-lookup';
 import { useStores } from '../../../core/providers/stores';
 import { useNavigation } from '../../../core/routing/navigation';
-import { RecordsPage } from '../../wallet/ui/history/screen-parts';
 import { playerUrl, videoId } from '../rules/video-id';
 import './video-screen.css';
 
