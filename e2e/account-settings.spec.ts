@@ -104,12 +104,16 @@ test('profile entries: policy pages, rates, charts, video, language; then the sc
 
   await profile.getByRole('button', { name: /Privacy Policy/ }).click();
   await expectRoute(page, '/privacy-policy');
-  await expect(topRoute(page).getByRole('heading', { name: 'Privacy policy', exact: true })).toBeVisible();
+  await expect(
+    topRoute(page).getByRole('heading', { name: 'Privacy policy', exact: true }),
+  ).toBeVisible();
   await shot(page, '73-privacy-policy');
   await page.goBack();
   await profile.getByRole('button', { name: /Terms & Conditions/ }).click();
   await expectRoute(page, '/terms-and-condition');
-  await expect(topRoute(page).getByRole('heading', { name: 'Terms and conditions', exact: true })).toBeVisible();
+  await expect(
+    topRoute(page).getByRole('heading', { name: 'Terms and conditions', exact: true }),
+  ).toBeVisible();
   await shot(page, '74-terms');
   await page.goBack();
   await visit(/Game Rates/, '/rates', '75-rates-from-profile');

@@ -10,10 +10,10 @@ import {
 import type { NoticeModel } from '../../../core/models/notice';
 import { useStores } from '../../../core/providers/stores';
 import { useNavigation } from '../../../core/routing/navigation';
+import { useShown } from '../../../core/routing/use-shown';
 import { devLog } from '../../../core/utils/dev-log';
 import { showErrorToast } from '../../../core/utils/notify';
 import { requestFailureText } from '../../../core/utils/request-failure';
-import { useShown } from '../../auth/ui/session';
 import { SplashController } from '../../splash/controller/splash-controller';
 import './notification-screen.css';
 

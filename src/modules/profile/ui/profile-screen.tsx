@@ -21,9 +21,9 @@ import { RecordsScroller } from '../../../components/paged-list/records-scroller
 import { RecordsPage } from '../../../components/paged-list/screen-parts';
 import { useStores, useWatch } from '../../../core/providers/stores';
 import { pushRoute, useNavigation } from '../../../core/routing/navigation';
+import { useShown } from '../../../core/routing/use-shown';
 import { devLog } from '../../../core/utils/dev-log';
 import { showErrorToast } from '../../../core/utils/notify';
-import { useShown } from '../../auth/ui/session';
 import { SupportDialog } from '../../home/ui/support-dialog';
 import { type ProfileAction, type ProfileIcon, profileMenus } from '../rules/profile-menu';
 import { PlayerAvatar } from './player-avatar';

@@ -7,11 +7,11 @@ import { useXForm, XForm, XInput, XPasswordToggle } from '../../../components/in
 import { RecordsScroller } from '../../../components/paged-list/records-scroller';
 import { RecordsPage } from '../../../components/paged-list/screen-parts';
 import { useNavigation } from '../../../core/routing/navigation';
+import { useShown } from '../../../core/routing/use-shown';
 import { devLog } from '../../../core/utils/dev-log';
 import { showSnackBar } from '../../../core/utils/notify';
 import { requestFailureText } from '../../../core/utils/request-failure';
 import { translatedCheck } from '../../auth/ui/field-check';
-import { useShown } from '../../auth/ui/session';
 import { ProfileController } from '../controller/profile-controller';
 import { isSamePassword, passwordChecks } from '../rules/account-checks';
 import { SNACK_GREEN, SNACK_ORANGE, SNACK_RED } from './snack-colours';
