@@ -172,3 +172,19 @@ test('profile entries: policy pages, rates, charts, video, language; then the sc
   await expectRoute(page, '/notifications');
   await shot(page, '89-notifications-hindi');
 });
+
+test('the sign-up terms link opens the terms and back keeps the form', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await topRoute(page).getByRole('button', { name: 'Sign Up' }).click();
+  await expectRoute(page, '/sign-up');
+  await topRoute(page).getByLabel('Full Name').fill('Meera Rao');
+  await topRoute(page).getByRole('button', { name: 'Terms & Conditions' }).click();
+  await expectRoute(page, '/terms-and-condition');
+  await expect(
+    topRoute(page).getByRole('heading', { name: 'Terms and conditions', exact: true }),
+  ).toBeVisible();
+  await page.goBack();
+  await expectRoute(page, '/sign-up');
+  await expect(topRoute(page).getByLabel('Full Name')).toHaveValue('Meera Rao');
+});

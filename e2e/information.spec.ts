@@ -120,7 +120,14 @@ test('drawer: game rates, and the video frame with the player settings (no inter
     controls: '1',
     playsinline: '1',
   });
+  // The page's content policy lets the player frame come from that host and no other.
   await expect.poll(() => frames).toHaveLength(1);
+  const policy = await page
+    .locator('meta[http-equiv="Content-Security-Policy"]')
+    .getAttribute('content');
+  expect(policy?.split(';').map((rule) => rule.trim())).toContain(
+    'frame-src https://www.youtube-nocookie.com',
+  );
   await shot(page, '76-video');
   await page.goBack();
   await expectRoute(page, '/home');
