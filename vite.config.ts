@@ -20,7 +20,8 @@ function contentSecurityPolicy(serviceOrigin: string): Plugin {
     "img-src 'self' data: blob: https:",
     "font-src 'self' data:",
     `connect-src ${connect}`,
-    'frame-src https://www.youtube-nocookie.com https://www.youtube.com',
+    // The how-to-play player is embedded from the cookie-free host only.
+    'frame-src https://www.youtube-nocookie.com',
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'none'",

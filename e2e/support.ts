@@ -70,3 +70,37 @@ export function admin(...args: string[]): string {
     encoding: 'utf8',
   });
 }
+
+/** A fresh device and a new account (English), with an MPIN set, on the home tab shell. */
+export async function signUpAndStart(
+  page: Page,
+  name: string,
+  password: string,
+  pin = '1470',
+): Promise<string> {
+  const phone = freshPhone();
+  await page.goto('/');
+  await expectRoute(page, '/language');
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expectRoute(page, '/login');
+  await topRoute(page).getByRole('button', { name: 'Sign Up' }).click();
+  const form = topRoute(page);
+  await form.getByLabel('Full Name').fill(name);
+  await form.getByLabel('Phone Number').fill(phone);
+  await form.getByLabel('Password', { exact: true }).fill(password);
+  await form.getByRole('checkbox').check();
+  await form.getByRole('button', { name: 'Sign Up' }).click();
+  await expectRoute(page, '/set-mpin');
+  await typePin(page, 'Enter MPIN', pin);
+  await typePin(page, 'Confirm MPIN', pin);
+  await expectRoute(page, '/home');
+  return phone;
+}
+
+/** Opens the home page's side drawer. */
+export async function openDrawer(page: Page) {
+  await topRoute(page).getByRole('button', { name: 'Menu' }).click();
+  const drawer = page.getByRole('navigation', { name: 'Menu' });
+  await expect(drawer).toBeVisible();
+  return drawer;
+}

@@ -8,6 +8,11 @@ export interface Settings {
   serviceOrigin: string;
   appVersion: string;
   upiLauncherMode: UpiLauncherMode;
+  /**
+   * An avatar image host the operator chose (`VITE_AVATAR_ORIGIN`); empty draws the player's
+   * initials instead, so no player data leaves for a host nobody picked.
+   */
+  avatarOrigin: string;
   push: {
     apiKey: string;
     projectId: string;
@@ -23,6 +28,7 @@ export const settings: Settings = {
   serviceOrigin: env.VITE_SERVICE_ORIGIN ?? '',
   appVersion: '10.0.0+10',
   upiLauncherMode: env.VITE_UPI_LAUNCHER === 'device' ? 'device' : 'simulated',
+  avatarOrigin: env.VITE_AVATAR_ORIGIN ?? '',
   push: {
     apiKey: env.VITE_PUSH_API_KEY ?? '',
     projectId: env.VITE_PUSH_PROJECT_ID ?? '',

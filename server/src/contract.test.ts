@@ -13,6 +13,7 @@ import { MarketController } from '../../src/modules/market/controller/market-con
 import { ProfileController } from '../../src/modules/profile/controller/profile-controller';
 import { SplashController } from '../../src/modules/splash/controller/splash-controller';
 import { UploadController } from '../../src/modules/upload/controller/upload-controller';
+import { videoId } from '../../src/modules/video/rules/video-id';
 import { WalletController } from '../../src/modules/wallet/controller/wallet-controller';
 import { forgetToken, keepToken } from '../../src/testing/session';
 import { buildServer } from './app';
@@ -194,6 +195,8 @@ describe('catalogues', () => {
       expect(image.status).toBe(200);
       expect(image.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
     }
+    const video = configs.find((config) => config.attribute === 'VIDEO')?.value ?? '';
+    expect(videoId(video)).not.toBeNull();
     const qr = configs.find((config) => config.attribute === 'PAYMENT-QR')?.value ?? '';
     expect((await fetch(qr)).status).toBe(200);
 
@@ -227,6 +230,8 @@ describe('markets and bids', () => {
     const times = first.map((result) => result.createdAt.getTime());
     expect(times).toEqual([...times].sort((a, b) => b - a));
     expect(first[0]?.open).toMatch(/^\d{3}-\d$/);
+    // Enough for a chart to page through at least three full pages.
+    expect(await controller.results(id, 3)).toHaveLength(10);
   });
 
   it('places a submission whole: one debit, one "Bid Placed" line, bids listed for the day', async () => {
@@ -354,7 +359,9 @@ describe('profile', () => {
     expect(await profile.profile('me@example.com', 'Renamed')).toBe(true);
     expect(await profile.profile('not-an-address', 'Renamed')).toBe(false);
     expect(errorToasts()).toEqual(['"email" must be an e-mail address']);
-    const user = await new AuthController().passwordLogin(null, 'secret99', phone);
+    expect(await profile.password('another1', 'secret99')).toBe(true);
+
+    const user = await new AuthController().passwordLogin(null, 'another1', phone);
     expect(user).toMatchObject({ name: 'Renamed', email: 'me@example.com', balance: 250 });
     const passbook = await profile.passbook();
     expect(

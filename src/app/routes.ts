@@ -1,4 +1,4 @@
-import type { MarketJson, MarketModel } from '../core/models/market';
+import { type MarketJson, MarketModel } from '../core/models/market';
 import type { ArgumentRule, RouteDefinition, ScreenModule } from '../core/routing/route-table';
 import { RouteTable } from '../core/routing/route-table';
 import { AuthController } from '../modules/auth/controller/auth-controller';
@@ -129,6 +129,44 @@ const table: readonly RouteDefinition[] = [
     name: '/bids',
     load: () => import('../modules/bid/ui/bids-screen'),
     argument: { kind: 'text' },
+  },
+  { name: '/profile', load: () => import('../modules/profile/ui/profile-screen'), argument: none },
+  {
+    name: '/edit-profile',
+    load: () => import('../modules/profile/ui/edit-profile-screen'),
+    argument: none,
+  },
+  {
+    name: '/update-password',
+    load: () => import('../modules/profile/ui/update-password-screen'),
+    argument: none,
+  },
+  { name: '/video', load: () => import('../modules/video/ui/video-screen'), argument: none },
+  {
+    name: '/charts',
+    load: () => import('../modules/chart/ui/charts-screen'),
+    argument: { kind: 'text' },
+  },
+  {
+    name: '/chart-detail',
+    load: () => import('../modules/chart/ui/chart-detail-screen'),
+    argument: { kind: 'instance', of: MarketModel },
+  },
+  { name: '/rates', load: () => import('../modules/rate/ui/rate-screen'), argument: none },
+  {
+    name: '/notifications',
+    load: () => import('../modules/notification/ui/notification-screen'),
+    argument: none,
+  },
+  {
+    name: '/privacy-policy',
+    load: () => import('../modules/policy/ui/privacy-policy-screen'),
+    argument: none,
+  },
+  {
+    name: '/terms-and-condition',
+    load: () => import('../modules/policy/ui/terms-and-condition-screen'),
+    argument: none,
   },
 ];
 

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
 import type { ServiceContext } from '../context';
 import { WEDNESDAY_NOON } from '../testing/service-fixture';
-import { runAdmin } from './admin-commands';
+import { runAdmin, UsageError } from './admin-commands';
 import { placeBids } from './bids';
 import { configValue } from './configs';
 import type { UserRow } from './records';
@@ -258,5 +258,21 @@ describe('requests, players and settings', () => {
     );
     expect(configValue(ctx.db, 'MINIMUM-BID-AMOUNT')).toBe('20');
     expect(runAdmin(ctx, ['help'])).toContain('declare-result <market> <open|close> <number>');
+  });
+
+  it('publishes a notice above the others and withdraws it', () => {
+    const titles = () =>
+      ctx.db
+        .prepare<[], { title: string }>('SELECT title FROM notices ORDER BY sort, id')
+        .all()
+        .map((notice) => notice.title);
+    const before = titles();
+    const printed = runAdmin(ctx, ['add-notice', ' Results delayed ', 'Kalyan results at 10 PM']);
+    expect(titles()).toEqual(['Results delayed', ...before]);
+    const id = printed.match(/^notice (\d+) published$/)?.[1] ?? '';
+    runAdmin(ctx, ['remove-notice', id]);
+    expect(titles()).toEqual(before);
+    expect(() => runAdmin(ctx, ['add-notice', 'Title', '  '])).toThrow(UsageError);
+    expect(() => runAdmin(ctx, ['remove-notice', id])).toThrow(UsageError);
   });
 });

@@ -22,6 +22,8 @@ const HELP = `Usage: npm run admin -- <command> [arguments]
   set-config <ATTRIBUTE> <value>            publish a configuration value ("" empties it)
   clear-reset-lock <phone>                  allow password resets again after too many wrong
                                             codes, and start their count afresh
+  add-notice <title> <text>                 publish a notice above the others
+  remove-notice <id>                        withdraw a notice
   help
 
 Known configuration attributes: ${CONFIG_ATTRIBUTES.join(', ')}
@@ -157,6 +159,26 @@ export function runAdmin(ctx: ServiceContext, argv: readonly string[]): string {
       return clearCodeMisses(ctx, phone)
         ? `password resets are allowed again for ${phone}`
         : `${phone} had no wrong codes counted and no lock`;
+    }
+    case 'add-notice': {
+      need(args, 2, 'add-notice <title> <text>');
+      const [title = '', description = ''] = args.map((arg) => arg.trim());
+      if (title === '' || description === '') {
+        throw new UsageError('a notice needs a title and a text');
+      }
+      const id = ctx.db
+        .prepare(
+          'INSERT INTO notices (title, description, sort) VALUES (?, ?, (SELECT COALESCE(MIN(sort), 0) - 1 FROM notices))',
+        )
+        .run(title, description).lastInsertRowid;
+      return `notice ${id} published`;
+    }
+    case 'remove-notice': {
+      need(args, 1, 'remove-notice <id>');
+      const id = idOf(args[0]);
+      const removed = ctx.db.prepare('DELETE FROM notices WHERE id = ?').run(id).changes;
+      if (removed === 0) throw new UsageError(`there is no notice ${id}`);
+      return `notice ${id} removed`;
     }
     default:
       throw new UsageError(`unknown command "${command}"; try "npm run admin -- help"`);

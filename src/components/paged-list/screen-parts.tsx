@@ -45,12 +45,12 @@ export function MoreRowsSpinner() {
   );
 }
 
-export function EmptyState(props: { icon: ReactNode; title: string; detail: string }) {
+export function EmptyState(props: { icon: ReactNode; title: string; detail?: string }) {
   return (
     <div className="records-centre records-empty">
       {props.icon}
       <p className="records-empty-title">{props.title}</p>
-      <p className="records-empty-detail">{props.detail}</p>
+      {props.detail ? <p className="records-empty-detail">{props.detail}</p> : null}
     </div>
   );
 }

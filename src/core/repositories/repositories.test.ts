@@ -150,6 +150,12 @@ describe('request bodies', () => {
       '{"name":"Asha","email":"a@b.in"}',
     ],
     [
+      'password (the current one rides along)',
+      () => new ProfileController().password('n3w-pass', 'old-pass'),
+      '/apis/v1/core/user/profile/password',
+      '{"password":"n3w-pass","currentPassword":"old-pass"}',
+    ],
+    [
       'bank account',
       () => new WalletController().addAccount('001122', 'State Bank', 'Asha', 'SBIN0001'),
       '/apis/v1/core/user/bank-account',
@@ -187,7 +193,7 @@ describe('answers and failure values', () => {
     ['refresh', () => new AuthController().refreshToken('f'), null],
     ['verification', () => new AuthController().sendVerificationOtp('1'), null],
     ['bid', () => new MarketController().bid([]), false],
-    ['password', () => new ProfileController().password('x'), false],
+    ['password', () => new ProfileController().password('x', 'y'), false],
     ['bank account', () => new WalletController().getAccount(), null],
   ])('a refused %s gives its failure value and shows the message', async (_n, call, failure) => {
     refuse();

@@ -9,9 +9,9 @@ export class ProfileRepository implements IProfileRepository {
     return answer !== null;
   }
 
-  async password(password: string) {
+  async password(password: string, currentPassword: string) {
     const answer = await XApi.patch(
-      { password },
+      { password, currentPassword },
       '/user/profile/password',
       await authenticatedHeaders(),
     );

@@ -72,6 +72,13 @@ describe('XDrawer', () => {
     });
   });
 
+  it("opens the profile from the player's card", async () => {
+    const drawer = await openDrawer();
+    fireEvent.click(within(drawer.menu).getByRole('button', { name: /View profile/ }));
+    expect(screen.queryByRole('navigation')).toBeNull();
+    expect(drawer.navigation.last).toEqual({ op: 'push', name: '/profile', argument: undefined });
+  });
+
   it('has the short menu in results-only mode and a placeholder without a player', async () => {
     const drawer = await openDrawer({ entries: { 'SHOW-RESULTS-1': 'TRUE' } });
     expect(drawer.titles()).toEqual(

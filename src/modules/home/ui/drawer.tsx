@@ -108,7 +108,16 @@ export function XDrawer(props: { open: boolean; onClose: () => void }) {
 
   return (
     <>
-      {props.open ? <DrawerPanel onClose={props.onClose} onEntry={handleNavigation} /> : null}
+      {props.open ? (
+        <DrawerPanel
+          onClose={props.onClose}
+          onEntry={handleNavigation}
+          onProfile={() => {
+            props.onClose();
+            navigation.push('/profile');
+          }}
+        />
+      ) : null}
       {logoutShown ? (
         <XDialog onDismiss={() => setLogoutShown(false)}>
           {(titleId) => (
@@ -129,7 +138,11 @@ export function XDrawer(props: { open: boolean; onClose: () => void }) {
   );
 }
 
-function DrawerPanel(props: { onClose: () => void; onEntry: (entry: DrawerEntry) => void }) {
+function DrawerPanel(props: {
+  onClose: () => void;
+  onEntry: (entry: DrawerEntry) => void;
+  onProfile: () => void;
+}) {
   const { t } = useTranslation();
   const stores = useStores();
   const auth = useWatch(stores.auth);
@@ -153,13 +166,17 @@ function DrawerPanel(props: { onClose: () => void; onEntry: (entry: DrawerEntry)
       />
       <nav className="x-drawer" aria-label={t('drawer.menu')}>
         <header className="x-drawer-header">
-          <span className="x-drawer-avatar" aria-hidden="true">
-            <IonIcon icon={person} />
-          </span>
-          <div className="x-drawer-who">
-            <strong>{user?.name ? user.name : t('drawer.user')}</strong>
-            {user?.phoneNumber ? <span>{user.phoneNumber}</span> : null}
-          </div>
+          {/* The player's card opens the profile with its account settings. */}
+          <button type="button" className="x-drawer-profile" onClick={props.onProfile}>
+            <span className="x-drawer-avatar" aria-hidden="true">
+              <IonIcon icon={person} />
+            </span>
+            <span className="x-drawer-who">
+              <strong>{user?.name ? user.name : t('drawer.user')}</strong>
+              {user?.phoneNumber ? <span>{user.phoneNumber}</span> : null}
+              <span className="x-drawer-profile-link">{t('drawer.view_profile')}</span>
+            </span>
+          </button>
         </header>
         <ul className="x-drawer-menu">
           {menu.map((entry) => (

@@ -8,8 +8,9 @@ export class ProfileController {
     return this.repository.profile(email, name);
   }
 
-  password(password: string) {
-    return this.repository.password(password);
+  /** The current password proves the change to the service; a service that does not know it ignores it. */
+  password(password: string, currentPassword: string) {
+    return this.repository.password(password, currentPassword);
   }
 
   passbook() {

@@ -1,0 +1,145 @@
+import { IonIcon } from '@ionic/react';
+import {
+  chevronForward,
+  clipboardOutline,
+  documentTextOutline,
+  helpCircleOutline,
+  keypadOutline,
+  languageOutline,
+  lockClosedOutline,
+  logOutOutline,
+  personOutline,
+  playCircleOutline,
+  shieldCheckmarkOutline,
+  starOutline,
+} from 'ionicons/icons';
+import { type CSSProperties, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { XAppBar } from '../../../components/app-bar';
+import { DialogActions, XDialog } from '../../../components/dialog';
+import { RecordsScroller } from '../../../components/paged-list/records-scroller';
+import { RecordsPage } from '../../../components/paged-list/screen-parts';
+import { useStores, useWatch } from '../../../core/providers/stores';
+import { pushRoute, useNavigation } from '../../../core/routing/navigation';
+import { useShown } from '../../../core/routing/use-shown';
+import { devLog } from '../../../core/utils/dev-log';
+import { showErrorToast } from '../../../core/utils/notify';
+import { SupportDialog } from '../../home/ui/support-dialog';
+import { type ProfileAction, type ProfileIcon, profileMenus } from '../rules/profile-menu';
+import { PlayerAvatar } from './player-avatar';
+import './profile.css';
+
+const ICONS: Record<ProfileIcon, string> = {
+  person: personOutline,
+  lock: lockClosedOutline,
+  pin: keypadOutline,
+  note: clipboardOutline,
+  play: playCircleOutline,
+  rate: starOutline,
+  language: languageOutline,
+  privacy: shieldCheckmarkOutline,
+  description: documentTextOutline,
+  help: helpCircleOutline,
+};
+
+/** The player's card, the account and information entries, and logout. */
+export function ProfileScreen() {
+  const { t } = useTranslation();
+  const navigation = useNavigation();
+  const stores = useStores();
+  const { user } = useWatch(stores.auth);
+  const [logoutShown, setLogoutShown] = useState(false);
+  const [supportShown, setSupportShown] = useState(false);
+  const leaving = useRef(false);
+  const shown = useShown();
+
+  const handleMenuTap = (action: ProfileAction) => {
+    const entry = profileMenus.find((menu) => menu.action === action);
+    if (!entry) return;
+    const { target } = entry;
+    if (target.kind === 'support') setSupportShown(true);
+    else pushRoute(navigation, target);
+  };
+
+  const logout = async () => {
+    if (leaving.current) return;
+    leaving.current = true;
+    setLogoutShown(false);
+    try {
+      await stores.session.signOut();
+    } catch (error) {
+      // The session would come back at the next start: say so and stay.
+      devLog(`sign-out not completed: ${String(error)}`);
+      showErrorToast(t('common.device_storage_failed'));
+      leaving.current = false;
+      return;
+    }
+    if (shown.current) navigation.replaceAll('/login');
+  };
+
+  return (
+    <RecordsPage>
+      <XAppBar title={t('profile.title')} onBack={() => navigation.pop()} />
+      <RecordsScroller>
+        <div className="profile-screen">
+          <header className="profile-card">
+            <PlayerAvatar name={user?.name ?? ''} size={80} />
+            <div className="profile-who">
+              <h2 className="profile-name">{user?.name ?? ''}</h2>
+              <p className="profile-line">{user?.phoneNumber ?? ''}</p>
+              <p className="profile-line">{user?.email ?? ''}</p>
+            </div>
+          </header>
+          <ul className="profile-menu">
+            {profileMenus.map((entry) => (
+              <li key={entry.action}>
+                <button
+                  type="button"
+                  className="profile-entry"
+                  style={{ '--entry-color': entry.color } as CSSProperties}
+                  onClick={() => handleMenuTap(entry.action)}
+                >
+                  <span className="profile-entry-icon" aria-hidden="true">
+                    <IonIcon icon={ICONS[entry.icon]} />
+                  </span>
+                  <span className="profile-entry-texts">
+                    <span className="profile-entry-title">{t(entry.title)}</span>
+                    <span className="profile-entry-subtitle">{t(entry.subtitle)}</span>
+                  </span>
+                  <IonIcon
+                    className="profile-entry-arrow"
+                    icon={chevronForward}
+                    aria-hidden="true"
+                  />
+                </button>
+              </li>
+            ))}
+          </ul>
+          <button type="button" className="profile-logout" onClick={() => setLogoutShown(true)}>
+            <IonIcon icon={logOutOutline} aria-hidden="true" />
+            <span>{t('profile.19')}</span>
+          </button>
+        </div>
+      </RecordsScroller>
+      {logoutShown ? (
+        <XDialog onDismiss={() => setLogoutShown(false)}>
+          {(titleId) => (
+            <>
+              <h2 id={titleId} className="x-dialog-title">
+                {t('profile.19')}
+              </h2>
+              <p className="x-dialog-text">{t('profile.20')}</p>
+              <DialogActions
+                plain={{ text: t('profile.21'), action: () => setLogoutShown(false) }}
+                accent={{ text: t('profile.19'), action: () => void logout() }}
+              />
+            </>
+          )}
+        </XDialog>
+      ) : null}
+      {supportShown ? <SupportDialog onClose={() => setSupportShown(false)} /> : null}
+    </RecordsPage>
+  );
+}
+
+export default ProfileScreen;
