@@ -42,7 +42,7 @@ const PassbookRow = memo(function PassbookRow(props: {
       <td className="passbook-cell passbook-amount">
         <Amount text={line.previous} />
       </td>
-      <td className="passbook-cell passbook-amount" style={{ color: line.color }}>
+      <td className={`passbook-cell passbook-amount passbook-amount--${line.tone}`}>
         <Amount text={line.transaction} />
       </td>
       <td className="passbook-cell passbook-amount">
