@@ -152,6 +152,13 @@ const migrations: readonly string[] = [
     created_at TEXT NOT NULL
   );
   `,
+  `
+  CREATE TABLE media (
+    name TEXT PRIMARY KEY,
+    mime TEXT NOT NULL,
+    body BLOB NOT NULL
+  );
+  `,
 ];
 
 export function migrate(db: Database.Database): void {

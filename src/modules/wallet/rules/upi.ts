@@ -59,6 +59,17 @@ export function upiPaymentLink(request: UpiPaymentRequest): string {
   return `upi://pay?${parameters.map(([key, value]) => `${key}=${encodeURIComponent(value)}`).join('&')}`;
 }
 
+/**
+ * The link of a payment code for the payee alone (no amount, no reference): what a printed QR
+ * code carries, so that any UPI app can pay it with the amount the player types.
+ */
+export function upiPayeeLink(payeeAddress: string, payeeName: string): string {
+  if (payeeAddress.split('@').length !== 2) {
+    throw new Error(`The payee UPI address "${payeeAddress}" must contain exactly one @`);
+  }
+  return `upi://pay?pa=${encodeURIComponent(payeeAddress)}&pn=${encodeURIComponent(payeeName)}&cu=INR`;
+}
+
 /** "TXN" or "DONATE" directly followed by the clock in milliseconds since 1970. */
 export function paymentReference(prefix: 'TXN' | 'DONATE', nowMs: number): string {
   return `${prefix}${Math.trunc(nowMs)}`;
