@@ -1,5 +1,5 @@
 import QRCode from 'qrcode';
-import { upiPayeeLink } from '../../../src/modules/wallet/rules/upi';
+import { upiPayeeLink } from '../../../src/shared/upi';
 import type { Db } from '../db/connection';
 
 /** Pictures the service makes itself (the payment QR code), kept in the database. */

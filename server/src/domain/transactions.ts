@@ -1,4 +1,4 @@
-import { isWithdrawalTimeValid } from '../../../src/modules/wallet/rules/withdraw-window';
+import { isWithdrawalTimeValid } from '../../../src/shared/withdraw-window';
 import type { ServiceContext } from '../context';
 import { configValue } from './configs';
 import { badRequest, notFound } from './errors';

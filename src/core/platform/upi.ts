@@ -14,7 +14,7 @@ import {
   type UpiReply,
   upiPaymentLink,
   upiReplyText,
-} from '../../modules/wallet/rules/upi';
+} from '../../shared/upi';
 
 /** One UPI app the launcher can drive. */
 export interface UpiApp {

@@ -3,6 +3,7 @@ import { chevronForward, close, heart, informationCircleOutline } from 'ionicons
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ACCENT } from '../../../components/button';
+import { XDialog } from '../../../components/dialog';
 import { translate } from '../../../core/i18n/i18n';
 import { platform } from '../../../core/platform';
 import type { UpiApp } from '../../../core/platform/upi';
@@ -13,7 +14,6 @@ import { showSnackBar } from '../../../core/utils/notify';
 import { useShown } from '../../auth/ui/session';
 import { paymentReference } from '../../wallet/rules/upi';
 import { DoneDialog, ProgressDialog } from '../../wallet/ui/money/money-parts';
-import { XDialog } from './dialog';
 import './donation.css';
 
 const DONATION_AMOUNT = '10';

@@ -6,12 +6,12 @@ import { ConfigModel } from '../../../core/models/config';
 import { UserModel } from '../../../core/models/user';
 import { fakePickedImage } from '../../../core/platform/image-picker';
 import { createStores } from '../../../core/providers/stores';
-import { TOKEN_KEY } from '../../../core/repositories/request';
 import { noticeState } from '../../../core/utils/notify';
 import { withClientFixture } from '../../../testing/client-fixture';
 import type { RecordedRequest, Reply } from '../../../testing/local-server';
 import { withNodeMultipart } from '../../../testing/node-multipart';
 import { renderScreen } from '../../../testing/render-screen';
+import { keepToken } from '../../../testing/session';
 import { AddFundScreen } from './add-fund-screen';
 
 const fixture = withClientFixture();
@@ -48,7 +48,7 @@ async function openScreen(
     }),
   );
   fixture.device.upiDriver.apps = options.apps ?? apps;
-  await fixture.device.preferences.set(TOKEN_KEY, 'tok');
+  await keepToken('tok');
   const harness = await renderScreen(<AddFundScreen />, {
     name: '/add-fund',
     stores,

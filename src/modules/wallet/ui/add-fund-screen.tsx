@@ -16,7 +16,6 @@ import type { PickedImage } from '../../../core/platform/image-picker';
 import type { UpiApp } from '../../../core/platform/upi';
 import { configValue } from '../../../core/providers/config-lookup';
 import { useStores, useWatch } from '../../../core/providers/stores';
-import { storedToken } from '../../../core/repositories/request';
 import { useNavigation } from '../../../core/routing/navigation';
 import { dismissLoading, showLoading } from '../../../core/utils/notify';
 import { requestFailureText } from '../../../core/utils/request-failure';
@@ -214,8 +213,8 @@ export function AddFundScreen() {
     try {
       let address = uploaded.current?.image === image ? uploaded.current.address : null;
       if (address === null) {
-        const token = await storedToken();
-        if (token === '') {
+        const token = await stores.session.token();
+        if (!token) {
           dismissLoading();
           if (shown.current) moneyNotice(t('add_fund.40'));
           return;

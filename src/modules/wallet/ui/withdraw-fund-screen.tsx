@@ -10,6 +10,7 @@ import {
 import { type CSSProperties, useCallback, useEffect, useId, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { XAppBar } from '../../../components/app-bar';
+import { XDialog } from '../../../components/dialog';
 import { tk } from '../../../core/i18n/i18n';
 import type { BankAccountModel } from '../../../core/models/bank-account';
 import { platform } from '../../../core/platform';
@@ -20,7 +21,6 @@ import { dismissLoading, showLoading } from '../../../core/utils/notify';
 import { requestFailureKind, requestFailureText } from '../../../core/utils/request-failure';
 import { useShown } from '../../auth/ui/session';
 import { whatsAppLink } from '../../home/rules/links';
-import { XDialog } from '../../home/ui/dialog';
 import { WalletController } from '../controller/wallet-controller';
 import { amountDigits } from '../rules/add-fund';
 import { balanceAfterDebit, twoDecimals, wholeRupees } from '../rules/money';

@@ -2,11 +2,11 @@ import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { ACCENT } from '../../../../components/button';
+import { XDialog } from '../../../../components/dialog';
 import { translate } from '../../../../core/i18n/i18n';
 import { platform } from '../../../../core/platform';
-import { serviceOrigin } from '../../../../core/utils/api';
 import { showSnackBar } from '../../../../core/utils/notify';
-import { XDialog } from '../../../home/ui/dialog';
+import { serviceOrigin } from '../../../../core/utils/service-origin';
 import type { Refusal } from '../../rules/add-fund';
 import './money.css';
 
