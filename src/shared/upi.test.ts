@@ -19,6 +19,7 @@ describe('UPI payment link', () => {
   it.each([
     ['two at signs', { payeeAddress: 'a@b@upi' }, /exactly one @/],
     ['no at sign', { payeeAddress: 'name.bank' }, /exactly one @/],
+    ['no payee name', { payeeName: ' ' }, /payee name/],
     ['three fraction digits', { amount: '10.125' }, /two digits/],
     ['zero', { amount: '0' }, /more than zero/],
     ['negative', { amount: '-5' }, /not a number/],

@@ -31,6 +31,8 @@ export function checkUpiPaymentRequest(request: UpiPaymentRequest): void {
   if (request.payeeAddress.split('@').length !== 2) {
     throw new Error(`The payee UPI address "${request.payeeAddress}" must contain exactly one @`);
   }
+  // A payment to a nameless payee is never started: the player could not see whom they pay.
+  if (request.payeeName.trim() === '') throw new Error('The payee name is not configured');
   const amount = request.amount.trim();
   const match = /^(\d+)(?:\.(\d*))?$/.exec(amount);
   if (match === null) throw new Error(`The amount "${request.amount}" is not a number`);

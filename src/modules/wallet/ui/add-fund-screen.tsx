@@ -183,7 +183,6 @@ export function AddFundScreen() {
       const configs = stores.common.configs;
       const payeeAddress = configValue(configs, 'WITHDRAW-UPI-ID').trim();
       const payeeName = configValue(configs, 'WITHDRAW-UPI-NAME').trim();
-      if (payeeName === '') throw new Error('the payee name is not configured');
       const reply = await platform().upi.pay(app, {
         payeeAddress,
         payeeName,
