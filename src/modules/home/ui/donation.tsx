@@ -2,16 +2,15 @@ import { IonIcon } from '@ionic/react';
 import { chevronForward, close, heart, informationCircleOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ACCENT } from '../../../components/button';
 import { XDialog } from '../../../components/dialog';
 import { translate } from '../../../core/i18n/i18n';
 import { platform } from '../../../core/platform';
 import type { UpiApp } from '../../../core/platform/upi';
 import { configValue } from '../../../core/providers/config-lookup';
 import { useStores } from '../../../core/providers/stores';
+import { useShown } from '../../../core/routing/use-shown';
 import { devLog } from '../../../core/utils/dev-log';
 import { showSnackBar } from '../../../core/utils/notify';
-import { useShown } from '../../auth/ui/session';
 import { paymentReference } from '../../wallet/rules/upi';
 import { DoneDialog, ProgressDialog } from '../../wallet/ui/money/money-parts';
 import './donation.css';
@@ -20,7 +19,7 @@ const DONATION_AMOUNT = '10';
 const NOTICE_MS = 2000;
 
 function homeNotice(text: string): void {
-  showSnackBar(text, ACCENT, NOTICE_MS);
+  showSnackBar(text, 'var(--x-accent)', NOTICE_MS);
 }
 
 type Step = 'closed' | 'choosing' | 'paying' | 'thanked';
@@ -35,9 +34,9 @@ export function useDonation() {
   const shown = useShown();
   const [step, setStep] = useState<Step>('closed');
 
-  const _showDonateDialog = () => setStep('choosing');
+  const showDonateDialog = () => setStep('choosing');
 
-  const _initiateDonationPayment = async (app: UpiApp) => {
+  const initiateDonationPayment = async (app: UpiApp) => {
     setStep('paying');
     try {
       const reply = await platform().upi.pay(app, {
@@ -68,7 +67,7 @@ export function useDonation() {
     step === 'choosing' ? (
       <DonateDialog
         onClose={() => setStep('closed')}
-        onChoose={(app) => void _initiateDonationPayment(app)}
+        onChoose={(app) => void initiateDonationPayment(app)}
       />
     ) : step === 'paying' ? (
       <ProgressDialog text={translate('donate.processing')} />
@@ -76,11 +75,11 @@ export function useDonation() {
       <DonationThanks onClose={() => setStep('closed')} />
     ) : null;
 
-  return { open: _showDonateDialog, element };
+  return { open: showDonateDialog, element };
 }
 
 /** The UPI apps the launcher lists, or none when no payee is configured; failures read as none. */
-async function _loadUpiAppsForDonation(payee: string): Promise<UpiApp[]> {
+async function loadUpiAppsForDonation(payee: string): Promise<UpiApp[]> {
   if (payee.trim() === '') return [];
   try {
     return await platform().upi.installedApps();
@@ -99,7 +98,7 @@ function DonateDialog(props: { onClose: () => void; onChoose: (app: UpiApp) => v
 
   useEffect(() => {
     open.current = true;
-    void _loadUpiAppsForDonation(configValue(common.configs, 'WITHDRAW-UPI-ID')).then((list) => {
+    void loadUpiAppsForDonation(configValue(common.configs, 'WITHDRAW-UPI-ID')).then((list) => {
       if (!open.current) return;
       setApps(list);
       setLoading(false);

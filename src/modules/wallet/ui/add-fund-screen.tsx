@@ -17,9 +17,9 @@ import type { UpiApp } from '../../../core/platform/upi';
 import { configValue } from '../../../core/providers/config-lookup';
 import { useStores, useWatch } from '../../../core/providers/stores';
 import { useNavigation } from '../../../core/routing/navigation';
+import { useShown } from '../../../core/routing/use-shown';
 import { dismissLoading, showLoading } from '../../../core/utils/notify';
 import { requestFailureText } from '../../../core/utils/request-failure';
-import { useShown } from '../../auth/ui/session';
 import { UploadController } from '../../upload/controller/upload-controller';
 import { WalletController } from '../controller/wallet-controller';
 import {
@@ -118,7 +118,7 @@ export function AddFundScreen() {
     setRegisteredPhone(stores.auth.user?.phoneNumber ?? '');
   }, [stores]);
 
-  const _checkAvailableUpiApps = useCallback(async () => {
+  const checkAvailableUpiApps = useCallback(async () => {
     await new Promise((resolve) => setTimeout(resolve, METHODS_DELAY_MS));
     if (!shown.current) return;
     const { upiEnabled, qrEnabled } = paymentSwitches(stores.common.configs);
@@ -150,23 +150,23 @@ export function AddFundScreen() {
   }, [shown, stores, t]);
 
   useEffect(() => {
-    void _checkAvailableUpiApps();
-  }, [_checkAvailableUpiApps]);
+    void checkAvailableUpiApps();
+  }, [checkAvailableUpiApps]);
 
   const selectAmount = (amount: number) => setAmountText(String(amount));
   const selectPaymentMethod = (id: string) => setSelectedMethodId(id);
 
-  const _showSuccessDialog = (amount: number, reference: string) =>
+  const showSuccessDialog = (amount: number, reference: string) =>
     setReceipt({ amount, reference });
 
-  const _submitAddFundRequest = async (amount: number, reference: string) => {
+  const submitAddFundRequest = async (amount: number, reference: string) => {
     showLoading({ dismissible: false });
     try {
       const name = paymentMethods.find((method) => method.id === selectedMethodId)?.name ?? '';
       const added = await controllers.wallet.add(name, reference, amount);
       dismissLoading();
       if (!shown.current) return;
-      if (added) _showSuccessDialog(amount, reference);
+      if (added) showSuccessDialog(amount, reference);
       else moneyNotice(t('add_fund.28'));
     } catch (error) {
       dismissLoading();
@@ -174,7 +174,7 @@ export function AddFundScreen() {
     }
   };
 
-  const _initiateUpiPayment = async (amount: number) => {
+  const initiateUpiPayment = async (amount: number) => {
     const app = paymentMethods.find((method) => method.id === selectedMethodId)?.appMeta;
     setPaying(true);
     let status: string;
@@ -200,11 +200,11 @@ export function AddFundScreen() {
     }
     setPaying(false);
     if (!shown.current) return;
-    if (status === 'success') await _submitAddFundRequest(amount, registeredPhone);
+    if (status === 'success') await submitAddFundRequest(amount, registeredPhone);
     else moneyNotice(t('add_fund.24'));
   };
 
-  const _submitQrCodePayment = async (amount: number) => {
+  const submitQrCodePayment = async (amount: number) => {
     const image = proofImage;
     if (!image) return;
     const reference = transactionText.trim();
@@ -234,7 +234,7 @@ export function AddFundScreen() {
       });
       dismissLoading();
       if (!shown.current) return;
-      if (added) _showSuccessDialog(amount, reference);
+      if (added) showSuccessDialog(amount, reference);
       else moneyNotice(t('add_fund.28'));
     } catch (error) {
       dismissLoading();
@@ -260,14 +260,14 @@ export function AddFundScreen() {
     }
     busy.current = true;
     try {
-      if (check.method === 'qr') await _submitQrCodePayment(check.amount);
-      else await _initiateUpiPayment(check.amount);
+      if (check.method === 'qr') await submitQrCodePayment(check.amount);
+      else await initiateUpiPayment(check.amount);
     } finally {
       busy.current = false;
     }
   };
 
-  const _pickProofImage = async () => {
+  const pickProofImage = async () => {
     try {
       const picked = await platform().images.pick();
       if (picked && shown.current) setProofImage(picked);
@@ -394,7 +394,7 @@ export function AddFundScreen() {
               <ProofBox
                 imageUrl={proofImage ? proofUrl : null}
                 chosen={proofImage !== null}
-                onPick={() => void _pickProofImage()}
+                onPick={() => void pickProofImage()}
               />
             </MoneySection>
           ) : null}

@@ -8,8 +8,9 @@ import { type KeyboardType, useXForm, XForm, XInput } from '../../../components/
 import { tk } from '../../../core/i18n/i18n';
 import type { BankAccountModel } from '../../../core/models/bank-account';
 import { useNavigation } from '../../../core/routing/navigation';
+import { useShown } from '../../../core/routing/use-shown';
 import { dismissLoading, showLoading } from '../../../core/utils/notify';
-import { reportRequestFailure, useShown } from '../../auth/ui/session';
+import { reportRequestFailure } from '../../auth/ui/session';
 import { WalletController } from '../controller/wallet-controller';
 import {
   BANK_FIELD_MESSAGES,
@@ -19,7 +20,7 @@ import {
 } from '../rules/bank-details';
 import { moneyNotice } from './money/money-parts';
 
-const SAVED_GREEN = '#16A34A';
+const SAVED_GREEN = 'var(--x-green-600)';
 
 const inputs: readonly {
   field: BankField;

@@ -17,9 +17,9 @@ import { platform } from '../../../core/platform';
 import { configValue } from '../../../core/providers/config-lookup';
 import { useStores, useWatch } from '../../../core/providers/stores';
 import { useNavigation, usePageOnTop } from '../../../core/routing/navigation';
+import { useShown } from '../../../core/routing/use-shown';
 import { dismissLoading, showLoading } from '../../../core/utils/notify';
 import { requestFailureKind, requestFailureText } from '../../../core/utils/request-failure';
-import { useShown } from '../../auth/ui/session';
 import { whatsAppLink } from '../../home/rules/links';
 import { WalletController } from '../controller/wallet-controller';
 import { amountDigits } from '../rules/add-fund';
@@ -51,14 +51,14 @@ const withdrawalMethods: readonly WithdrawalMethod[] = [
     nameKey: tk('withdraw_fund.6'),
     subtitleKey: tk('withdraw_fund.7'),
     icon: card,
-    color: '#2563eb',
+    color: 'var(--x-blue-600)',
   },
   {
     id: 'bank_account',
     nameKey: tk('withdraw_fund.8'),
     subtitleKey: tk('withdraw_fund.7'),
     icon: business,
-    color: '#546e7a',
+    color: 'var(--x-bluegrey-600)',
   },
 ];
 

@@ -1,7 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { ACCENT } from '../../../../components/button';
 import { XDialog } from '../../../../components/dialog';
 import { translate } from '../../../../core/i18n/i18n';
 import { platform } from '../../../../core/platform';
@@ -11,10 +10,10 @@ import type { Refusal } from '../../rules/add-fund';
 import './money.css';
 
 export const NOTICE_MS = 3000;
-export const WITHDRAW_RED = '#EF4444';
+export const WITHDRAW_RED = 'var(--x-red-500)';
 
 /** The money screens' notices: floating snack bars, amber unless a screen says otherwise. */
-export function moneyNotice(text: string, color: string = ACCENT): void {
+export function moneyNotice(text: string, color = 'var(--x-accent)'): void {
   showSnackBar(text, color, NOTICE_MS);
 }
 
