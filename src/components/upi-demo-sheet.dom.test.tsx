@@ -1,7 +1,10 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { createSimulatedUpiAppLauncher, SimulatedUpiPayments } from '../core/platform/upi';
+import {
+  createSimulatedUpiAppLauncher,
+  SimulatedUpiPayments,
+} from '../core/platform/upi-simulated';
 import { renderScreen } from '../testing/render-screen';
 import { UpiDemoSheet } from './upi-demo-sheet';
 

@@ -6,7 +6,7 @@ import {
   type SimulatedOutcome,
   type SimulatedUpiPayments,
   simulatedUpiPayments,
-} from '../core/platform/upi';
+} from '../core/platform/upi-simulated';
 import './upi-demo-sheet.css';
 
 const OUTCOMES: readonly { outcome: SimulatedOutcome; key: string; tone: string }[] = [

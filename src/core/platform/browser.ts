@@ -6,7 +6,8 @@ import type { Platform } from './index';
 import { createDevicePreferenceStore } from './preferences';
 import { NoPushMessaging } from './push';
 import { createDeviceExternalLinks, createDeviceShareSheet } from './share';
-import { createDeviceUpiAppLauncher, createSimulatedUpiAppLauncher } from './upi';
+import { createDeviceUpiAppLauncher } from './upi';
+import { createSimulatedUpiAppLauncher } from './upi-simulated';
 
 /** The real device services, for the browser and the Capacitor shell. */
 export async function createBrowserPlatform(): Promise<Platform> {

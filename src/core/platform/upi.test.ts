@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { createDeviceUpiAppLauncher, createFakeUpiAppLauncher } from './upi';
 import {
-  createDeviceUpiAppLauncher,
-  createFakeUpiAppLauncher,
   createSimulatedUpiAppLauncher,
   SIMULATED_UPI_APPS,
   SimulatedUpiPayments,
-} from './upi';
+} from './upi-simulated';
 
 const app = { id: 'demo.upi.pay', name: 'Demo Pay', icon: 'pay.svg' };
 const request = {
