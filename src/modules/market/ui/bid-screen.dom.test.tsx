@@ -14,8 +14,8 @@ import { BidScreen } from './bid-screen';
 
 const fixture = withClientFixture();
 
-const GREEN = '#16a34a';
-const RED = '#dc2626';
+const GREEN = 'var(--x-green-600)';
+const RED = 'var(--x-red-600)';
 
 // Before the market's open time both sessions are offered.
 beforeEach(() => {
