@@ -6,6 +6,7 @@ import { run as bundle } from './bundle.bench';
 import { run as lists } from './lists.bench';
 import { run as mpin } from './mpin.bench';
 import { run as pendingList } from './pending-list.bench';
+import { run as proof } from './proof.bench';
 import { run as rules } from './rules.bench';
 import { run as screens } from './screens.bench';
 import { run as service } from './service.bench';
@@ -32,6 +33,10 @@ if (wanted('lists')) {
 if (wanted('pending-list')) {
   console.log('\n== bid entry pending list (Chromium, 4x throttle) ==');
   await pendingList();
+}
+if (wanted('proof')) {
+  console.log('\n== payment proof picture (Chromium, 4x throttle) ==');
+  await proof();
 }
 if (wanted('screens')) {
   console.log('\n== long lists in Chromium (4x throttle) ==');

@@ -3,12 +3,14 @@ import { useEffect, useState } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { preloadScreens, Routing } from './app/routes';
 import { NoticeHost } from './components/notice-host';
+import { UpiDemoSheet } from './components/upi-demo-sheet';
 import { platform } from './core/platform';
 import { type Stores, StoresProvider } from './core/providers/stores';
 import { NavigationContext } from './core/routing/navigation';
 import { Navigator } from './core/routing/navigator';
 import { PageStack } from './core/routing/page-stack';
 import { NoConnectionScreen } from './modules/connectivity/ui/no-connection-screen';
+import { settings } from './settings';
 
 // Long enough for the splash page's first requests to go out first.
 const PRELOAD_DELAY_MS = 1500;
@@ -32,6 +34,7 @@ export function MyApp(props: { stores: Stores }) {
             <Navigator stack={stack} routes={Routing} offline={NoConnectionScreen} />
           </NavigationContext.Provider>
           <NoticeHost />
+          {settings.upiLauncherMode === 'simulated' ? <UpiDemoSheet /> : null}
         </StoresProvider>
       </I18nextProvider>
     </div>

@@ -6,6 +6,8 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import jsQR from 'jsqr';
+import { PNG as PNGImage } from 'pngjs';
 import { describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../src/core/utils/api';
 import { AuthController } from '../../src/modules/auth/controller/auth-controller';
@@ -197,8 +199,14 @@ describe('catalogues', () => {
     }
     const video = configs.find((config) => config.attribute === 'VIDEO')?.value ?? '';
     expect(videoId(video)).not.toBeNull();
-    const qr = configs.find((config) => config.attribute === 'PAYMENT-QR')?.value ?? '';
-    expect((await fetch(qr)).status).toBe(200);
+    // The payment code is a real one: it scans as the UPI link of the demo payee.
+    const qr = await fetch(
+      configs.find((config) => config.attribute === 'PAYMENT-QR')?.value ?? '',
+    );
+    expect(qr.headers.get('content-type')).toBe('image/png');
+    const picture = PNGImage.sync.read(Buffer.from(await qr.arrayBuffer()));
+    const scanned = jsQR(new Uint8ClampedArray(picture.data), picture.width, picture.height);
+    expect(scanned?.data).toBe('upi://pay?pa=radave9.demo%40upi&pn=Radave9%20Demo&cu=INR');
 
     expect((await splash.notices()).map((notice) => notice.title)).toHaveLength(3);
   });
@@ -428,6 +436,8 @@ describe('wallet', () => {
     [
       'outside the window',
       () => {
+        setConfig(fx.service.db, 'WITHDRAWAL-OPEN-TIME', '06:00 AM');
+        setConfig(fx.service.db, 'WITHDRAWAL-CLOSE-TIME', '11:00 PM');
         fx.clock.now = new Date(2026, 0, 14, 23, 1);
       },
       500.0,
@@ -450,8 +460,8 @@ describe('wallet', () => {
       expect(errorToasts()).toEqual([message]);
       expect(balanceOf(fx.service, phone)).toBe(100000);
     } finally {
-      setConfig(fx.service.db, 'WITHDRAWAL-OPEN-TIME', '06:00 AM');
-      setConfig(fx.service.db, 'WITHDRAWAL-CLOSE-TIME', '11:00 PM');
+      setConfig(fx.service.db, 'WITHDRAWAL-OPEN-TIME', '12:00 AM');
+      setConfig(fx.service.db, 'WITHDRAWAL-CLOSE-TIME', '11:59 PM');
     }
   });
 });

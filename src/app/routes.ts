@@ -99,6 +99,17 @@ const table: readonly RouteDefinition[] = [
     argument: none,
   },
   { name: '/wallet', load: () => import('../modules/wallet/ui/wallet-screen'), argument: none },
+  { name: '/add-fund', load: () => import('../modules/wallet/ui/add-fund-screen'), argument: none },
+  {
+    name: '/withdraw-fund',
+    load: () => import('../modules/wallet/ui/withdraw-fund-screen'),
+    argument: none,
+  },
+  {
+    name: '/bank-details',
+    load: () => import('../modules/wallet/ui/bank-detail-screen'),
+    argument: none,
+  },
   {
     name: '/language',
     load: () => import('../modules/profile/ui/language-screen'),

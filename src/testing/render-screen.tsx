@@ -39,7 +39,11 @@ export interface ScreenHarness extends RenderResult {
   navigation: RecordingNavigation;
   stores: Stores;
   device: FakePlatform;
-  page: PageHandle & { backHandler: (() => void) | null };
+  page: PageHandle & {
+    backHandler: (() => void) | null;
+    /** Covers (false) or uncovers (true) the page, as a push or a pop above it would. */
+    setTop(top: boolean): void;
+  };
 }
 
 /**
@@ -55,11 +59,19 @@ export async function renderScreen(
   await initTranslations();
   const stores = options.stores ?? createStores();
   const navigation = new RecordingNavigation();
+  const topListeners = new Set<() => void>();
   const page: ScreenHarness['page'] = {
     name: options.name ?? '/',
     argument: options.argument,
     isTop: true,
-    subscribe: () => () => {},
+    subscribe: (listener) => {
+      topListeners.add(listener);
+      return () => topListeners.delete(listener);
+    },
+    setTop(top) {
+      Object.assign(page, { isTop: top });
+      for (const listener of [...topListeners]) listener();
+    },
     backHandler: null,
     setBackHandler(handler) {
       page.backHandler = handler;

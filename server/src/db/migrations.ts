@@ -169,6 +169,13 @@ const migrations: readonly string[] = [
   ALTER TABLE sessions ADD COLUMN successor_sealed TEXT;
   CREATE INDEX uploads_user ON uploads(user_id, created_at);
   `,
+  `
+  CREATE TABLE media (
+    name TEXT PRIMARY KEY,
+    mime TEXT NOT NULL,
+    body BLOB NOT NULL
+  );
+  `,
 ];
 
 export function migrate(db: Database.Database): void {

@@ -11,6 +11,7 @@ import type { ServiceContext } from '../context';
 import { resultText } from './bid-rules';
 import { placeBids } from './bids';
 import { setConfig } from './configs';
+import { GENERATED_MEDIA_PATH, paymentQrPng, storeMedia } from './media';
 import type { UserRow } from './records';
 import { declareResult } from './settlement';
 import { localDay } from './time';
@@ -174,6 +175,8 @@ published hours and above the published minimum.</li>
 </ol>
 <p>This is a demonstration service; no real money changes hands.</p>`;
 
+const PAYMENT_QR_NAME = 'payment-qr.png';
+
 export const DEMO_CONFIGS: readonly (readonly [string, string])[] = [
   ['SHOW-RESULTS-1', 'FALSE'],
   ['APP-VERSION', '10.0.0+10'],
@@ -190,9 +193,10 @@ export const DEMO_CONFIGS: readonly (readonly [string, string])[] = [
   ['MINIMUM-BID-AMOUNT', '10'],
   ['MINIMUM-ADD-AMOUNT', '100'],
   ['MINIMUM-WITHDRAW-AMOUNT', '500'],
-  ['WITHDRAWAL-OPEN-TIME', '06:00 AM'],
-  ['WITHDRAWAL-CLOSE-TIME', '11:00 PM'],
-  ['PAYMENT-QR', '/media/payment-qr.svg'],
+  // Open at every minute of the day, so the demo can always be played to a withdrawal.
+  ['WITHDRAWAL-OPEN-TIME', '12:00 AM'],
+  ['WITHDRAWAL-CLOSE-TIME', '11:59 PM'],
+  ['PAYMENT-QR', `${GENERATED_MEDIA_PATH}${PAYMENT_QR_NAME}`],
   ['WITHDRAW-UPI-ID', 'radave9.demo@upi'],
   ['WITHDRAW-UPI-NAME', 'Radave9 Demo'],
 ];
@@ -252,8 +256,17 @@ export async function seedDemoData(ctx: ServiceContext, player: DemoPlayer): Pro
     return { open: pana(), close: pana() };
   };
 
+  const demoConfig = (attribute: string) =>
+    DEMO_CONFIGS.find(([name]) => name === attribute)?.[1] ?? '';
+  // A real code for the demo payee, so a phone's UPI app can scan it.
+  const paymentQr = await paymentQrPng(
+    demoConfig('WITHDRAW-UPI-ID'),
+    demoConfig('WITHDRAW-UPI-NAME'),
+  );
+
   const marketIds = new Map<string, number>();
   db.transaction(() => {
+    storeMedia(db, PAYMENT_QR_NAME, 'image/png', paymentQr);
     const insertMarket = db.prepare(
       'INSERT INTO markets (title, type, open, close, sort) VALUES (?, ?, ?, ?, ?)',
     );

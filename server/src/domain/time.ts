@@ -42,27 +42,3 @@ export function parseIsoDateTime(text: string): Date | null {
   const instant = new Date(text);
   return Number.isNaN(instant.getTime()) ? null : instant;
 }
-
-/**
- * Minutes after midnight of a configured time of day ("10:00 AM", "6:05 pm", "18:30"), read the way
- * the app reads it so that both sides agree on the withdrawal window: an AM/PM marker anywhere,
- * exactly one ":", whole numbers on both sides and no range check. Null when it does not read.
- */
-export function parseClockMinutes(text: string): number | null {
-  const trimmed = text.trim();
-  const upper = trimmed.toUpperCase();
-  const pm = upper.includes('PM');
-  const am = upper.includes('AM');
-  const parts = trimmed
-    .replace(/[APap][Mm]/g, '')
-    .trim()
-    .split(':');
-  if (parts.length !== 2) return null;
-  const [hourText = '', minuteText = ''] = parts.map((part) => part.trim());
-  if (!/^[+-]?\d+$/.test(hourText) || !/^[+-]?\d+$/.test(minuteText)) return null;
-  let hour = Number(hourText);
-  const minute = Number(minuteText);
-  if (pm && hour !== 12) hour += 12;
-  else if (am && hour === 12) hour = 0;
-  return hour * 60 + minute;
-}

@@ -3,7 +3,6 @@ import type { ServiceContext } from '../context';
 import { openDatabase } from '../db/connection';
 import { DEFAULT_LIMITS } from '../limits';
 import { setConfig } from './configs';
-import { parseClockMinutes } from './time';
 import { withdrawalWindowOpen } from './transactions';
 
 const db = openDatabase(':memory:');
@@ -17,24 +16,8 @@ const ctx: ServiceContext = {
 };
 afterAll(() => db.close());
 
-describe('configured times of day', () => {
-  it.each([
-    ['10:00 AM', 600],
-    ['12:30 AM', 30],
-    ['12:15 PM', 735],
-    ['6:05 pm', 1085],
-    ['18:30', 1110],
-    [' 9 : 30 PM ', 1290],
-    ['25:70', 1570], // read as written, as the app reads it
-    ['9.30 PM', null],
-    ['9 PM', null],
-    ['10:00:00', null],
-    ['', null],
-  ])('%j is minute %s of the day', (text, minutes) => {
-    expect(parseClockMinutes(text)).toBe(minutes);
-  });
-});
-
+// The rule itself is the app's (its table test is beside it); this checks the service reads the
+// attributes into it, the way the app does.
 describe('withdrawal window', () => {
   const at = (hhmm: string) => {
     const [hour = 0, minute = 0] = hhmm.split(':').map(Number);

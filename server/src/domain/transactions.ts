@@ -1,8 +1,8 @@
+import { isWithdrawalTimeValid } from '../../../src/shared/withdraw-window';
 import type { ServiceContext } from '../context';
 import { configValue } from './configs';
 import { badRequest, notFound } from './errors';
 import { configAmountToPaise, paiseToRupees } from './money';
-import { parseClockMinutes } from './time';
 import { changeBalance } from './wallet';
 
 export interface TransactionRow {
@@ -34,16 +34,15 @@ export function transactionJson(row: TransactionRow) {
 }
 
 /**
- * Whether `now` lies in the published daily withdrawal window (both ends included, minute
- * precision; a window whose close is before its open runs across midnight). Unset or unreadable
- * times leave withdrawals open, as the app shows them.
+ * Whether `now` lies in the published daily withdrawal window, judged by the app's own rule so
+ * that both sides always agree (unset or unreadable times leave withdrawals open).
  */
 export function withdrawalWindowOpen(ctx: ServiceContext, now: Date): boolean {
-  const open = parseClockMinutes(configValue(ctx.db, 'WITHDRAWAL-OPEN-TIME') ?? '');
-  const close = parseClockMinutes(configValue(ctx.db, 'WITHDRAWAL-CLOSE-TIME') ?? '');
-  if (open === null || close === null) return true;
-  const minute = now.getHours() * 60 + now.getMinutes();
-  return close >= open ? open <= minute && minute <= close : minute >= open || minute <= close;
+  return isWithdrawalTimeValid(
+    now,
+    configValue(ctx.db, 'WITHDRAWAL-OPEN-TIME') ?? undefined,
+    configValue(ctx.db, 'WITHDRAWAL-CLOSE-TIME') ?? undefined,
+  );
 }
 
 export function minimumWithdrawPaise(ctx: ServiceContext): number {

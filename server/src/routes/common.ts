@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context';
+import { GENERATED_MEDIA_PATH, mediaByName } from '../domain/media';
 import { API } from './http';
 
 /** Our own pictures are stored as service paths; the app may live on another origin. */
@@ -16,6 +17,18 @@ export function absoluteAddress(
 const ADDRESS_ATTRIBUTES = new Set(['PAYMENT-QR']);
 
 export function commonRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  app.get<{ Params: { name: string } }>(`${GENERATED_MEDIA_PATH}:name`, async (request, reply) => {
+    const media = mediaByName(ctx.db, request.params.name);
+    if (media === null) {
+      return reply.status(404).send({ message: `There is no picture ${request.params.name}` });
+    }
+    // Seeding again draws it anew under the same name.
+    return reply
+      .header('content-type', media.mime)
+      .header('cache-control', 'no-cache')
+      .send(media.body);
+  });
+
   app.get(`${API}/user/common/configs`, async (request) =>
     ctx.db
       .prepare<[], { id: number; attribute: string; value: string }>(

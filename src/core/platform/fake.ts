@@ -1,9 +1,11 @@
 import { FakeBackButton } from './back-button';
 import { FakeConnectivitySource } from './connectivity';
+import { FakeImagePicker } from './image-picker';
 import type { Platform } from './index';
 import { MemoryPreferenceStore } from './preferences';
 import { FakePushMessaging } from './push';
 import { FakeExternalLinks, FakeShareSheet } from './share';
+import { createFakeUpiAppLauncher, type FakeUpiAppDriver } from './upi';
 
 export interface FakePlatform extends Platform {
   preferences: MemoryPreferenceStore;
@@ -11,11 +13,15 @@ export interface FakePlatform extends Platform {
   backButton: FakeBackButton;
   share: FakeShareSheet;
   links: FakeExternalLinks;
+  images: FakeImagePicker;
+  /** Which apps the fake launcher lists and what it answers. */
+  upiDriver: FakeUpiAppDriver;
 }
 
 export function createFakePlatform(
   options: { pushToken?: string | null; deviceLanguage?: string | null; canShare?: boolean } = {},
 ): FakePlatform {
+  const upi = createFakeUpiAppLauncher();
   return {
     preferences: new MemoryPreferenceStore(),
     connectivity: new FakeConnectivitySource(),
@@ -23,6 +29,9 @@ export function createFakePlatform(
     backButton: new FakeBackButton(),
     share: new FakeShareSheet(options.canShare ?? true),
     links: new FakeExternalLinks(),
+    upi: upi.launcher,
+    upiDriver: upi.driver,
+    images: new FakeImagePicker(),
     pageOrigin: null,
     deviceLanguage: options.deviceLanguage ?? null,
   };

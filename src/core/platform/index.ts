@@ -1,8 +1,10 @@
 import type { BackButton } from './back-button';
 import type { ConnectivitySource } from './connectivity';
+import type { ImagePicker } from './image-picker';
 import type { PreferenceStore } from './preferences';
 import type { PushMessaging } from './push';
 import type { ExternalLinks, ShareSheet } from './share';
+import type { UpiAppLauncher } from './upi';
 
 /** The device services the rest of the app may use; chosen once at start-up, faked in tests. */
 export interface Platform {
@@ -12,6 +14,8 @@ export interface Platform {
   backButton: BackButton;
   share: ShareSheet;
   links: ExternalLinks;
+  upi: UpiAppLauncher;
+  images: ImagePicker;
   /** The origin the page was loaded from, when there is one. */
   pageOrigin: string | null;
   /** The device's language tag, e.g. "hi-IN", when known. */

@@ -1,5 +1,11 @@
 // @vitest-environment jsdom
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import {
+  cleanup as cleanupScreen,
+  fireEvent,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { translate } from '../../../core/i18n/i18n';
 import { MarketModel } from '../../../core/models/market';
@@ -246,4 +252,64 @@ describe('HomeScreen pull-to-refresh', () => {
     ]);
     expect(home.stores.common.markets).toHaveLength(6);
   });
+});
+
+describe('HomeScreen donation', () => {
+  const donationConfigs = {
+    'SHOW-RESULTS-1': 'TRUE',
+    'WITHDRAW-UPI-ID': 'radave9.demo@upi',
+    'WITHDRAW-UPI-NAME': 'Radave9 Demo',
+  };
+
+  async function openDonation(extra: Record<string, string> = {}) {
+    fixture.device.upiDriver.apps = [{ id: 'demo.one', name: 'Demo One', icon: 'one.svg' }];
+    const home = await openHome({ configs: { ...donationConfigs, ...extra } });
+    fireEvent.click(screen.getByRole('button', { name: translate('donate.chip') }));
+    await waitFor(() => expect(screen.queryByText(translate('donate.loading'))).toBeNull());
+    return home;
+  }
+
+  it.each([
+    ['SUCCESS', true],
+    ['SUBMITTED', true],
+    ['FAILURE', false],
+  ])('pays ₹10 with the note "Donation"; a reply of %s thanks: %s', async (status, thanked) => {
+    fixture.device.upiDriver.reply = (reference) => `Status=${status}&txnRef=${reference}`;
+    const home = await openDonation();
+    const requestsBefore = fixture.server.requests.length;
+    fireEvent.click(screen.getByRole('button', { name: /Demo One/ }));
+    if (thanked) {
+      await waitFor(() => expect(screen.getByText(translate('donate.thanks'))).toBeTruthy());
+      fireEvent.click(screen.getByRole('button', { name: translate('donate.close') }));
+      expect(screen.queryByText(translate('donate.thanks'))).toBeNull();
+    } else {
+      await waitFor(() => expect(noticeState().snackBar?.text).toBe(translate('donate.failed')));
+    }
+    expect(fixture.device.upiDriver.opened[0]?.link).toMatch(
+      /^upi:\/\/pay\?pa=radave9\.demo%40upi&pn=Radave9%20Demo&tr=DONATE\d{13}&tn=Donation&am=10&cu=INR&mc=$/,
+    );
+    // Never reported to the service, never touching the wallet.
+    expect(fixture.server.requests.length).toBe(requestsBefore);
+    expect(home.stores.auth.user?.balance).toBe(1234.56);
+  });
+
+  it('finds no UPI app without a payee, and the launcher refusing shows the error text', async () => {
+    await openDonation({ 'WITHDRAW-UPI-ID': '' });
+    expect(screen.getByText(translate('donate.no_apps'))).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: translate('donate.close') }));
+
+    await openDonationAgain({ 'WITHDRAW-UPI-ID': 'a@b@upi' });
+    fireEvent.click(screen.getByRole('button', { name: /Demo One/ }));
+    await waitFor(() =>
+      expect(noticeState().snackBar?.text).toBe(
+        `${translate('donate.failed_error')}The payee UPI address "a@b@upi" must contain exactly one @`,
+      ),
+    );
+    expect(fixture.device.upiDriver.opened).toHaveLength(0);
+  });
+
+  async function openDonationAgain(extra: Record<string, string>) {
+    cleanupScreen();
+    return openDonation(extra);
+  }
 });

@@ -8,7 +8,7 @@ import {
   IonToolbar,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { menu, notificationsOutline, play, walletOutline } from 'ionicons/icons';
+import { heart, menu, notificationsOutline, play, walletOutline } from 'ionicons/icons';
 import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import telegramPicture from '../../../assets/icons/telegram.svg';
@@ -38,6 +38,7 @@ import {
 } from '../rules/dashboard';
 import { telegramLink, webAddress, whatsAppLink } from '../rules/links';
 import { HOME_TAB } from '../rules/shell';
+import { useDonation } from './donation';
 import { XDrawer } from './drawer';
 import { MarketCard } from './market-card';
 import { MarketClosedDialog } from './market-closed-dialog';
@@ -72,6 +73,7 @@ export function HomeScreen() {
     market: new MarketController(),
   }));
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const donation = useDonation();
   const [closedMarket, setClosedMarket] = useState<MarketModel | null>(null);
   const [latestVersion, setLatestVersion] = useState<string | null>(null);
 
@@ -194,7 +196,12 @@ export function HomeScreen() {
             </button>
             <img className="home-logo" src={logo} alt={t('other.logo_alt_text')} />
             <span className="home-header-space" />
-            {resultsOnly ? null : (
+            {resultsOnly ? (
+              <button type="button" className="home-donate-chip" onClick={donation.open}>
+                <IonIcon icon={heart} aria-hidden="true" />
+                <span>{t('donate.chip')}</span>
+              </button>
+            ) : (
               <>
                 <button
                   type="button"
@@ -291,6 +298,7 @@ export function HomeScreen() {
         </section>
       </IonContent>
       <XDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+      {donation.element}
       {closedMarket ? (
         <MarketClosedDialog market={closedMarket} onClose={() => setClosedMarket(null)} />
       ) : null}

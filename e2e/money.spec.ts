@@ -1,0 +1,381 @@
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { PNG } from 'pngjs';
+import { E2E_CLOCK } from './clock';
+import { admin, expectRoute, freshPhone, login, shot, topRoute, typePin } from './support';
+
+const API = '/apis/v1/core';
+const PASSWORD = 'money123';
+
+const tabBar = (page: Page) => topRoute(page).locator('.x-tabbar');
+const walletTab = (page: Page) => page.getByTestId('tab-page-3');
+const sheet = (page: Page) => page.getByTestId('upi-demo-sheet');
+const snackBar = (page: Page) => page.getByTestId('snack-bar');
+
+async function call(
+  api: APIRequestContext,
+  token: string,
+  method: 'GET' | 'POST',
+  path: string,
+  data?: unknown,
+): Promise<unknown> {
+  const response = await api.fetch(`${API}${path}`, {
+    method,
+    headers: { authorization: `Bearer ${token}` },
+    ...(data === undefined ? {} : { data }),
+  });
+  expect(response.status(), `${method} ${path}: ${await response.text()}`).toBe(200);
+  return response.json();
+}
+
+/** A new player on the service, with `rupees` already in the wallet (an approved deposit). */
+async function newPlayer(
+  api: APIRequestContext,
+  rupees = 0,
+): Promise<{ phone: string; token: string }> {
+  const phone = freshPhone();
+  const created = await api.post(`${API}/user/auth/create-account`, {
+    data: { name: 'Money Player', phoneNumber: phone, password: PASSWORD, fcmToken: null },
+  });
+  expect(created.status(), await created.text()).toBe(200);
+  const { token } = (await created.json()) as { token: string };
+  if (rupees > 0) {
+    const deposit = (await call(api, token, 'POST', '/user/transaction/add', {
+      amount: rupees,
+      app: 'Seed',
+      referenceId: `SEED${phone}`,
+    })) as { id: string };
+    admin('approve-deposit', deposit.id);
+  }
+  return { phone, token };
+}
+
+async function signIn(page: Page, phone: string): Promise<void> {
+  await page.goto('/');
+  await expectRoute(page, '/language');
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await login(page, phone, PASSWORD);
+  await expectRoute(page, '/set-mpin');
+  await typePin(page, 'Enter MPIN', '1357');
+  await typePin(page, 'Confirm MPIN', '1357');
+  await expectRoute(page, '/home');
+}
+
+/** From the Funds tab to one of its screens. */
+async function openFromWallet(page: Page, option: RegExp, route: string): Promise<void> {
+  await tabBar(page).getByRole('button', { name: 'Funds' }).click();
+  await walletTab(page).getByRole('button', { name: option }).click();
+  await expectRoute(page, route);
+}
+
+/** The add fund form: an amount and a payment method, then proceed. */
+async function payWith(page: Page, amount: string, method: string): Promise<void> {
+  const screen = topRoute(page);
+  await screen.getByLabel('Enter Amount').fill(amount);
+  await screen.getByRole('button', { name: method }).click();
+  await screen.getByTestId('proceed').click();
+}
+
+/** Pulls the home page down with a thumb until the refresher lets go. */
+async function pullHome(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: y === undefined ? [] : [{ x: 195, y }],
+    });
+  const refreshed = page.waitForResponse((r) => r.url().includes('/user/auth/refresh-token'));
+  await touch('touchStart', 200);
+  for (const y of [240, 300, 380, 460, 540, 600]) await touch('touchMove', y);
+  await touch('touchEnd');
+  await refreshed;
+}
+
+test('a UPI deposit answered Success is Pending until the operator approves it', async ({
+  page,
+}) => {
+  const { phone } = await newPlayer(page.request);
+  await signIn(page, phone);
+  await openFromWallet(page, /^Add Fund Add money/, '/add-fund');
+  const screen = topRoute(page);
+  await expect(screen.getByRole('button', { name: 'Demo Pay' })).toBeVisible();
+  await screen.getByRole('button', { name: '₹500', exact: true }).click();
+  await screen.getByRole('button', { name: 'Demo Wallet' }).click();
+  await shot(page, '61-add-fund');
+  await screen.getByTestId('proceed').click();
+  await expect(sheet(page)).toContainText('₹500');
+  await expect(sheet(page)).toContainText('Radave9 Demo (radave9.demo@upi)');
+  await shot(page, '62-demo-upi-sheet');
+  await sheet(page).getByRole('button', { name: 'Success' }).click();
+  const done = page.getByRole('dialog', { name: 'Payment Successful' });
+  await expect(done).toContainText(`Reference: ${phone}`);
+  await shot(page, '63-deposit-recorded');
+  await done.getByRole('button', { name: 'Done' }).click();
+  await expectRoute(page, '/home');
+  await expect(walletTab(page).getByTestId('wallet-balance')).toHaveText('₹0');
+
+  await walletTab(page)
+    .getByRole('button', { name: /Deposit History/ })
+    .click();
+  await expectRoute(page, '/deposit-history');
+  const card = topRoute(page).locator('.history-card').first();
+  await expect(card).toContainText('Pending');
+  await expect(card).toContainText('₹ 500.00');
+  await expect(card).toContainText('Demo Wallet');
+  const id = /Txn ID\s*(\d+)/.exec((await card.textContent()) ?? '')?.[1] ?? '';
+  expect(id).not.toBe('');
+  admin('approve-deposit', id);
+
+  await page.goBack();
+  await tabBar(page).getByRole('button', { name: 'Home' }).click();
+  await pullHome(page);
+  await expect(topRoute(page).locator('.home-wallet-chip')).toHaveText('₹500');
+  await tabBar(page).getByRole('button', { name: 'Funds' }).click();
+  await expect(walletTab(page).getByTestId('wallet-balance')).toHaveText('₹500');
+  await tabBar(page).getByRole('button', { name: 'Passbook' }).click();
+  const passbook = page.getByTestId('tab-page-1');
+  await passbook.getByRole('button', { name: 'Retry' }).click();
+  await expect(passbook.locator('.passbook-row', { hasText: 'Fund Added' })).toContainText(
+    '+₹500.00',
+  );
+  await shot(page, '64-passbook-after-approval');
+});
+
+test('a reply of Submitted records nothing; an amount above the UPI limit opens no app', async ({
+  page,
+}) => {
+  const { phone } = await newPlayer(page.request);
+  await signIn(page, phone);
+  await openFromWallet(page, /^Add Fund Add money/, '/add-fund');
+  await payWith(page, '600', 'Demo Pay');
+  await sheet(page).getByRole('button', { name: 'Submitted' }).click();
+  await expect(snackBar(page)).toHaveText('The payment was not completed. Please try again.');
+  await shot(page, '65-deposit-submitted');
+
+  await payWith(page, '150000', 'Demo Pay');
+  await expect(snackBar(page)).toHaveText(
+    'Payment failed: The amount is above the UPI limit of ₹100000 per payment',
+  );
+  await expect(sheet(page)).toHaveCount(0);
+  await shot(page, '66-deposit-above-limit');
+  expect(admin('requests')).not.toContain(phone);
+});
+
+/** A photo-sized PNG of our own: a gradient with a band, like a payment screenshot. */
+function screenshotPicture(): Buffer {
+  const picture = new PNG({ width: 1080, height: 2340 });
+  for (let y = 0; y < picture.height; y++) {
+    for (let x = 0; x < picture.width; x++) {
+      const at = (picture.width * y + x) * 4;
+      const band = y > 900 && y < 1300;
+      picture.data[at] = band ? 22 : 240 - (y % 200);
+      picture.data[at + 1] = band ? 163 : 240 - (x % 120);
+      picture.data[at + 2] = band ? 74 : 250;
+      picture.data[at + 3] = 255;
+    }
+  }
+  return PNG.sync.write(picture);
+}
+
+test('a QR deposit uploads the proof and files the deposit with its address', async ({ page }) => {
+  const { phone } = await newPlayer(page.request);
+  admin('set-config', 'WITHDRAW-UPI-ID', '');
+  try {
+    await signIn(page, phone);
+    await openFromWallet(page, /^Add Fund Add money/, '/add-fund');
+    const screen = topRoute(page);
+    const qr = screen.getByTestId('qr-block').locator('img');
+    await expect(qr).toBeVisible();
+    expect(await qr.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(100);
+    await screen.getByLabel('Enter Amount').fill('700');
+    await screen.getByRole('button', { name: 'QR Code Payment' }).click();
+    await screen.getByLabel('Transaction ID').fill(' UTR998877 ');
+    const chooser = page.waitForEvent('filechooser');
+    await screen.getByRole('button', { name: 'Tap to upload a screenshot' }).click();
+    await (await chooser).setFiles({
+      name: 'Screenshot_20260114.png',
+      mimeType: 'image/png',
+      buffer: screenshotPicture(),
+    });
+    await expect(screen.getByText('Screenshot selected')).toBeVisible();
+    await shot(page, '67-qr-proof');
+
+    const uploaded = page.waitForResponse((r) => r.url().endsWith('/apis/v1/core/upload'));
+    const filed = page.waitForRequest((r) => r.url().endsWith('/user/transaction/add'));
+    await screen.getByTestId('proceed').click();
+    const { data } = (await (await uploaded).json()) as { data: string[] };
+    const [address = ''] = data;
+    expect((await filed).postDataJSON()).toEqual({
+      amount: 700,
+      app: 'QR Code Payment',
+      referenceId: 'UTR998877',
+      proof: address,
+    });
+    const stored = await page.request.get(address);
+    expect(stored.headers()['content-type']).toBe('image/jpeg');
+    const bytes = (await stored.body()).length;
+    expect(bytes).toBeGreaterThan(1000);
+    expect(bytes).toBeLessThan(1024 * 1024);
+    const done = page.getByRole('dialog', { name: 'Payment Successful' });
+    await expect(done).toContainText('Reference: UTR998877');
+    await shot(page, '68-qr-deposit-recorded');
+    expect(admin('requests')).toMatch(
+      new RegExp(`Add Fund\\s+₹700\\s+QR Code Payment\\s+${phone}`),
+    );
+  } finally {
+    admin('set-config', 'WITHDRAW-UPI-ID', 'radave9.demo@upi');
+  }
+});
+
+test('bank details saved for the first time, then bank and UPI withdrawals', async ({ page }) => {
+  const { phone } = await newPlayer(page.request, 2000);
+  await signIn(page, phone);
+  await openFromWallet(page, /^Withdraw Fund/, '/withdraw-fund');
+  const screen = topRoute(page);
+  await expect(screen.getByTestId('money-balance')).toHaveText('₹2000');
+  await screen.getByRole('button', { name: /^Bank Account/ }).click();
+  await expect(screen.getByText('No bank account added')).toBeVisible();
+  await screen.getByRole('button', { name: 'Add Bank Account' }).click();
+  await expectRoute(page, '/bank-details');
+  const bank = topRoute(page);
+  await bank.getByLabel('Account Holder Name').fill('Money Player');
+  await bank.getByLabel('Account Number').fill('9876543210');
+  await bank.getByLabel('Bank Name').fill('Demo Bank');
+  await bank.getByLabel('IFSC Code').fill('demo0004321');
+  await shot(page, '71-bank-details');
+  await bank.getByText('Save Details').click();
+  await expect(snackBar(page)).toHaveText('Bank details saved successfully');
+  await expect(bank.getByLabel('IFSC Code')).toHaveValue('DEMO0004321');
+  await page.goBack();
+  await expectRoute(page, '/withdraw-fund');
+  await expect(screen.getByTestId('bank-account')).toContainText('Money Player');
+  await expect(screen.getByTestId('bank-account')).toContainText('Demo Bank - DEMO0004321');
+
+  await screen.getByLabel('Withdrawal Amount').fill('600');
+  await screen.getByTestId('submit-withdrawal').click();
+  const confirm = page.getByRole('dialog', { name: 'Confirm Withdrawal' });
+  await expect(confirm).toContainText('To: 9876543210 - Demo Bank');
+  await shot(page, '72-withdraw-confirm');
+  await confirm.getByRole('button', { name: 'Confirm' }).click();
+  const done = page.getByRole('dialog', { name: 'Withdrawal Request Submitted' });
+  await expect(done).toContainText('₹600.00');
+  await expect(screen.getByTestId('money-balance')).toHaveText('₹1400');
+  await shot(page, '73-withdraw-done');
+  await done.getByRole('button', { name: 'Done' }).click();
+  await expectRoute(page, '/home');
+  await expect(walletTab(page).getByTestId('wallet-balance')).toHaveText('₹1,400');
+
+  await walletTab(page)
+    .getByRole('button', { name: /^Withdraw Fund/ })
+    .click();
+  await expectRoute(page, '/withdraw-fund');
+  await screen.getByRole('button', { name: /^UPI/ }).click();
+  await screen.getByLabel('Withdrawal Amount').fill('500');
+  await screen.getByLabel('UPI ID').fill('money.player@upi');
+  await screen.getByTestId('submit-withdrawal').click();
+  await page
+    .getByRole('dialog', { name: 'Confirm Withdrawal' })
+    .getByRole('button', { name: 'Confirm' })
+    .click();
+  await page
+    .getByRole('dialog', { name: 'Withdrawal Request Submitted' })
+    .getByRole('button', { name: 'Done' })
+    .click();
+  await expect(walletTab(page).getByTestId('wallet-balance')).toHaveText('₹900');
+
+  await walletTab(page)
+    .getByRole('button', { name: /Withdrawal History/ })
+    .click();
+  await expectRoute(page, '/withdraw-history');
+  const cards = topRoute(page).locator('.history-card');
+  await expect(cards.first()).toContainText('money.player@upi');
+  await expect(cards.first()).toContainText('₹ 500.00');
+  await expect(cards.nth(1)).toContainText('Bank Account');
+  await expect(cards.nth(1)).toContainText('₹ 600.00');
+  await shot(page, '74-withdraw-history');
+});
+
+test('outside the withdrawal hours the screen says so and files nothing', async ({ page }) => {
+  const { phone } = await newPlayer(page.request, 1000);
+  // Both clocks stand at the journeys' Wednesday 08:00; the window opens at 10.
+  admin('set-config', 'WITHDRAWAL-OPEN-TIME', '10:00 AM');
+  admin('set-config', 'WITHDRAWAL-CLOSE-TIME', '6:00 PM');
+  try {
+    await page.clock.install({ time: new Date(E2E_CLOCK) });
+    await signIn(page, phone);
+    await openFromWallet(page, /^Withdraw Fund/, '/withdraw-fund');
+    const screen = topRoute(page);
+    await expect(screen.getByTestId('withdraw-closed')).toContainText('Withdrawal Not Available');
+    await expect(screen.getByTestId('withdraw-closed')).toContainText('10:00 AM - 6:00 PM');
+    await expect(screen.getByTestId('submit-withdrawal')).toBeDisabled();
+    await shot(page, '75-withdraw-closed');
+  } finally {
+    admin('set-config', 'WITHDRAWAL-OPEN-TIME', '12:00 AM');
+    admin('set-config', 'WITHDRAWAL-CLOSE-TIME', '11:59 PM');
+  }
+});
+
+test('donation: thanked after success with the balance untouched; no payee, no apps', async ({
+  page,
+}) => {
+  const { phone, token } = await newPlayer(page.request, 300);
+  admin('set-config', 'SHOW-RESULTS-1', 'TRUE');
+  try {
+    await signIn(page, phone);
+    await topRoute(page).getByRole('button', { name: 'Donate' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Donate ₹10' });
+    await expect(dialog.getByRole('button', { name: /Demo Cash/ })).toBeVisible();
+    await shot(page, '81-donate-dialog');
+    await dialog.getByRole('button', { name: /Demo Cash/ }).click();
+    await expect(sheet(page)).toContainText('Donation');
+    await expect(sheet(page)).toContainText('₹10');
+    await sheet(page).getByRole('button', { name: 'Success' }).click();
+    const thanks = page.getByRole('dialog', { name: 'Thank You!' });
+    await expect(thanks).toContainText('Your donation of ₹10 has been received');
+    await shot(page, '82-donation-thanks');
+    await thanks.getByRole('button', { name: 'Close' }).click();
+    const [line] = (await call(
+      page.request,
+      token,
+      'GET',
+      '/user/profile/passbook?page=1&limit=5',
+    )) as {
+      current: number;
+    }[];
+    expect(line?.current).toBe(300);
+
+    admin('set-config', 'WITHDRAW-UPI-ID', '');
+    await page.reload();
+    await typePin(page, 'Enter MPIN', '1357');
+    await expectRoute(page, '/home');
+    await topRoute(page).getByRole('button', { name: 'Donate' }).click();
+    await expect(page.getByRole('dialog', { name: 'Donate ₹10' })).toContainText(
+      'No UPI apps found',
+    );
+    await shot(page, '83-donate-no-apps');
+  } finally {
+    admin('set-config', 'SHOW-RESULTS-1', 'FALSE');
+    admin('set-config', 'WITHDRAW-UPI-ID', 'radave9.demo@upi');
+  }
+});
+
+test('the wallet hub opens each money screen and back returns to it', async ({ page }) => {
+  const { phone } = await newPlayer(page.request);
+  await signIn(page, phone);
+  for (const [option, route] of [
+    [/^Add Fund Add money/, '/add-fund'],
+    [/^Withdraw Fund/, '/withdraw-fund'],
+    [/^Bank Details/, '/bank-details'],
+  ] as const) {
+    await openFromWallet(page, option, route);
+    await page.goBack();
+    await expectRoute(page, '/home');
+    await expect(walletTab(page).getByTestId('wallet-balance')).toBeVisible();
+  }
+  await tabBar(page).getByRole('button', { name: 'Home' }).click();
+  await topRoute(page).locator('.home-wallet-chip').click();
+  await expectRoute(page, '/wallet');
+  await topRoute(page).getByRole('button', { name: 'Withdraw', exact: true }).click();
+  await expectRoute(page, '/withdraw-fund');
+  await topRoute(page).getByRole('button', { name: 'Back' }).click();
+  await expectRoute(page, '/wallet');
+});

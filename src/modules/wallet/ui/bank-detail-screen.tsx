@@ -1,0 +1,149 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { businessOutline, codeSlashOutline, personOutline, walletOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { XAppBar } from '../../../components/app-bar';
+import { XButton } from '../../../components/button';
+import { type KeyboardType, useXForm, XForm, XInput } from '../../../components/input';
+import { tk } from '../../../core/i18n/i18n';
+import type { BankAccountModel } from '../../../core/models/bank-account';
+import { useNavigation } from '../../../core/routing/navigation';
+import { useShown } from '../../../core/routing/use-shown';
+import { dismissLoading, showLoading } from '../../../core/utils/notify';
+import { reportRequestFailure } from '../../auth/ui/session';
+import { WalletController } from '../controller/wallet-controller';
+import {
+  BANK_FIELD_MESSAGES,
+  type BankField,
+  type BankFields,
+  normalizedBankFields,
+} from '../rules/bank-details';
+import { moneyNotice } from './money/money-parts';
+
+const SAVED_GREEN = 'var(--x-green-600)';
+
+const inputs: readonly {
+  field: BankField;
+  label: string;
+  hint: string;
+  keyboard: KeyboardType;
+  icon: string;
+}[] = [
+  {
+    field: 'holderName',
+    label: tk('bank_details.2'),
+    hint: tk('bank_details.3'),
+    keyboard: 'name',
+    icon: personOutline,
+  },
+  {
+    field: 'accountNumber',
+    label: tk('bank_details.4'),
+    hint: tk('bank_details.5'),
+    keyboard: 'number',
+    icon: walletOutline,
+  },
+  {
+    field: 'bankName',
+    label: tk('bank_details.6'),
+    hint: tk('bank_details.7'),
+    keyboard: 'name',
+    icon: businessOutline,
+  },
+  {
+    field: 'ifscCode',
+    label: tk('bank_details.8'),
+    hint: tk('bank_details.9'),
+    keyboard: 'text',
+    icon: codeSlashOutline,
+  },
+];
+
+const emptyFields: BankFields = { holderName: '', accountNumber: '', bankName: '', ifscCode: '' };
+
+function fieldsOf(account: BankAccountModel): BankFields {
+  return {
+    holderName: account.holderName,
+    accountNumber: account.accountNumber,
+    bankName: account.bankName,
+    ifscCode: account.ifscCode,
+  };
+}
+
+/** Shows and edits the one bank account the service keeps for the player. */
+export function BankDetailScreen() {
+  const { t } = useTranslation();
+  const navigation = useNavigation();
+  const shown = useShown();
+  const form = useXForm();
+  const [controller] = useState(() => new WalletController());
+  const [fields, setFields] = useState<BankFields>(emptyFields);
+  const saving = useRef(false);
+
+  const loadData = useCallback(async () => {
+    showLoading({ dismissible: true });
+    try {
+      const account = await controller.getAccount();
+      if (account && shown.current) setFields(fieldsOf(account));
+    } catch (error) {
+      reportRequestFailure(error);
+    }
+  }, [controller, shown]);
+
+  useEffect(() => {
+    void loadData();
+  }, [loadData]);
+
+  const add = async () => {
+    if (saving.current || !form.validate()) return;
+    saving.current = true;
+    const sent = normalizedBankFields(fields);
+    showLoading({ dismissible: true });
+    try {
+      const account = await controller.addAccount(
+        sent.accountNumber,
+        sent.bankName,
+        sent.holderName,
+        sent.ifscCode,
+      );
+      dismissLoading();
+      if (!account || !shown.current) return;
+      moneyNotice(t('bank_details.15'), SAVED_GREEN);
+      setFields(fieldsOf(account));
+    } catch (error) {
+      reportRequestFailure(error);
+    } finally {
+      saving.current = false;
+    }
+  };
+
+  const messages = new Map(BANK_FIELD_MESSAGES);
+  return (
+    <IonPage className="money-page">
+      <XAppBar title={t('bank_details.1')} centred onBack={() => navigation.pop()} />
+      <IonContent className="money-content">
+        <div className="money-screen">
+          <XForm form={form} className="money-section bank-form">
+            {inputs.map((input) => (
+              <XInput
+                key={input.field}
+                labelText={t(input.label)}
+                hintText={t(input.hint)}
+                keyboardType={input.keyboard}
+                prefixIcon={input.icon}
+                value={fields[input.field]}
+                onChange={(text) => setFields((current) => ({ ...current, [input.field]: text }))}
+                validator={(text) =>
+                  text.trim() === '' ? t(messages.get(input.field) ?? '') : null
+                }
+              />
+            ))}
+            <XButton text={t('bank_details.10')} action={() => void add()} />
+          </XForm>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export default BankDetailScreen;
