@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { firstScreenPreload } from './scripts/vite/first-screen-preload.ts';
 import { precompress } from './scripts/vite/precompress.ts';
 
 const fromRoot = (path: string) => fileURLToPath(new URL(path, import.meta.url));
@@ -39,10 +40,21 @@ function contentSecurityPolicy(serviceOrigin: string): Plugin {
   };
 }
 
+// Loaded lazily on every start before the first real page: the device services, the toolkit's
+// set-up, and the pages the splash leads to (language for a new player, MPIN set-up or entry).
+const FIRST_START_MODULES = [
+  /@capacitor[\\/](preferences|network)[\\/]dist[\\/]esm[\\/](index|web)\.js$/,
+  /@capacitor[\\/]share[\\/]dist[\\/]esm[\\/]index\.js$/,
+  /src[\\/]components[\\/]ionic[\\/]setup\.ts$/,
+  /src[\\/]modules[\\/]profile[\\/]ui[\\/]language-screen\.tsx$/,
+  /src[\\/]modules[\\/]auth[\\/]ui[\\/](set|verify)-mpin-screen\.tsx$/,
+];
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     contentSecurityPolicy(loadEnv(mode, process.cwd()).VITE_SERVICE_ORIGIN ?? ''),
+    firstScreenPreload(FIRST_START_MODULES),
     precompress(),
   ],
   build: {
@@ -54,7 +66,7 @@ export default defineConfig(({ mode }) => ({
         // nearly every component would land in the first bundle.
         moduleSideEffects: [
           { test: /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false },
-          { test: /node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]/, sideEffects: false },
+          { test: /node_modules[\\/]ionicons[\\/]components[\\/]/, sideEffects: false },
         ],
       },
     },
@@ -77,6 +89,6 @@ export default defineConfig(({ mode }) => ({
     environment: 'node',
     setupFiles: ['src/testing/setup.ts'],
     testTimeout: 15000,
-    server: { deps: { inline: ['@ionic/react', '@stencil/react-output-target', '@lit/react'] } },
+    server: { deps: { inline: ['@stencil/react-output-target', '@lit/react'] } },
   },
 }));

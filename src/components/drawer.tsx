@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import {
   barChart,
   hammer,
@@ -28,6 +27,7 @@ import { isResultsOnly } from '../modules/home/rules/dashboard';
 import { type DrawerEntry, type DrawerIcon, drawerMenu } from '../modules/home/rules/drawer-menu';
 import { useBackLayer } from '../modules/home/ui/back-layers';
 import { DialogActions, XDialog } from '../modules/home/ui/dialog';
+import { IonIcon } from './ionic/icon';
 import './drawer.css';
 
 const ICONS: Record<DrawerIcon, string> = {

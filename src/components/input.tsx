@@ -1,6 +1,7 @@
-import { IonIcon, IonInput } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
+import { IonIcon } from './ionic/icon';
+import { IonInput } from './ionic/input';
 import './input.css';
 
 /** Runs the checks of every field inside it in one pass, as a form handle does. */

@@ -7,12 +7,19 @@ import { createDeviceExternalLinks, createDeviceShareSheet } from './share';
 
 /** The real device services, for the browser and the Capacitor shell. */
 export async function createBrowserPlatform(): Promise<Platform> {
+  // Each service loads its own code; they load side by side, not one after another.
+  const [preferences, connectivity, backButton, share] = await Promise.all([
+    createDevicePreferenceStore(),
+    createDeviceConnectivitySource(),
+    createDeviceBackButton(),
+    createDeviceShareSheet(),
+  ]);
   return {
-    preferences: await createDevicePreferenceStore(),
-    connectivity: await createDeviceConnectivitySource(),
+    preferences,
+    connectivity,
     push: new NoPushMessaging(),
-    backButton: await createDeviceBackButton(),
-    share: await createDeviceShareSheet(),
+    backButton,
+    share,
     links: createDeviceExternalLinks(),
     pageOrigin: typeof window === 'undefined' ? null : window.location.origin,
     deviceLanguage: typeof navigator === 'undefined' ? null : navigator.language,

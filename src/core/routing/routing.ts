@@ -146,13 +146,12 @@ export function argumentFits(rule: ArgumentRule, argument: unknown): boolean {
 const screens = new Map<string, ComponentType>();
 const loaded = new Map<string, ComponentType>([['/', SplashScreen]]);
 
+/** The toolkit's set-up and the screen's code come down side by side. */
 function loadScreen(definition: RouteDefinition): Promise<ScreenModule> {
-  return ionicReady()
-    .then(definition.load)
-    .then((module) => {
-      loaded.set(definition.name, module.default);
-      return module;
-    });
+  return Promise.all([ionicReady(), definition.load()]).then(([, module]) => {
+    loaded.set(definition.name, module.default);
+    return module;
+  });
 }
 
 /**

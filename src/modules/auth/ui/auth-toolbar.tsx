@@ -1,6 +1,10 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
+import { IonButton } from '../../../components/ionic/button';
+import { IonButtons } from '../../../components/ionic/buttons';
+import { IonHeader } from '../../../components/ionic/header';
+import { IonIcon } from '../../../components/ionic/icon';
+import { IonToolbar } from '../../../components/ionic/toolbar';
 import './auth.css';
 
 /** The top bar of the MPIN screens: a back arrow and an optional centred title. */

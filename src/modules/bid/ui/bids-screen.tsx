@@ -1,7 +1,8 @@
-import { IonButton, IonDatetime } from '@ionic/react';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { XAppBar } from '../../../components/app-bar';
+import { IonButton } from '../../../components/ionic/button';
+import { IonDatetime } from '../../../components/ionic/datetime';
 import type { BidModel } from '../../../core/models/bid';
 import { useBackHandler, useNavigation, usePage } from '../../../core/routing/navigation';
 import { devLog } from '../../../core/utils/dev-log';

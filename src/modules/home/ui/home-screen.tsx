@@ -1,13 +1,3 @@
-import {
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonToolbar,
-  type RefresherEventDetail,
-} from '@ionic/react';
 import { menu, notificationsOutline, play, walletOutline } from 'ionicons/icons';
 import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -15,6 +5,16 @@ import telegramPicture from '../../../assets/icons/telegram.svg';
 import whatsAppPicture from '../../../assets/icons/whatsapp.svg';
 import logo from '../../../assets/images/logo.svg';
 import { XDrawer } from '../../../components/drawer';
+import { IonContent } from '../../../components/ionic/content';
+import { IonHeader } from '../../../components/ionic/header';
+import { IonIcon } from '../../../components/ionic/icon';
+import { IonPage } from '../../../components/ionic/page';
+import {
+  IonRefresher,
+  IonRefresherContent,
+  type RefresherEventDetail,
+} from '../../../components/ionic/refresher';
+import { IonToolbar } from '../../../components/ionic/toolbar';
 import type { MarketModel } from '../../../core/models/market';
 import { platform } from '../../../core/platform';
 import { configValue } from '../../../core/providers/config-lookup';

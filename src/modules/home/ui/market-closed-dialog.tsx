@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
+import { IonIcon } from '../../../components/ionic/icon';
 import { formatMarketTime } from '../../market/rules/market-time';
 import { XDialog } from './dialog';
 import './home-dialogs.css';

@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { arrowForward, cloudDownload, refresh } from 'ionicons/icons';
+import { IonIcon } from '../../../components/ionic/icon';
 import { versionName } from '../rules/app-version';
 import { XDialog } from './dialog';
 import './home-dialogs.css';

@@ -1,9 +1,13 @@
-import { IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import languageArt from '../../../assets/images/language.svg';
 import { XButton } from '../../../components/button';
+import { IonContent } from '../../../components/ionic/content';
+import { IonHeader } from '../../../components/ionic/header';
+import { IonIcon } from '../../../components/ionic/icon';
+import { IonPage } from '../../../components/ionic/page';
+import { IonToolbar } from '../../../components/ionic/toolbar';
 import { changeLanguage, currentLanguage, type Language } from '../../../core/i18n/i18n';
 import { useNavigation } from '../../../core/routing/navigation';
 import { devLog } from '../../../core/utils/dev-log';

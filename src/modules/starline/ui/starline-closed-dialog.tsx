@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { XButton } from '../../../components/button';
+import { IonIcon } from '../../../components/ionic/icon';
 import { useBackHandler } from '../../../core/routing/navigation';
 import { XDialog } from '../../home/ui/dialog';
 import { formatMarketTime } from '../../market/rules/market-time';

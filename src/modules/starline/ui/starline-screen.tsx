@@ -1,7 +1,9 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { calendarOutline, play, timeOutline } from 'ionicons/icons';
 import { memo, useState } from 'react';
 import { XAppBar } from '../../../components/app-bar';
+import { IonContent } from '../../../components/ionic/content';
+import { IonIcon } from '../../../components/ionic/icon';
+import { IonPage } from '../../../components/ionic/page';
 import type { MarketModel } from '../../../core/models/market';
 import { useStores, useWatch } from '../../../core/providers/stores';
 import { useNavigation } from '../../../core/routing/navigation';

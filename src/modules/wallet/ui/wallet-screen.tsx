@@ -1,4 +1,3 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import {
   add,
   addCircle,
@@ -12,6 +11,9 @@ import {
 } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
+import { IonContent } from '../../../components/ionic/content';
+import { IonIcon } from '../../../components/ionic/icon';
+import { IonPage } from '../../../components/ionic/page';
 import { tk } from '../../../core/i18n/i18n';
 import { platform } from '../../../core/platform';
 import { useStores, useWatch } from '../../../core/providers/stores';
