@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { loadEnv, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { firstScreenPreload } from './scripts/vite/first-screen-preload.ts';
 import { precompress } from './scripts/vite/precompress.ts';
@@ -26,6 +27,9 @@ function contentSecurityPolicy(serviceOrigin: string): Plugin {
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'none'",
+    // The offline copy's service worker and the install manifest, both from our own origin.
+    "worker-src 'self'",
+    "manifest-src 'self'",
   ].join('; ');
   return {
     name: 'content-security-policy',
@@ -50,11 +54,56 @@ const FIRST_START_MODULES = [
   /src[\\/]modules[\\/]auth[\\/]ui[\\/](set|verify)-mpin-screen\.tsx$/,
 ];
 
+/**
+ * The install manifest and the service worker. The worker keeps the shell and every screen's
+ * code for offline starts; it never keeps service answers or uploads. A new version waits for
+ * the next start (the app tells it to take over then), so it never swaps code mid-session.
+ */
+function installableApp() {
+  return VitePWA({
+    registerType: 'prompt',
+    injectRegister: false,
+    manifest: {
+      id: '/',
+      name: 'Radave9',
+      short_name: 'Radave9',
+      description: "The day's markets and results, bids and your wallet.",
+      lang: 'en',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#FAB028',
+      background_color: '#F5F5F5',
+      icons: [
+        { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        {
+          src: '/icons/icon-maskable-512.png',
+          sizes: '512x512',
+          type: 'image/png',
+          purpose: 'maskable',
+        },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
+      navigateFallback: '/index.html',
+      navigateFallbackDenylist: [/^\/apis\//, /^\/uploads\//, /^\/media\//],
+      runtimeCaching: [],
+      skipWaiting: false,
+      clientsClaim: false,
+      cleanupOutdatedCaches: true,
+    },
+  });
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     contentSecurityPolicy(loadEnv(mode, process.cwd()).VITE_SERVICE_ORIGIN ?? ''),
     firstScreenPreload(FIRST_START_MODULES),
+    installableApp(),
     precompress(),
   ],
   build: {

@@ -13,6 +13,8 @@ import { createStores } from './core/providers/stores';
 async function main(): Promise<void> {
   const device = await createBrowserPlatform();
   setPlatform(device);
+  // A new version waiting since the last run takes over now, before anything is on screen.
+  if (await device.offlineShell.takeOverWaitingVersion()) return;
   await initTranslations();
   await device.push.initialise();
   // The answer does not matter to the app; it is not waited for.

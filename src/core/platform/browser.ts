@@ -1,6 +1,7 @@
 import { createDeviceBackButton } from './back-button';
 import { createDeviceConnectivitySource } from './connectivity';
 import type { Platform } from './index';
+import { createDeviceOfflineShell } from './offline-shell';
 import { createDevicePreferenceStore } from './preferences';
 import { NoPushMessaging } from './push';
 import { createDeviceExternalLinks, createDeviceShareSheet } from './share';
@@ -21,6 +22,8 @@ export async function createBrowserPlatform(): Promise<Platform> {
     backButton,
     share,
     links: createDeviceExternalLinks(),
+    // Only the production build has a worker to install.
+    offlineShell: createDeviceOfflineShell(import.meta.env.PROD),
     pageOrigin: typeof window === 'undefined' ? null : window.location.origin,
     deviceLanguage: typeof navigator === 'undefined' ? null : navigator.language,
   };

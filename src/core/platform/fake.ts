@@ -1,6 +1,7 @@
 import { FakeBackButton } from './back-button';
 import { FakeConnectivitySource } from './connectivity';
 import type { Platform } from './index';
+import { NoOfflineShell } from './offline-shell';
 import { MemoryPreferenceStore } from './preferences';
 import { FakePushMessaging } from './push';
 import { FakeExternalLinks, FakeShareSheet } from './share';
@@ -23,6 +24,7 @@ export function createFakePlatform(
     backButton: new FakeBackButton(),
     share: new FakeShareSheet(options.canShare ?? true),
     links: new FakeExternalLinks(),
+    offlineShell: new NoOfflineShell(),
     pageOrigin: null,
     deviceLanguage: options.deviceLanguage ?? null,
   };

@@ -1,5 +1,6 @@
 import type { BackButton } from './back-button';
 import type { ConnectivitySource } from './connectivity';
+import type { OfflineShell } from './offline-shell';
 import type { PreferenceStore } from './preferences';
 import type { PushMessaging } from './push';
 import type { ExternalLinks, ShareSheet } from './share';
@@ -12,6 +13,7 @@ export interface Platform {
   backButton: BackButton;
   share: ShareSheet;
   links: ExternalLinks;
+  offlineShell: OfflineShell;
   /** The origin the page was loaded from, when there is one. */
   pageOrigin: string | null;
   /** The device's language tag, e.g. "hi-IN", when known. */
