@@ -3,7 +3,11 @@ import react from '@vitejs/plugin-react';
 import { loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
-import { firstScreenPreload } from './scripts/vite/first-screen-preload.ts';
+import {
+  FIRST_START_CHUNK,
+  FirstStartModules,
+  firstScreenPreload,
+} from './scripts/vite/first-screen-preload.ts';
 import { precompress } from './scripts/vite/precompress.ts';
 
 const fromRoot = (path: string) => fileURLToPath(new URL(path, import.meta.url));
@@ -45,11 +49,13 @@ function contentSecurityPolicy(serviceOrigin: string): Plugin {
 }
 
 // Loaded lazily on every start before the first real page: the device services, the toolkit's
-// set-up, and the pages the splash leads to (language for a new player, MPIN set-up or entry).
+// set-up, the English texts, and the pages the splash leads to (language for a new player, MPIN
+// set-up or entry).
 const FIRST_START_MODULES = [
   /@capacitor[\\/](preferences|network)[\\/]dist[\\/]esm[\\/](index|web)\.js$/,
   /@capacitor[\\/]share[\\/]dist[\\/]esm[\\/]index\.js$/,
   /src[\\/]components[\\/]ionic[\\/]setup\.ts$/,
+  /src[\\/]assets[\\/]translations[\\/]en\.json$/,
   /src[\\/]modules[\\/]profile[\\/]ui[\\/]language-screen\.tsx$/,
   /src[\\/]modules[\\/]auth[\\/]ui[\\/](set|verify)-mpin-screen\.tsx$/,
 ];
@@ -98,11 +104,14 @@ function installableApp() {
   });
 }
 
+const firstStart = new FirstStartModules(FIRST_START_MODULES);
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     contentSecurityPolicy(loadEnv(mode, process.cwd()).VITE_SERVICE_ORIGIN ?? ''),
-    firstScreenPreload(FIRST_START_MODULES),
+    firstStart.plugin(),
+    firstScreenPreload([new RegExp(`^${FIRST_START_CHUNK}$`)]),
     installableApp(),
     precompress(),
   ],
@@ -110,6 +119,19 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     sourcemap: false,
     rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // The set already leaves out what the entry holds; its own imports stay where they are.
+          groups: [
+            {
+              name: FIRST_START_CHUNK,
+              test: firstStart.test,
+              includeDependenciesRecursively: false,
+            },
+            { name: 'shell', test: firstStart.testShell, includeDependenciesRecursively: false },
+          ],
+        },
+      },
       treeshake: {
         // Ionic's packages do not declare themselves free of side effects, so without this
         // nearly every component would land in the first bundle.
@@ -126,13 +148,15 @@ export default defineConfig(({ mode }) => ({
     // `npm run dev` beside `npm run serve`: the API and uploads come from the reference service.
     proxy: { '/apis': 'http://127.0.0.1:8080', '/uploads': 'http://127.0.0.1:8080' },
   },
-  resolve:
-    mode === 'test'
-      ? {
-          // The server-rendering build of @lit/react never fires Ionic events in jsdom.
-          alias: { '@lit/react': fromRoot('node_modules/@lit/react/index.js') },
-        }
-      : {},
+  resolve: {
+    alias: {
+      // One file per icon, so that each screen carries only the icons it draws (the package's
+      // own list of icons is a single module, which every screen would share).
+      'ionicons/svg': fromRoot('node_modules/ionicons/dist/svg'),
+      // The server-rendering build of @lit/react never fires Ionic events in jsdom.
+      ...(mode === 'test' ? { '@lit/react': fromRoot('node_modules/@lit/react/index.js') } : {}),
+    },
+  },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
     environment: 'node',

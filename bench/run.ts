@@ -9,6 +9,7 @@ import { run as pendingList } from './pending-list.bench';
 import { run as rules } from './rules.bench';
 import { run as screens } from './screens.bench';
 import { run as service } from './service.bench';
+import { run as web } from './web.bench';
 
 const only = process.argv.slice(2).filter((arg) => !arg.startsWith('--'));
 const wanted = (name: string) => only.length === 0 || only.includes(name);
@@ -40,4 +41,8 @@ if (wanted('screens')) {
 if (wanted('service')) {
   console.log('\n== service ==');
   await service();
+}
+if (wanted('web')) {
+  console.log('\n== web: first screen on a phone (Chromium, 4x CPU; loopback and slow 4G) ==');
+  await web({ build: !process.argv.includes('--no-build'), runs: 5 });
 }

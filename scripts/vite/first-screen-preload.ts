@@ -1,7 +1,11 @@
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 
+export const FIRST_START_CHUNK = 'first-start';
+
 export interface ChunkInfo {
   readonly fileName: string;
+  /** The chunk's name, e.g. a chunk group's. */
+  readonly name: string;
   readonly facadeModuleId: string | null;
   readonly isEntry: boolean;
   readonly imports: readonly string[];
@@ -30,8 +34,8 @@ export function staticClosure(
 }
 
 /**
- * What to preload for the lazily loaded modules that match `wanted`: their chunks, what those
- * import, and the stylesheets, leaving out whatever the entry already loads.
+ * What to preload for the lazily loaded chunks that match `wanted` (by module or by chunk name):
+ * those chunks, what they import, and the stylesheets, leaving out what the entry loads anyway.
  */
 export function filesToPreload(
   chunks: readonly ChunkInfo[],
@@ -40,7 +44,11 @@ export function filesToPreload(
   const entries = chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName);
   const eager = staticClosure(chunks, entries);
   const roots = chunks
-    .filter((chunk) => wanted.some((pattern) => pattern.test(chunk.facadeModuleId ?? '')))
+    .filter((chunk) =>
+      wanted.some(
+        (pattern) => pattern.test(chunk.facadeModuleId ?? '') || pattern.test(chunk.name),
+      ),
+    )
     .map((chunk) => chunk.fileName);
   const loaded = new Set([...eager.scripts, ...eager.styles]);
   const lazy = staticClosure(chunks, roots, loaded);
@@ -69,6 +77,7 @@ export function firstScreenPreload(wanted: readonly RegExp[]): Plugin {
           if (output.type !== 'chunk') continue;
           chunks.push({
             fileName: output.fileName,
+            name: output.name,
             facadeModuleId: output.facadeModuleId,
             isEntry: output.isEntry,
             imports: output.imports,
@@ -88,4 +97,53 @@ export function firstScreenPreload(wanted: readonly RegExp[]): Plugin {
       },
     },
   };
+}
+
+/**
+ * Everything the first pages need beyond the entry, as one module set: handed to the bundler as
+ * one chunk, so that a start fetches one file for it instead of some thirty small ones, each
+ * waiting for a free connection on a slow network.
+ */
+export class FirstStartModules {
+  private readonly captured = new Set<string>();
+  private readonly eager = new Set<string>();
+
+  constructor(private readonly wanted: readonly RegExp[]) {}
+
+  /** For the bundler's chunk groups: is this module part of the first start's chunk? */
+  readonly test = (id: string): boolean => this.captured.has(id);
+
+  /**
+   * Is this module one the entry loads statically? Kept together in one chunk beside the entry,
+   * or the bundler splits out every module the first start's chunk shares with the entry.
+   */
+  readonly testShell = (id: string): boolean => this.eager.has(id);
+
+  /** Works out the set once the module graph is known. */
+  plugin(): Plugin {
+    const self = this;
+    return {
+      name: 'first-start-modules',
+      apply: 'build',
+      buildEnd() {
+        const ids = [...this.getModuleIds()];
+        const closure = (roots: readonly string[]) => {
+          const seen = new Set<string>();
+          const visit = (id: string) => {
+            if (seen.has(id)) return;
+            seen.add(id);
+            for (const imported of this.getModuleInfo(id)?.importedIds ?? []) visit(imported);
+          };
+          for (const root of roots) visit(root);
+          return seen;
+        };
+        const eager = closure(ids.filter((id) => this.getModuleInfo(id)?.isEntry));
+        const first = closure(ids.filter((id) => self.wanted.some((pattern) => pattern.test(id))));
+        self.captured.clear();
+        self.eager.clear();
+        for (const id of first) if (!eager.has(id)) self.captured.add(id);
+        for (const id of eager) if (!this.getModuleInfo(id)?.isEntry) self.eager.add(id);
+      },
+    };
+  }
 }

@@ -1,4 +1,5 @@
-import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import eyeOffOutline from 'ionicons/svg/eye-off-outline.svg';
+import eyeOutline from 'ionicons/svg/eye-outline.svg';
 import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
 import { IonIcon } from './ionic/icon';
 import { IonInput } from './ionic/input';

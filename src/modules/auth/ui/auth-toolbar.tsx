@@ -1,9 +1,7 @@
-import { arrowBack } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { IonButton } from '../../../components/ionic/button';
 import { IonButtons } from '../../../components/ionic/buttons';
 import { IonHeader } from '../../../components/ionic/header';
-import { IonIcon } from '../../../components/ionic/icon';
 import { IonToolbar } from '../../../components/ionic/toolbar';
 import './auth.css';
 
@@ -15,7 +13,7 @@ export function AuthToolbar(props: { onBack: () => void; title?: string }) {
       <IonToolbar className="auth-toolbar">
         <IonButtons slot="start">
           <IonButton className="auth-back" aria-label={t('common.back')} onClick={props.onBack}>
-            <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            <span slot="icon-only" className="auth-back-icon" aria-hidden="true" />
           </IonButton>
         </IonButtons>
         {props.title ? <h1 className="auth-toolbar-title">{props.title}</h1> : null}

@@ -1,4 +1,5 @@
-import { callOutline, lockClosedOutline } from 'ionicons/icons';
+import callOutline from 'ionicons/svg/call-outline.svg';
+import lockClosedOutline from 'ionicons/svg/lock-closed-outline.svg';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { XButton } from '../../../components/button';

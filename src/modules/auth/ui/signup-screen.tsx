@@ -1,4 +1,6 @@
-import { callOutline, lockClosedOutline, personOutline } from 'ionicons/icons';
+import callOutline from 'ionicons/svg/call-outline.svg';
+import lockClosedOutline from 'ionicons/svg/lock-closed-outline.svg';
+import personOutline from 'ionicons/svg/person-outline.svg';
 import { useEffect, useId, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { XButton } from '../../../components/button';

@@ -1,4 +1,4 @@
-import { play } from 'ionicons/icons';
+import play from 'ionicons/svg/play.svg';
 import { memo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { XAppBar } from '../../../components/app-bar';

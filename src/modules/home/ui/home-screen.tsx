@@ -1,4 +1,7 @@
-import { menu, notificationsOutline, play, walletOutline } from 'ionicons/icons';
+import menu from 'ionicons/svg/menu.svg';
+import notificationsOutline from 'ionicons/svg/notifications-outline.svg';
+import play from 'ionicons/svg/play.svg';
+import walletOutline from 'ionicons/svg/wallet-outline.svg';
 import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import telegramPicture from '../../../assets/icons/telegram.svg';

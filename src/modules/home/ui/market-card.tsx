@@ -1,4 +1,5 @@
-import { calendar, play } from 'ionicons/icons';
+import calendar from 'ionicons/svg/calendar.svg';
+import play from 'ionicons/svg/play.svg';
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { IonIcon } from '../../../components/ionic/icon';

@@ -1,4 +1,4 @@
-import { close } from 'ionicons/icons';
+import close from 'ionicons/svg/close.svg';
 import { useTranslation } from 'react-i18next';
 import { IonIcon } from '../../../components/ionic/icon';
 import { formatMarketTime } from '../../market/rules/market-time';

@@ -1,4 +1,4 @@
-import { globeOutline } from 'ionicons/icons';
+import globeOutline from 'ionicons/svg/globe-outline.svg';
 import { useTranslation } from 'react-i18next';
 import telegramPicture from '../../../assets/icons/telegram.svg';
 import whatsAppPicture from '../../../assets/icons/whatsapp.svg';

@@ -1,4 +1,6 @@
-import { arrowForward, cloudDownload, refresh } from 'ionicons/icons';
+import arrowForward from 'ionicons/svg/arrow-forward.svg';
+import cloudDownload from 'ionicons/svg/cloud-download.svg';
+import refresh from 'ionicons/svg/refresh.svg';
 import { IonIcon } from '../../../components/ionic/icon';
 import { versionName } from '../rules/app-version';
 import { XDialog } from './dialog';

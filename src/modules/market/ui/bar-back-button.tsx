@@ -1,4 +1,4 @@
-import { arrowBack } from 'ionicons/icons';
+import arrowBack from 'ionicons/svg/arrow-back.svg';
 import { useTranslation } from 'react-i18next';
 import { IonButton } from '../../../components/ionic/button';
 import { IonButtons } from '../../../components/ionic/buttons';

@@ -1,4 +1,4 @@
-import { createOutline } from 'ionicons/icons';
+import createOutline from 'ionicons/svg/create-outline.svg';
 import { memo, useId } from 'react';
 import { useTranslation } from 'react-i18next';
 import { XButton } from '../../../components/button';

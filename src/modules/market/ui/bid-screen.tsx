@@ -1,4 +1,4 @@
-import { wallet } from 'ionicons/icons';
+import wallet from 'ionicons/svg/wallet.svg';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { XButton } from '../../../components/button';

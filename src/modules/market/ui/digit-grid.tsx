@@ -1,4 +1,4 @@
-import { checkmark } from 'ionicons/icons';
+import checkmark from 'ionicons/svg/checkmark.svg';
 import { memo } from 'react';
 import { IonIcon } from '../../../components/ionic/icon';
 import { bulkCount } from '../rules/bid-entry';

@@ -1,11 +1,9 @@
-import { checkmarkCircle } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import languageArt from '../../../assets/images/language.svg';
 import { XButton } from '../../../components/button';
 import { IonContent } from '../../../components/ionic/content';
 import { IonHeader } from '../../../components/ionic/header';
-import { IonIcon } from '../../../components/ionic/icon';
 import { IonPage } from '../../../components/ionic/page';
 import { IonToolbar } from '../../../components/ionic/toolbar';
 import { changeLanguage, currentLanguage, type Language } from '../../../core/i18n/i18n';
@@ -88,7 +86,7 @@ export function LanguageScreen() {
                 onClick={() => selectLanguage(index)}
               >
                 <span className="language-name">{entry.name}</span>
-                <IonIcon className="language-check" icon={checkmarkCircle} aria-hidden="true" />
+                <span className="language-check" aria-hidden="true" />
               </button>
             ))}
           </div>

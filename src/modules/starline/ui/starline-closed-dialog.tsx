@@ -1,4 +1,4 @@
-import { close } from 'ionicons/icons';
+import close from 'ionicons/svg/close.svg';
 import { XButton } from '../../../components/button';
 import { IonIcon } from '../../../components/ionic/icon';
 import { useBackHandler } from '../../../core/routing/navigation';

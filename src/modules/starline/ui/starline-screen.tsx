@@ -1,4 +1,6 @@
-import { calendarOutline, play, timeOutline } from 'ionicons/icons';
+import calendarOutline from 'ionicons/svg/calendar-outline.svg';
+import play from 'ionicons/svg/play.svg';
+import timeOutline from 'ionicons/svg/time-outline.svg';
 import { memo, useState } from 'react';
 import { XAppBar } from '../../../components/app-bar';
 import { IonContent } from '../../../components/ionic/content';
