@@ -8,6 +8,7 @@ import {
   FirstStartModules,
   firstScreenPreload,
 } from './scripts/vite/first-screen-preload.ts';
+import { iconFiles } from './scripts/vite/icon-files.ts';
 import { precompress } from './scripts/vite/precompress.ts';
 
 const fromRoot = (path: string) => fileURLToPath(new URL(path, import.meta.url));
@@ -108,6 +109,7 @@ const firstStart = new FirstStartModules(FIRST_START_MODULES);
 
 export default defineConfig(({ mode }) => ({
   plugins: [
+    iconFiles(),
     react(),
     contentSecurityPolicy(loadEnv(mode, process.cwd()).VITE_SERVICE_ORIGIN ?? ''),
     firstStart.plugin(),
@@ -148,15 +150,13 @@ export default defineConfig(({ mode }) => ({
     // `npm run dev` beside `npm run serve`: the API and uploads come from the reference service.
     proxy: { '/apis': 'http://127.0.0.1:8080', '/uploads': 'http://127.0.0.1:8080' },
   },
-  resolve: {
-    alias: {
-      // One file per icon, so that each screen carries only the icons it draws (the package's
-      // own list of icons is a single module, which every screen would share).
-      'ionicons/svg': fromRoot('node_modules/ionicons/dist/svg'),
-      // The server-rendering build of @lit/react never fires Ionic events in jsdom.
-      ...(mode === 'test' ? { '@lit/react': fromRoot('node_modules/@lit/react/index.js') } : {}),
-    },
-  },
+  resolve:
+    mode === 'test'
+      ? {
+          // The server-rendering build of @lit/react never fires Ionic events in jsdom.
+          alias: { '@lit/react': fromRoot('node_modules/@lit/react/index.js') },
+        }
+      : {},
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
     environment: 'node',

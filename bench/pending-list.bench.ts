@@ -15,6 +15,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { chromium, type Page } from 'playwright-core';
 import { build } from 'vite';
+import { iconFiles } from '../scripts/vite/icon-files';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const TARGET_BIDS = 600;
@@ -79,8 +80,7 @@ export async function run(): Promise<void> {
       configFile: false,
       logLevel: 'warn',
       base: '/',
-      plugins: [react()],
-      resolve: { alias: { 'ionicons/svg': join(root, 'node_modules/ionicons/dist/svg') } },
+      plugins: [iconFiles(), react()],
       build: {
         outDir,
         emptyOutDir: true,

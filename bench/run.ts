@@ -3,6 +3,7 @@
  * are written next to each figure.
  */
 import { run as bundle } from './bundle.bench';
+import { run as lighthouse } from './lighthouse.bench';
 import { run as lists } from './lists.bench';
 import { run as mpin } from './mpin.bench';
 import { run as pendingList } from './pending-list.bench';
@@ -45,4 +46,8 @@ if (wanted('service')) {
 if (wanted('web')) {
   console.log('\n== web: first screen on a phone (Chromium, 4x CPU; loopback and slow 4G) ==');
   await web({ build: !process.argv.includes('--no-build'), runs: 5 });
+}
+if (wanted('web') || wanted('lighthouse')) {
+  console.log('\n== Lighthouse mobile (first real screen, as npm start serves it) ==');
+  await lighthouse({ build: false });
 }

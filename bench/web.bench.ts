@@ -25,7 +25,7 @@ import { type BrowserContext, chromium, type Page } from 'playwright-core';
 import { chromiumPath } from './mpin.bench';
 
 const PORT = Number(process.env.BENCH_WEB_PORT ?? 8361);
-const ORIGIN = `http://127.0.0.1:${PORT}`;
+export const ORIGIN = `http://127.0.0.1:${PORT}`;
 const DIST = 'dist';
 const DEMO_PHONE = process.env.DEMO_PHONE ?? '9999900000';
 const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'demo1234';
@@ -85,7 +85,8 @@ function entryFiles(): string[] {
   return [...seen, ...css.filter((file): file is string => !!file)];
 }
 
-async function startService(): Promise<{ child: ChildProcess; dataDir: string }> {
+/** The production build and the service in one process, as `npm start` runs them. */
+export async function startService(): Promise<{ child: ChildProcess; dataDir: string }> {
   const dataDir = mkdtempSync(join(tmpdir(), 'radave9-web-bench-'));
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     env: { ...process.env, PORT: String(PORT), DATA_DIR: dataDir, NODE_ENV: 'production' },
@@ -103,7 +104,7 @@ async function startService(): Promise<{ child: ChildProcess; dataDir: string }>
   throw new Error('the service did not start');
 }
 
-async function signedInToken(): Promise<string> {
+export async function signedInToken(): Promise<string> {
   const answer = await fetch(`${ORIGIN}/apis/v1/core/user/auth/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
