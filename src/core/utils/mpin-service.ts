@@ -86,7 +86,7 @@ function parseStored(text: string): StoredHash | null {
 /** The MPIN that guards opening the app on this device; it never leaves the device. */
 export class MPinService {
   /** Stored as `pbkdf2-sha256$<iterations>$<salt hex>$<hash hex>`. */
-  private static async _hashPin(pin: string): Promise<string> {
+  private static async hashPin(pin: string): Promise<string> {
     const salt = globalThis.crypto.getRandomValues(new Uint8Array(SALT_BYTES));
     const { derive, iterations } = pbkdf2ForThisPage();
     const hash = await derive(pin, salt, iterations);
@@ -96,7 +96,7 @@ export class MPinService {
   static async saveMPin(pin: string): Promise<boolean> {
     if (pin.length !== 4) return false;
     const preferences = platform().preferences;
-    await preferences.set(MPIN_KEY, await MPinService._hashPin(pin));
+    await preferences.set(MPIN_KEY, await MPinService.hashPin(pin));
     await preferences.set(MPIN_SET_KEY, 'true');
     return true;
   }

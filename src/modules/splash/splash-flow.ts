@@ -1,7 +1,6 @@
 import { translate } from '../../core/i18n/i18n';
 import { platform } from '../../core/platform';
 import type { Stores } from '../../core/providers/stores';
-import { TOKEN_KEY } from '../../core/repositories/request';
 import type { Navigation } from '../../core/routing/navigation';
 import { ServiceUnreachableError } from '../../core/utils/api';
 import { MPinService } from '../../core/utils/mpin-service';
@@ -89,19 +88,18 @@ export async function runSplash(deps: SplashDeps): Promise<void> {
     return work;
   }
 
-  const preferences = platform().preferences;
+  const session = deps.stores.session;
   const configs = started(patiently(() => splash.configs()));
   const rates = started(patiently(() => splash.rates()));
   const markets = started(patiently(() => market.markets()));
-  const token = started(preferences.get(TOKEN_KEY));
   const refreshed = started(
-    token.then(async (stored) => {
-      if (stored === null) return null;
+    session.hasToken().then(async (stored) => {
+      if (!stored) return null;
       const fcmToken = await platform().push.registrationToken();
       const user = await patiently(() => auth.refreshToken(fcmToken));
       // The service retires the old token the moment it hands out a new one, so the new one
-      // is kept even when the page is gone by now (the write is not waited for).
-      if (user) void preferences.set(TOKEN_KEY, user.token);
+      // is kept even when the page is gone by now.
+      if (user) await session.rotate(user.token);
       return { user };
     }),
   );
@@ -124,7 +122,7 @@ export async function runSplash(deps: SplashDeps): Promise<void> {
       deps.navigation.replaceAll(splashDestination(true, false, false));
       return;
     }
-    deps.stores.auth.setUser(user);
+    await session.signIn(user, user.token);
     const mpinSet = await MPinService.isMPinSet();
     if (deps.isMounted()) deps.navigation.replaceAll(splashDestination(true, true, mpinSet));
   } catch (error) {

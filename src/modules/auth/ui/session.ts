@@ -1,10 +1,8 @@
-import { useEffect, useRef } from 'react';
 import { translate } from '../../../core/i18n/i18n';
-import type { UserModel } from '../../../core/models/user';
 import { platform } from '../../../core/platform';
-import type { AuthProvider } from '../../../core/providers/auth';
-import { TOKEN_KEY } from '../../../core/repositories/request';
+import type { SessionStore } from '../../../core/providers/session-store';
 import type { Navigation } from '../../../core/routing/navigation';
+import type { Shown } from '../../../core/routing/use-shown';
 import { devLog } from '../../../core/utils/dev-log';
 import { dismissLoading, showErrorToast, showSuccessToast } from '../../../core/utils/notify';
 import { requestFailureKind } from '../../../core/utils/request-failure';
@@ -20,12 +18,6 @@ export async function pushRegistrationToken(): Promise<string | null> {
   }
 }
 
-/** Keeps the session token for later requests and makes the player the signed-in one. */
-export async function startSession(user: UserModel, auth: AuthProvider): Promise<void> {
-  await platform().preferences.set(TOKEN_KEY, user.token);
-  auth.setUser(user);
-}
-
 /**
  * Creates the account held by the controller (name, password, phone already trimmed) and, when
  * the service accepts it and the screen is still shown, signs the player in and goes on to the
@@ -33,9 +25,9 @@ export async function startSession(user: UserModel, auth: AuthProvider): Promise
  */
 export async function createAccountAndStart(
   controller: AuthController,
-  auth: AuthProvider,
+  session: SessionStore,
   navigation: Navigation,
-  shown: { readonly current: boolean },
+  shown: Shown,
 ): Promise<void> {
   const fcmToken = await pushRegistrationToken();
   const user = await controller.createAccount(
@@ -46,7 +38,7 @@ export async function createAccountAndStart(
   );
   dismissLoading();
   if (!user || !shown.current) return;
-  await startSession(user, auth);
+  await session.signIn(user, user.token);
   showSuccessToast(translate('verify_otp.7'));
   navigation.replaceAll('/set-mpin');
 }
@@ -61,16 +53,4 @@ export function reportRequestFailure(error: unknown): void {
       kind === 'unreachable' ? 'common.no_connection_try_again' : 'common.unexpected_answer',
     ),
   );
-}
-
-/** Whether the screen is still on display; results that arrive later are dropped. */
-export function useShown(): { readonly current: boolean } {
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
 }

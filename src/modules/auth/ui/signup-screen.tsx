@@ -9,17 +9,18 @@ import { IonContent } from '../../../components/ionic/content';
 import { IonPage } from '../../../components/ionic/page';
 import { useStores } from '../../../core/providers/stores';
 import { useNavigation } from '../../../core/routing/navigation';
+import { useShown } from '../../../core/routing/use-shown';
 import { showErrorToast, showLoading } from '../../../core/utils/notify';
 import { AuthController } from '../controller/auth-controller';
 import { signupChecks } from '../rules/form-checks';
 import { AuthBrand } from './auth-brand';
 import { translatedCheck } from './field-check';
-import { createAccountAndStart, reportRequestFailure, useShown } from './session';
+import { createAccountAndStart, reportRequestFailure } from './session';
 
 export function SignupScreen() {
   const { t } = useTranslation();
   const navigation = useNavigation();
-  const { auth } = useStores();
+  const { session } = useStores();
   const form = useXForm();
   const [controller] = useState(() => new AuthController());
   const [name, setName] = useState('');
@@ -51,7 +52,7 @@ export function SignupScreen() {
     controller.password = password.trim();
     controller.name = name.trim();
     try {
-      await createAccountAndStart(controller, auth, navigation, shown);
+      await createAccountAndStart(controller, session, navigation, shown);
     } catch (error) {
       reportRequestFailure(error);
     } finally {

@@ -6,6 +6,7 @@ import { IonPage } from '../../../components/ionic/page';
 import { emptyPin, PinBoxes } from '../../../components/pin-boxes';
 import { useStores } from '../../../core/providers/stores';
 import { useNavigation, usePage } from '../../../core/routing/navigation';
+import { useShown } from '../../../core/routing/use-shown';
 import {
   dismissLoading,
   showErrorToast,
@@ -21,7 +22,7 @@ import {
   tickCountdown,
 } from '../rules/countdown';
 import { AuthBrand } from './auth-brand';
-import { createAccountAndStart, reportRequestFailure, useShown } from './session';
+import { createAccountAndStart, reportRequestFailure } from './session';
 
 /** The route table only opens this page with a controller; anything else draws nothing. */
 export function VerifyOtpScreen() {
@@ -32,7 +33,7 @@ export function VerifyOtpScreen() {
 function VerifyOtp({ controller }: { controller: AuthController }) {
   const { t } = useTranslation();
   const navigation = useNavigation();
-  const { auth } = useStores();
+  const { session } = useStores();
   const shown = useShown();
   const [digits, setDigits] = useState(emptyPin);
   const [codeText, setCodeText] = useState('');
@@ -45,7 +46,7 @@ function VerifyOtp({ controller }: { controller: AuthController }) {
     timer.current = null;
   }, []);
 
-  const _startCountdown = useCallback(() => {
+  const beginCountdown = useCallback(() => {
     stopTimer();
     let current = startCountdown();
     setCountdown(current);
@@ -57,9 +58,9 @@ function VerifyOtp({ controller }: { controller: AuthController }) {
   }, [stopTimer]);
 
   useEffect(() => {
-    _startCountdown();
+    beginCountdown();
     return stopTimer;
-  }, [_startCountdown, stopTimer]);
+  }, [beginCountdown, stopTimer]);
 
   const verifyOtp = async (entered: string) => {
     if (sending.current) return;
@@ -75,7 +76,7 @@ function VerifyOtp({ controller }: { controller: AuthController }) {
     showLoading({ dismissible: false });
     try {
       if (purpose === 'signup') {
-        await createAccountAndStart(controller, auth, navigation, shown);
+        await createAccountAndStart(controller, session, navigation, shown);
       } else {
         const done = await controller.resetPassword(
           code,
@@ -110,7 +111,7 @@ function VerifyOtp({ controller }: { controller: AuthController }) {
       reportRequestFailure(error);
     } finally {
       sending.current = false;
-      if (shown.current) _startCountdown();
+      if (shown.current) beginCountdown();
     }
   };
 

@@ -8,8 +8,8 @@ import { IonPage } from '../../../components/ionic/page';
 import type { MarketModel } from '../../../core/models/market';
 import { useStores, useWatch } from '../../../core/providers/stores';
 import { useBackHandler, useNavigation } from '../../../core/routing/navigation';
+import { isMarketClosed } from '../../../shared/market-state';
 import { MarketClosedDialog } from '../../home/ui/market-closed-dialog';
-import { isMarketClosed } from '../../market/rules/market-state';
 import { formatMarketTime } from '../../market/rules/market-time';
 import { usePlayMarket } from '../../market/ui/use-play-market';
 import { galiDesawarMarkets, getCombinedResult } from '../rules/gali-desawar';
@@ -23,7 +23,7 @@ export function GaliDesawarScreen() {
   const navigation = useNavigation();
   const [closedMarket, setClosedMarket] = useState<MarketModel | null>(null);
 
-  const _openMarket = usePlayMarket(setClosedMarket);
+  const openMarket = usePlayMarket(setClosedMarket);
 
   const now = new Date();
   const markets = galiDesawarMarkets(common.markets);
@@ -38,7 +38,7 @@ export function GaliDesawarScreen() {
               key={market.id}
               market={market}
               closed={isMarketClosed(market, now)}
-              onOpen={_openMarket}
+              onOpen={openMarket}
             />
           ))}
         </section>

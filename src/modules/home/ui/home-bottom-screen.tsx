@@ -5,14 +5,14 @@ import homeIcon from '../../../assets/icons/home.svg';
 import passbookIcon from '../../../assets/icons/passbook.svg';
 import ratesIcon from '../../../assets/icons/rates.svg';
 import supportIcon from '../../../assets/icons/support.svg';
+import { BackLayersContext, createBackLayers } from '../../../components/back-layers';
+import { DialogActions, XDialog } from '../../../components/dialog';
 import { platform } from '../../../core/platform';
 import { useStores, useWatch } from '../../../core/providers/stores';
 import { useBackHandler } from '../../../core/routing/navigation';
 import { devLog } from '../../../core/utils/dev-log';
 import { isResultsOnly } from '../rules/dashboard';
 import { backStep, HOME_TAB, SUPPORT_TAB, tabTap } from '../rules/shell';
-import { BackLayersContext, createBackLayers } from './back-layers';
-import { DialogActions, XDialog } from './dialog';
 import { HomeScreen } from './home-screen';
 import { SupportDialog } from './support-dialog';
 import { TabSelection, TabSelectionContext } from './tab-selection';
@@ -56,11 +56,11 @@ export function HomeBottomScreen() {
   const [exitShown, setExitShown] = useState(false);
   const [layers] = useState(createBackLayers);
 
-  const _showSupportDialog = () => setSupportShown(true);
+  const showSupportDialog = () => setSupportShown(true);
 
-  const _onItemTapped = (index: number) => {
+  const onItemTapped = (index: number) => {
     const tap = tabTap(index);
-    if (tap.kind === 'support') _showSupportDialog();
+    if (tap.kind === 'support') showSupportDialog();
     else setSelected(tap.index);
   };
 
@@ -122,7 +122,7 @@ export function HomeBottomScreen() {
                     className={`x-tab${isSelected ? ' x-tab--selected' : ''}${isHome ? ' x-tab--home' : ''}`}
                     aria-current={isSelected ? 'page' : undefined}
                     aria-label={isHome ? t('drawer.home') : undefined}
-                    onClick={() => _onItemTapped(slot.index)}
+                    onClick={() => onItemTapped(slot.index)}
                   >
                     {isHome ? (
                       <span className="x-tab-home-circle">

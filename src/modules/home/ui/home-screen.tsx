@@ -7,7 +7,6 @@ import { useTranslation } from 'react-i18next';
 import telegramPicture from '../../../assets/icons/telegram.svg';
 import whatsAppPicture from '../../../assets/icons/whatsapp.svg';
 import logo from '../../../assets/images/logo.svg';
-import { XDrawer } from '../../../components/drawer';
 import { IonContent } from '../../../components/ionic/content';
 import { IonHeader } from '../../../components/ionic/header';
 import { IonIcon } from '../../../components/ionic/icon';
@@ -22,14 +21,14 @@ import type { MarketModel } from '../../../core/models/market';
 import { platform } from '../../../core/platform';
 import { configValue } from '../../../core/providers/config-lookup';
 import { useStores, useWatch } from '../../../core/providers/stores';
-import { TOKEN_KEY } from '../../../core/repositories/request';
 import { useNavigation } from '../../../core/routing/navigation';
+import { useShown } from '../../../core/routing/use-shown';
 import { devLog } from '../../../core/utils/dev-log';
 import { settings } from '../../../settings';
+import { isMarketClosed } from '../../../shared/market-state';
 import { AuthController } from '../../auth/controller/auth-controller';
-import { pushRegistrationToken, reportRequestFailure, useShown } from '../../auth/ui/session';
+import { pushRegistrationToken, reportRequestFailure } from '../../auth/ui/session';
 import { MarketController } from '../../market/controller/market-controller';
-import { isMarketClosed } from '../../market/rules/market-state';
 import { usePlayMarket } from '../../market/ui/use-play-market';
 import { SplashController } from '../../splash/controller/splash-controller';
 import { needsUpdate } from '../rules/app-version';
@@ -42,6 +41,7 @@ import {
 } from '../rules/dashboard';
 import { telegramLink, webAddress, whatsAppLink } from '../rules/links';
 import { HOME_TAB } from '../rules/shell';
+import { XDrawer } from './drawer';
 import { MarketCard } from './market-card';
 import { MarketClosedDialog } from './market-closed-dialog';
 import { useTabShown } from './tab-selection';
@@ -78,13 +78,13 @@ export function HomeScreen() {
   const [closedMarket, setClosedMarket] = useState<MarketModel | null>(null);
   const [latestVersion, setLatestVersion] = useState<string | null>(null);
 
-  const _showUpdateDialog = setLatestVersion;
-  const _showMarketCloseDialog = setClosedMarket;
+  const showUpdateDialog = setLatestVersion;
+  const showMarketCloseDialog = setClosedMarket;
 
-  const _checkAppVersion = useCallback(() => {
+  const checkAppVersion = useCallback(() => {
     try {
       const latest = configValue(stores.common.configs, 'APP-VERSION');
-      if (needsUpdate(latest, settings.appVersion)) _showUpdateDialog(latest);
+      if (needsUpdate(latest, settings.appVersion)) showUpdateDialog(latest);
     } catch (error) {
       devLog(`Error checking app version: ${String(error)}`);
     }
@@ -119,24 +119,22 @@ export function HomeScreen() {
           stores.common.markets = list;
         },
       );
-      if (shown.current) _checkAppVersion();
+      if (shown.current) checkAppVersion();
     },
-    [controllers, stores, shown, _checkAppVersion],
+    [controllers, stores, shown, checkAppVersion],
   );
 
   useEffect(() => {
     void loadCommonData(onceReporter(() => shown.current));
   }, [loadCommonData, shown]);
 
-  const _refreshSession = async () => {
-    const preferences = platform().preferences;
-    if ((await preferences.get(TOKEN_KEY)) === null) return;
+  const refreshSession = async () => {
+    if (!(await stores.session.hasToken())) return;
     const user = await controllers.auth.refreshToken(await pushRegistrationToken());
     // A refused refresh keeps the player signed in as before; the service's message was shown.
     if (!user || !shown.current) return;
     // The service retires the presented token when it issues a new one, so keep the new one.
-    await preferences.set(TOKEN_KEY, user.token);
-    stores.auth.setUser(user);
+    await stores.session.signIn(user, user.token);
   };
 
   const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
@@ -154,24 +152,24 @@ export function HomeScreen() {
         report(error);
       }
       try {
-        await _refreshSession();
+        await refreshSession();
       } catch (error) {
         report(error);
       }
-      if (shown.current) _checkAppVersion();
+      if (shown.current) checkAppVersion();
     } finally {
       event.detail.complete();
     }
   };
 
-  const _openMarket = usePlayMarket(_showMarketCloseDialog);
+  const openMarket = usePlayMarket(showMarketCloseDialog);
 
-  const _openChart = useCallback(
+  const openChart = useCallback(
     (market: MarketModel) => navigation.push('/chart-detail', market),
     [navigation],
   );
 
-  const _openLink = (url: string | null) => {
+  const openLink = (url: string | null) => {
     if (url) platform().links.open(url);
   };
 
@@ -266,7 +264,7 @@ export function HomeScreen() {
               <button
                 type="button"
                 className="home-contact"
-                onClick={() => _openLink(whatsAppLink(supportNumber))}
+                onClick={() => openLink(whatsAppLink(supportNumber))}
               >
                 <img src={whatsAppPicture} alt="WhatsApp" />
                 <span>{supportNumber}</span>
@@ -274,7 +272,7 @@ export function HomeScreen() {
               <button
                 type="button"
                 className="home-contact"
-                onClick={() => _openLink(telegramLink(telegramName))}
+                onClick={() => openLink(telegramLink(telegramName))}
               >
                 <img src={telegramPicture} alt="Telegram" />
                 <span>{telegramName ? `@${telegramName}` : ''}</span>
@@ -289,8 +287,8 @@ export function HomeScreen() {
               market={market}
               closed={isMarketClosed(market, now)}
               resultsOnly={resultsOnly}
-              onPlay={_openMarket}
-              onChart={_openChart}
+              onPlay={openMarket}
+              onChart={openChart}
             />
           ))}
         </section>
@@ -303,7 +301,7 @@ export function HomeScreen() {
         <UpdateDialog
           current={settings.appVersion}
           latest={latestVersion}
-          onUpdate={() => _openLink(webAddress(configValue(stores.common.configs, 'WEBSITE')))}
+          onUpdate={() => openLink(webAddress(configValue(stores.common.configs, 'WEBSITE')))}
         />
       ) : null}
     </IonPage>

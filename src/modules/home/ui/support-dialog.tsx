@@ -2,12 +2,12 @@ import globeOutline from 'ionicons/svg/globe-outline.svg';
 import { useTranslation } from 'react-i18next';
 import telegramPicture from '../../../assets/icons/telegram.svg';
 import whatsAppPicture from '../../../assets/icons/whatsapp.svg';
+import { XDialog } from '../../../components/dialog';
 import { IonIcon } from '../../../components/ionic/icon';
 import { platform } from '../../../core/platform';
 import { type ConfigEntry, configValue } from '../../../core/providers/config-lookup';
 import { useStores } from '../../../core/providers/stores';
 import { type SupportContact, supportContacts } from '../rules/links';
-import { XDialog } from './dialog';
 import './home-dialogs.css';
 
 const LABELS: Record<SupportContact['kind'], string> = {

@@ -1,9 +1,9 @@
 import arrowForward from 'ionicons/svg/arrow-forward.svg';
 import cloudDownload from 'ionicons/svg/cloud-download.svg';
 import refresh from 'ionicons/svg/refresh.svg';
+import { XDialog } from '../../../components/dialog';
 import { IonIcon } from '../../../components/ionic/icon';
 import { versionName } from '../rules/app-version';
-import { XDialog } from './dialog';
 import './home-dialogs.css';
 
 /**

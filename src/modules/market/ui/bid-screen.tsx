@@ -11,7 +11,10 @@ import { IonToolbar } from '../../../components/ionic/toolbar';
 import { currentLanguage, translate } from '../../../core/i18n/i18n';
 import { useStores, useWatch } from '../../../core/providers/stores';
 import { useNavigation, usePage } from '../../../core/routing/navigation';
+import { useShown } from '../../../core/routing/use-shown';
 import { requestFailureText } from '../../../core/utils/request-failure';
+import { Game, isBulkGame } from '../../../shared/games';
+import { needsGameType, sessionOptions } from '../../../shared/session';
 import { MarketController } from '../controller/market-controller';
 import {
   addEntry,
@@ -32,9 +35,7 @@ import {
   toggleSingleDigitBulk,
 } from '../rules/bid-entry';
 import { type BidArgument, readBidArgument } from '../rules/catalogue';
-import { Game, isBulkGame } from '../rules/games';
 import { nextStamp } from '../rules/pending-bid';
-import { needsGameType, sessionOptions } from '../rules/session';
 import { type BidSummary, bidSummary, rupees } from '../rules/summary';
 import { BarBackButton } from './bar-back-button';
 import { BidFormCard, type BidFormHandlers } from './bid-form';
@@ -129,15 +130,9 @@ function BidEntry({ game, title, market }: BidArgument) {
   latest.current = { form, list };
   const lastStamp = useRef(0);
   const submitting = useRef(false);
-  const shown = useRef(true);
+  const shown = useShown();
   const pageRef = useRef(page);
   pageRef.current = page;
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
@@ -161,7 +156,7 @@ function BidEntry({ game, title, market }: BidArgument) {
   }, []);
 
   const handlers = useMemo<BidFormHandlers>(() => {
-    const _addBid = () => {
+    const addBid = () => {
       if (isBulkGame(game)) return;
       const { form: current, list: bids } = latest.current;
       const result = addEntry({
@@ -176,7 +171,7 @@ function BidEntry({ game, title, market }: BidArgument) {
         showRuleNotice(result.notice);
         return;
       }
-      // _clearForm: every choice, the four text fields and the tap counts; the list stays.
+      // Clears the form: every choice, the four text fields and the tap counts; the list stays.
       commitList({ pending: appendBids(bids.pending, result.bids), counts: new Map() });
       commitForm(EMPTY_BID_FORM);
       if (result.notice) showRuleNotice(result.notice);
@@ -189,7 +184,7 @@ function BidEntry({ game, title, market }: BidArgument) {
     };
 
     // Runs on every change of the jodi field of Jodi Bulk.
-    const _onJodiBulkInput = (text: string) => {
+    const onJodiBulkInput = (text: string) => {
       const { form: current, list: bids } = latest.current;
       const result = inputJodiBulk({
         state: bids,
@@ -206,13 +201,13 @@ function BidEntry({ game, title, market }: BidArgument) {
 
     const onText = (field: TextControl['field'], text: string) => {
       if (game === Game.JodiBulk && field === 'jodi') {
-        _onJodiBulkInput(text);
+        onJodiBulkInput(text);
         return;
       }
       commitForm({ ...latest.current.form, [field]: text });
     };
 
-    // A grid tap: _onSingleDigitBulkToggle or _onBulkDigitTap by game.
+    // A grid tap: toggleSingleDigitBulk or tapPanaBulk by game.
     const onGridTap = (digit: string) => {
       const { form: current, list: bids } = latest.current;
       const tap = {
@@ -235,12 +230,12 @@ function BidEntry({ game, title, market }: BidArgument) {
       else showRuleNotice(result.notice);
     };
 
-    return { onAdd: _addBid, onChoice, onText, onGridTap };
+    return { onAdd: addBid, onChoice, onText, onGridTap };
   }, [game, market, stores, takeStamp, commitForm, commitList]);
 
-  const _close = useCallback(() => navigation.pop(), [navigation]);
+  const close = useCallback(() => navigation.pop(), [navigation]);
 
-  const _deleteBid = useCallback(
+  const deleteBid = useCallback(
     (id: string) => {
       const bids = latest.current.list;
       const { pending, notice } = removeBid(bids.pending, id);
@@ -250,7 +245,7 @@ function BidEntry({ game, title, market }: BidArgument) {
     [commitList],
   );
 
-  const _showBidSummaryDialog = useCallback(() => {
+  const showBidSummaryDialog = useCallback(() => {
     const { pending } = latest.current.list;
     if (pending.length === 0) {
       showNotice(translate('bid.please_add_at_least_one_bid'), 'green');
@@ -269,7 +264,7 @@ function BidEntry({ game, title, market }: BidArgument) {
     );
   }, [game, market, title, stores]);
 
-  const _submitBids = async () => {
+  const submitBids = async () => {
     setSummary(null);
     if (submitting.current) return;
     const user = stores.auth.user;
@@ -328,7 +323,7 @@ function BidEntry({ game, title, market }: BidArgument) {
 
   return (
     <IonPage className="bid-page">
-      <BidHeader title={title || t('bid.bid_screen')} balance={balance} onBack={_close} />
+      <BidHeader title={title || t('bid.bid_screen')} balance={balance} onBack={close} />
       <IonContent className="bet-content">
         <div className="bid-screen">
           <BidFormCard controls={controls} form={form} counts={list.counts} handlers={handlers} />
@@ -337,7 +332,7 @@ function BidEntry({ game, title, market }: BidArgument) {
             pending={list.pending}
             columns={columns}
             showsSession={showsSession}
-            onDelete={_deleteBid}
+            onDelete={deleteBid}
           />
         </div>
       </IonContent>
@@ -345,13 +340,13 @@ function BidEntry({ game, title, market }: BidArgument) {
         count={totals.count}
         total={totals.total}
         isSubmitting={isSubmitting}
-        onSubmit={_showBidSummaryDialog}
+        onSubmit={showBidSummaryDialog}
       />
       {summary ? (
         <BidSummaryDialog
           summary={summary}
           onClose={() => setSummary(null)}
-          onSubmit={() => void _submitBids()}
+          onSubmit={() => void submitBids()}
         />
       ) : null}
     </IonPage>

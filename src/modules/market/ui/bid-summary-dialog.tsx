@@ -31,7 +31,7 @@ export function BidSummaryDialog(props: {
     card.current?.focus();
   }, []);
 
-  const _buildSummaryRow = (label: string, value: string) => (
+  const buildSummaryRow = (label: string, value: string) => (
     <SummaryRow label={label} value={value} />
   );
 
@@ -105,10 +105,10 @@ export function BidSummaryDialog(props: {
           ) : null}
           <h3>{t('bid.summary')}</h3>
           <div className="summary-box">
-            {_buildSummaryRow(t('bid.total_bids'), String(summary.count))}
-            {_buildSummaryRow(t('bid.total_amount'), spacedRupees(summary.total))}
-            {_buildSummaryRow(t('bid.wallet_before'), spacedRupees(summary.balanceBefore))}
-            {_buildSummaryRow(t('bid.wallet_after'), spacedRupees(summary.balanceAfter))}
+            {buildSummaryRow(t('bid.total_bids'), String(summary.count))}
+            {buildSummaryRow(t('bid.total_amount'), spacedRupees(summary.total))}
+            {buildSummaryRow(t('bid.wallet_before'), spacedRupees(summary.balanceBefore))}
+            {buildSummaryRow(t('bid.wallet_after'), spacedRupees(summary.balanceAfter))}
           </div>
           <p className="summary-note">
             <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true" focusable="false">

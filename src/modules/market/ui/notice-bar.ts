@@ -2,8 +2,8 @@ import { translate } from '../../../core/i18n/i18n';
 import { showSnackBar } from '../../../core/utils/notify';
 import type { Notice } from '../rules/bid-entry';
 
-const GREEN = '#16a34a';
-const RED = '#dc2626';
+const GREEN = 'var(--x-green-600)';
+const RED = 'var(--x-red-600)';
 const NOTICE_MS = 2000;
 
 /** The betting screens' notice bar: one text at the bottom for two seconds, green or red. */

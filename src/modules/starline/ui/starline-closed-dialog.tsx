@@ -1,8 +1,8 @@
 import close from 'ionicons/svg/close.svg';
 import { XButton } from '../../../components/button';
+import { XDialog } from '../../../components/dialog';
 import { IonIcon } from '../../../components/ionic/icon';
 import { useBackHandler } from '../../../core/routing/navigation';
-import { XDialog } from '../../home/ui/dialog';
 import { formatMarketTime } from '../../market/rules/market-time';
 
 export interface StarlineClosedMarket {

@@ -1,9 +1,6 @@
 import { format, type Locale } from 'date-fns';
+import { rowKeys } from '../../../components/paged-list/paging';
 import type { PassbookModel } from '../../../core/models/passbook';
-import { rowKeys } from './paging';
-
-export const DEBIT_COLOR = '#EF4444';
-export const CREDIT_COLOR = '#29AE29';
 
 /**
  * Day, short month and year, then on a second line the 24-hour time with an AM/PM marker
@@ -16,11 +13,14 @@ export function passbookDate(date: Date, locale?: Locale): string {
 }
 
 /** Bids placed and withdrawals take money out; everything else puts it in. */
-export function passbookMovement(particular: string): { sign: '-' | '+'; color: string } {
+export function passbookMovement(particular: string): {
+  sign: '-' | '+';
+  tone: 'debit' | 'credit';
+} {
   const text = particular.toLowerCase();
   return text.includes('placed') || text.includes('withdraw')
-    ? { sign: '-', color: DEBIT_COLOR }
-    : { sign: '+', color: CREDIT_COLOR };
+    ? { sign: '-', tone: 'debit' }
+    : { sign: '+', tone: 'credit' };
 }
 
 const rupees = (amount: number) => `₹${amount.toFixed(2)}`;
@@ -32,7 +32,8 @@ export interface PassbookLine {
   readonly previous: string;
   /** Sign, "₹" and the amount as received: a negative amount under "-" shows both signs. */
   readonly transaction: string;
-  readonly color: string;
+  /** Red for money out, green for money in (passbook-amount--debit / --credit). */
+  readonly tone: 'debit' | 'credit';
   readonly current: string;
 }
 
@@ -54,7 +55,7 @@ export function passbookLines(records: readonly PassbookModel[], locale?: Locale
       particular: record.particular,
       previous: rupees(record.previous),
       transaction: `${movement.sign}${rupees(record.transaction)}`,
-      color: movement.color,
+      tone: movement.tone,
       current: rupees(record.current),
     };
   });

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fakeListLayout, queryOf } from '../../../components/paged-list/test-kit';
 import { translate } from '../../../core/i18n/i18n';
 import { noticeState } from '../../../core/utils/notify';
 import { withClientFixture } from '../../../testing/client-fixture';
 import { renderScreen } from '../../../testing/render-screen';
-import { fakeListLayout, queryOf } from './history/test-kit';
 import { PassbookScreen } from './passbook-screen';
 
 const fixture = withClientFixture();
@@ -44,9 +44,9 @@ describe('PassbookScreen', () => {
         .map((cell) => cell.textContent)
         .slice(1),
     ).toEqual(['Bid Placed', '₹500.00', '-₹50.00', '₹450.00']);
-    expect(cells(0)[3]?.style.color).toBe('rgb(239, 68, 68)');
+    expect(cells(0)[3]?.classList).toContain('passbook-amount--debit');
     expect(cells(1)[3]?.textContent).toBe('+₹100.50');
-    expect(cells(1)[3]?.style.color).toBe('rgb(41, 174, 41)');
+    expect(cells(1)[3]?.classList).toContain('passbook-amount--credit');
     for (const key of ['passbook.3', 'passbook.4', 'passbook.5', 'passbook.6', 'passbook.7']) {
       expect(screen.getByRole('columnheader', { name: translate(key) })).toBeTruthy();
     }

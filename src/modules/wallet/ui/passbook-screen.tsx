@@ -1,17 +1,22 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { XAppBar } from '../../../components/app-bar';
+import { RecordsScroller } from '../../../components/paged-list/records-scroller';
+import {
+  CentredSpinner,
+  RecordsPage,
+  RefreshButton,
+} from '../../../components/paged-list/screen-parts';
+import { dateLocale } from '../../../core/i18n/date-locale';
 import type { PassbookModel } from '../../../core/models/passbook';
 import { useNavigation, usePage } from '../../../core/routing/navigation';
+import { useShown } from '../../../core/routing/use-shown';
 import { devLog } from '../../../core/utils/dev-log';
 import { showErrorToast } from '../../../core/utils/notify';
 import { requestFailureText } from '../../../core/utils/request-failure';
 import { ProfileController } from '../../profile/controller/profile-controller';
-import { dateLocale } from '../rules/date-locale';
 import { passbookLines } from '../rules/passbook';
 import { PassbookTable } from './history/passbook-table';
-import { RecordsScroller } from './history/records-scroller';
-import { CentredSpinner, RecordsPage, RefreshButton } from './history/screen-parts';
 
 export const PASSBOOK_ROUTE = '/passbook';
 
@@ -35,9 +40,9 @@ export function PassbookScreen() {
   }
   const [loading, setLoading] = useState(true);
   const busy = useRef(true);
-  const shown = useRef(false);
+  const shown = useShown();
 
-  const _loadPassbookData = useCallback(
+  const loadPassbookData = useCallback(
     async (pending?: Promise<readonly PassbookModel[]>) => {
       if (busy.current && pending === undefined) return;
       busy.current = true;
@@ -54,19 +59,15 @@ export function PassbookScreen() {
         if (shown.current) setLoading(false);
       }
     },
-    [controller],
+    [controller, shown],
   );
 
   useEffect(() => {
-    shown.current = true;
     const pending = early.current;
     early.current = null;
-    if (pending) void _loadPassbookData(pending);
-    else if (!busy.current) void _loadPassbookData();
-    return () => {
-      shown.current = false;
-    };
-  }, [_loadPassbookData]);
+    if (pending) void loadPassbookData(pending);
+    else if (!busy.current) void loadPassbookData();
+  }, [loadPassbookData]);
 
   const locale = dateLocale(i18n.resolvedLanguage ?? i18n.language);
   const lines = useMemo(() => passbookLines(records, locale), [records, locale]);
@@ -87,7 +88,7 @@ export function PassbookScreen() {
         title={t('passbook.1')}
         centred
         onBack={pushed ? () => navigation.pop() : undefined}
-        end={<RefreshButton label={t('common.retry')} onClick={() => void _loadPassbookData()} />}
+        end={<RefreshButton label={t('common.retry')} onClick={() => void loadPassbookData()} />}
       />
       <RecordsScroller>
         {loading ? (

@@ -16,6 +16,7 @@ import { tk } from '../../../core/i18n/i18n';
 import { platform } from '../../../core/platform';
 import { useStores, useWatch } from '../../../core/providers/stores';
 import { useNavigation, usePage } from '../../../core/routing/navigation';
+import type { RouteName } from '../../../core/routing/route-arguments';
 import { formatWalletBalance } from '../rules/money-format';
 import './wallet-screen.css';
 
@@ -26,13 +27,13 @@ export type FundAction =
   | 'deposit_history'
   | 'withdraw_history';
 
-const ROUTES: Record<FundAction, string> = {
+const ROUTES = {
   add_fund: '/add-fund',
   withdraw_fund: '/withdraw-fund',
   bank_details: '/bank-details',
   deposit_history: '/deposit-history',
   withdraw_history: '/withdraw-history',
-};
+} as const satisfies Record<FundAction, RouteName>;
 
 interface FundOption {
   readonly titleKey: string;
@@ -48,7 +49,7 @@ const fundOptions: readonly FundOption[] = [
     titleKey: tk('wallet.2'),
     subtitleKey: tk('wallet.3'),
     icon: addCircle,
-    color: '#16a34a',
+    color: 'var(--x-green-600)',
     action: 'add_fund',
     primary: true,
   },
@@ -56,7 +57,7 @@ const fundOptions: readonly FundOption[] = [
     titleKey: tk('wallet.4'),
     subtitleKey: tk('wallet.5'),
     icon: wallet,
-    color: '#2563eb',
+    color: 'var(--x-blue-600)',
     action: 'withdraw_fund',
     primary: true,
   },
@@ -64,7 +65,7 @@ const fundOptions: readonly FundOption[] = [
     titleKey: tk('wallet.6'),
     subtitleKey: tk('wallet.7'),
     icon: business,
-    color: '#7c3aed',
+    color: 'var(--x-violet-600)',
     action: 'bank_details',
     primary: false,
   },
@@ -72,7 +73,7 @@ const fundOptions: readonly FundOption[] = [
     titleKey: tk('wallet.8'),
     subtitleKey: tk('wallet.9'),
     icon: time,
-    color: '#ea580c',
+    color: 'var(--x-rust-600)',
     action: 'deposit_history',
     primary: false,
   },
@@ -80,7 +81,7 @@ const fundOptions: readonly FundOption[] = [
     titleKey: tk('wallet.10'),
     subtitleKey: tk('wallet.11'),
     icon: receipt,
-    color: '#0d9488',
+    color: 'var(--x-teal-600)',
     action: 'withdraw_history',
     primary: false,
   },

@@ -1,15 +1,14 @@
 import { memo } from 'react';
+import { CalendarGlyph, CheckCircleGlyph } from '../../../../components/paged-list/row-icons';
+import { cardAttributes, type WindowedRow } from '../../../../components/paged-list/windowed-rows';
 import type { TransactionModel } from '../../../../core/models/transaction';
 import {
   type HistoryKind,
   historyCardRows,
   historyDateTime,
-  historyStatusColor,
-  historyStatusTextColor,
-  withAlpha,
+  historyStatusTone,
 } from '../../rules/history';
-import { CalendarGlyph, CheckCircleGlyph } from './row-icons';
-import { cardAttributes, type WindowedRow } from './windowed-rows';
+import './history.css';
 
 /** One deposit or withdrawal request; memoised so appending a page leaves earlier cards alone. */
 export const HistoryCard = memo(function HistoryCard(
@@ -19,7 +18,6 @@ export const HistoryCard = memo(function HistoryCard(
   } & WindowedRow,
 ) {
   const { record, kind } = props;
-  const color = historyStatusColor(record.transactionStatus);
   return (
     <article className="history-card" {...cardAttributes(props)}>
       <div className="history-card-top">
@@ -28,12 +26,7 @@ export const HistoryCard = memo(function HistoryCard(
           {historyDateTime(record.createdAt)}
         </span>
         <span
-          className="history-status"
-          style={{
-            color: historyStatusTextColor(record.transactionStatus),
-            background: withAlpha(color, 0.1),
-            borderColor: withAlpha(color, 0.3),
-          }}
+          className={`history-status history-status--${historyStatusTone(record.transactionStatus)}`}
         >
           <CheckCircleGlyph />
           {record.transactionStatus}

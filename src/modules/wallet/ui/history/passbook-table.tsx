@@ -1,6 +1,7 @@
 import { memo, useMemo } from 'react';
+import { type WindowedRow, WindowedRows } from '../../../../components/paged-list/windowed-rows';
 import type { PassbookLine } from '../../rules/passbook';
-import { type WindowedRow, WindowedRows } from './windowed-rows';
+import './history.css';
 
 export interface PassbookHeadings {
   readonly date: string;
@@ -27,7 +28,7 @@ const PassbookRow = memo(function PassbookRow(props: {
       <td className="passbook-cell passbook-date">{line.date}</td>
       <td className="passbook-cell passbook-particular">{line.particular}</td>
       <td className="passbook-cell passbook-amount">{line.previous}</td>
-      <td className="passbook-cell passbook-amount" style={{ color: line.color }}>
+      <td className={`passbook-cell passbook-amount passbook-amount--${line.tone}`}>
         {line.transaction}
       </td>
       <td className="passbook-cell passbook-amount">{line.current}</td>

@@ -13,19 +13,17 @@ import wallet from 'ionicons/svg/wallet.svg';
 import { useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
-import { platform } from '../core/platform';
-import { configValue } from '../core/providers/config-lookup';
-import { useStores, useWatch } from '../core/providers/stores';
-import { TOKEN_KEY } from '../core/repositories/request';
-import { useNavigation } from '../core/routing/navigation';
-import { devLog } from '../core/utils/dev-log';
-import { MPinService } from '../core/utils/mpin-service';
-import { showErrorToast, showSuccessToast } from '../core/utils/notify';
-import { isResultsOnly } from '../modules/home/rules/dashboard';
-import { type DrawerEntry, type DrawerIcon, drawerMenu } from '../modules/home/rules/drawer-menu';
-import { useBackLayer } from '../modules/home/ui/back-layers';
-import { DialogActions, XDialog } from '../modules/home/ui/dialog';
-import { IonIcon } from './ionic/icon';
+import { useBackLayer } from '../../../components/back-layers';
+import { DialogActions, XDialog } from '../../../components/dialog';
+import { IonIcon } from '../../../components/ionic/icon';
+import { platform } from '../../../core/platform';
+import { configValue } from '../../../core/providers/config-lookup';
+import { useStores, useWatch } from '../../../core/providers/stores';
+import { pushRoute, useNavigation } from '../../../core/routing/navigation';
+import { devLog } from '../../../core/utils/dev-log';
+import { showErrorToast, showSuccessToast } from '../../../core/utils/notify';
+import { isResultsOnly } from '../rules/dashboard';
+import { type DrawerEntry, type DrawerIcon, drawerMenu } from '../rules/drawer-menu';
 import './drawer.css';
 
 const ICONS: Record<DrawerIcon, string> = {
@@ -59,7 +57,7 @@ export function XDrawer(props: { open: boolean; onClose: () => void }) {
   const navigation = useNavigation();
   const [logoutShown, setLogoutShown] = useState(false);
 
-  const _handleShare = async () => {
+  const handleShare = async () => {
     const text = configValue(stores.common.configs, 'SHARE-TEXT');
     const share = platform().share;
     try {
@@ -80,39 +78,35 @@ export function XDrawer(props: { open: boolean; onClose: () => void }) {
     }
   };
 
-  const _logout = async () => {
+  const logout = async () => {
     setLogoutShown(false);
-    void platform()
-      .preferences.remove(TOKEN_KEY)
-      .catch((error: unknown) => devLog(`token not removed: ${String(error)}`));
     try {
-      await MPinService.clearMPin();
+      await stores.session.signOut();
     } catch (error) {
-      devLog(`MPIN not cleared: ${String(error)}`);
+      devLog(`session not ended: ${String(error)}`);
       showErrorToast(t('common.device_storage_failed'));
       return;
     }
-    stores.auth.logout();
     navigation.replaceAll('/language');
   };
 
-  const _showLogoutDialog = () => setLogoutShown(true);
+  const showLogoutDialog = () => setLogoutShown(true);
 
-  const _handleNavigation = (entry: DrawerEntry) => {
+  const handleNavigation = (entry: DrawerEntry) => {
     props.onClose();
     const { target } = entry;
     if (target.kind === 'route') {
-      navigation.push(target.name, target.argument);
+      pushRoute(navigation, target);
     } else if (target.action === 'share') {
-      void _handleShare();
+      void handleShare();
     } else {
-      _showLogoutDialog();
+      showLogoutDialog();
     }
   };
 
   return (
     <>
-      {props.open ? <DrawerPanel onClose={props.onClose} onEntry={_handleNavigation} /> : null}
+      {props.open ? <DrawerPanel onClose={props.onClose} onEntry={handleNavigation} /> : null}
       {logoutShown ? (
         <XDialog onDismiss={() => setLogoutShown(false)}>
           {(titleId) => (
@@ -123,7 +117,7 @@ export function XDrawer(props: { open: boolean; onClose: () => void }) {
               <p className="x-dialog-text">{t('profile.20')}</p>
               <DialogActions
                 plain={{ text: t('profile.21'), action: () => setLogoutShown(false) }}
-                accent={{ text: t('profile.19'), action: () => void _logout() }}
+                accent={{ text: t('profile.19'), action: () => void logout() }}
               />
             </>
           )}
@@ -142,8 +136,8 @@ function DrawerPanel(props: { onClose: () => void; onEntry: (entry: DrawerEntry)
 
   // Filled after the first frame, from the configuration of that moment.
   useEffect(() => {
-    const _loadMenu = () => setMenu(drawerMenu(isResultsOnly(stores.common.configs)));
-    _loadMenu();
+    const loadMenu = () => setMenu(drawerMenu(isResultsOnly(stores.common.configs)));
+    loadMenu();
   }, [stores]);
 
   const user = auth.user;
