@@ -1,7 +1,15 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { loadEnv, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import {
+  FIRST_START_CHUNK,
+  FirstStartModules,
+  firstScreenPreload,
+} from './scripts/vite/first-screen-preload.ts';
+import { iconFiles } from './scripts/vite/icon-files.ts';
+import { precompress } from './scripts/vite/precompress.ts';
 
 const fromRoot = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
@@ -25,6 +33,9 @@ function contentSecurityPolicy(serviceOrigin: string): Plugin {
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'none'",
+    // The offline copy's service worker and the install manifest, both from our own origin.
+    "worker-src 'self'",
+    "manifest-src 'self'",
   ].join('; ');
   return {
     name: 'content-security-policy',
@@ -39,18 +50,97 @@ function contentSecurityPolicy(serviceOrigin: string): Plugin {
   };
 }
 
+// Loaded lazily on every start before the first real page: the device services, the toolkit's
+// set-up, the English texts, and the pages the splash leads to (language for a new player, MPIN
+// set-up or entry).
+const FIRST_START_MODULES = [
+  /@capacitor[\\/](preferences|network)[\\/]dist[\\/]esm[\\/](index|web)\.js$/,
+  /@capacitor[\\/]share[\\/]dist[\\/]esm[\\/]index\.js$/,
+  /src[\\/]components[\\/]ionic[\\/]setup\.ts$/,
+  /src[\\/]assets[\\/]translations[\\/]en\.json$/,
+  /src[\\/]modules[\\/]profile[\\/]ui[\\/]language-screen\.tsx$/,
+  /src[\\/]modules[\\/]auth[\\/]ui[\\/](set|verify)-mpin-screen\.tsx$/,
+];
+
+/**
+ * The install manifest and the service worker. The worker keeps the shell and every screen's
+ * code for offline starts; it never keeps service answers or uploads. A new version waits for
+ * the next start (the app tells it to take over then), so it never swaps code mid-session.
+ */
+function installableApp() {
+  return VitePWA({
+    registerType: 'prompt',
+    injectRegister: false,
+    manifest: {
+      id: '/',
+      name: 'Radave9',
+      short_name: 'Radave9',
+      description: "The day's markets and results, bids and your wallet.",
+      lang: 'en',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#FAB028',
+      background_color: '#F5F5F5',
+      icons: [
+        { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        {
+          src: '/icons/icon-maskable-512.png',
+          sizes: '512x512',
+          type: 'image/png',
+          purpose: 'maskable',
+        },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
+      navigateFallback: '/index.html',
+      navigateFallbackDenylist: [/^\/apis\//, /^\/uploads\//, /^\/media\//],
+      runtimeCaching: [],
+      skipWaiting: false,
+      clientsClaim: false,
+      cleanupOutdatedCaches: true,
+    },
+  });
+}
+
+const firstStart = new FirstStartModules(FIRST_START_MODULES);
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), contentSecurityPolicy(loadEnv(mode, process.cwd()).VITE_SERVICE_ORIGIN ?? '')],
+  plugins: [
+    iconFiles(),
+    react(),
+    contentSecurityPolicy(loadEnv(mode, process.cwd()).VITE_SERVICE_ORIGIN ?? ''),
+    firstStart.plugin(),
+    firstScreenPreload([new RegExp(`^${FIRST_START_CHUNK}$`)]),
+    installableApp(),
+    precompress(),
+  ],
   build: {
     target: 'es2022',
     sourcemap: false,
     rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // The set already leaves out what the entry holds; its own imports stay where they are.
+          groups: [
+            {
+              name: FIRST_START_CHUNK,
+              test: firstStart.test,
+              includeDependenciesRecursively: false,
+            },
+            { name: 'shell', test: firstStart.testShell, includeDependenciesRecursively: false },
+          ],
+        },
+      },
       treeshake: {
         // Ionic's packages do not declare themselves free of side effects, so without this
         // nearly every component would land in the first bundle.
         moduleSideEffects: [
           { test: /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false },
-          { test: /node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]/, sideEffects: false },
+          { test: /node_modules[\\/]ionicons[\\/]components[\\/]/, sideEffects: false },
         ],
       },
     },
@@ -73,6 +163,6 @@ export default defineConfig(({ mode }) => ({
     environment: 'node',
     setupFiles: ['src/testing/setup.ts'],
     testTimeout: 15000,
-    server: { deps: { inline: ['@ionic/react', '@stencil/react-output-target', '@lit/react'] } },
+    server: { deps: { inline: ['@stencil/react-output-target', '@lit/react'] } },
   },
 }));

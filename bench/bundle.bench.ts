@@ -1,7 +1,8 @@
 /**
- * The production bundle's eager cost: the JS and CSS that index.html loads before the first
- * paint (entry script, its module preloads and stylesheets), in gzip KB. Budget: 150 KB for
- * JS + CSS together. Prints figures; never fails on them.
+ * The production bundle's first-start cost: the JS and CSS that index.html loads or preloads
+ * (the shell with its stylesheet, and the chunk the first pages need), in gzip KB. Budgets: the
+ * shell (entry scripts and their stylesheet) 100 KB, everything together 150 KB. Prints
+ * figures; never fails on them. `bench/web.bench.ts` counts what the browser really fetched.
  *
  *   npx tsx bench/bundle.bench.ts [--no-build]
  */
@@ -13,10 +14,13 @@ import { gzipSync } from 'node:zlib';
 
 const DIST = 'dist';
 export const EAGER_BUDGET_KB = 150;
+export const SHELL_BUDGET_KB = 100;
 
 export interface BundleFigures {
   eagerJsKb: number;
   eagerCssKb: number;
+  /** Entry scripts and the page's stylesheet, without the preloaded chunks. */
+  shellKb: number;
   lazyJsKb: number;
   files: { file: string; kb: number }[];
 }
@@ -26,14 +30,17 @@ const gzipKb = (path: string) => gzipSync(readFileSync(path), { level: 9 }).leng
 export function measureBundle(): BundleFigures {
   const html = readFileSync(join(DIST, 'index.html'), 'utf8');
   const eager = new Set<string>();
+  const shell = new Set<string>();
   for (const match of html.matchAll(/<(?:script|link)\b[^>]*>/g)) {
     const tag = match[0];
     const address = /(?:src|href)="\/?([^"]+)"/.exec(tag)?.[1];
     if (!address || address.startsWith('http')) continue;
     const isScript = tag.startsWith('<script') && /type="module"/.test(tag);
     const isPreload = /rel="modulepreload"/.test(tag);
-    const isStyle = /rel="stylesheet"/.test(tag);
+    const isStyle = /rel="stylesheet"/.test(tag) || /rel="preload"[^>]*as="style"/.test(tag);
+    const isPageStyle = /rel="stylesheet"/.test(tag);
     if (isScript || isPreload || isStyle) eager.add(address);
+    if (isScript || isPageStyle) shell.add(address);
   }
   const files = [...eager].map((file) => ({ file, kb: gzipKb(join(DIST, file)) }));
   const sum = (ext: string) =>
@@ -44,7 +51,8 @@ export function measureBundle(): BundleFigures {
   const lazyJsKb = allJs
     .filter((file) => !eager.has(file))
     .reduce((total, file) => total + gzipKb(join(DIST, file)), 0);
-  return { eagerJsKb: sum('.js'), eagerCssKb: sum('.css'), lazyJsKb, files };
+  const shellKb = files.filter((f) => shell.has(f.file)).reduce((total, f) => total + f.kb, 0);
+  return { eagerJsKb: sum('.js'), eagerCssKb: sum('.css'), shellKb, lazyJsKb, files };
 }
 
 export function run(options: { build: boolean } = { build: true }): BundleFigures {
@@ -55,6 +63,11 @@ export function run(options: { build: boolean } = { build: true }): BundleFigure
   const eager = figures.eagerJsKb + figures.eagerCssKb;
   for (const { file, kb } of figures.files)
     console.log(`  ${file.padEnd(48)} ${kb.toFixed(1)} KB gz`);
+  console.log(
+    `shell (entry + CSS) ${figures.shellKb.toFixed(1)} KB gzip (budget ${SHELL_BUDGET_KB} KB: ${
+      figures.shellKb <= SHELL_BUDGET_KB ? 'within' : 'OVER'
+    })`,
+  );
   console.log(`eager JS   ${figures.eagerJsKb.toFixed(1)} KB gzip`);
   console.log(`eager CSS  ${figures.eagerCssKb.toFixed(1)} KB gzip`);
   console.log(

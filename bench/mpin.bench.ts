@@ -1,7 +1,10 @@
 /**
- * One MPIN verify (PBKDF2-SHA256 at MPIN_ITERATIONS) in Node and in headless Chromium with 4x
- * CPU throttling, which stands in for a mid-range phone. Target: roughly 100-300 ms per verify
- * on such a phone. Prints the median of several runs.
+ * One MPIN verify (PBKDF2-SHA256 at MPIN_ITERATIONS, the browser's own PBKDF2) in Node and in
+ * headless Chromium with 4x CPU throttling, which stands in for a mid-range phone, on a loopback
+ * page (a secure context, as the app is served). Chromium derives on a thread of its own that
+ * the throttle does not slow, so the figure that models the phone is four times the unthrottled
+ * one. Also the script fallback for pages outside a secure context. Target: 100-300 ms per
+ * verify on the phone. Prints the median of several runs.
  *
  *   npx tsx bench/mpin.bench.ts
  */
@@ -11,7 +14,11 @@ import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import { setPlatform } from '../src/core/platform';
 import { createFakePlatform } from '../src/core/platform/fake';
-import { MPIN_ITERATIONS, MPinService } from '../src/core/utils/mpin-service';
+import {
+  MPIN_ITERATIONS,
+  MPIN_SCRIPT_ITERATIONS,
+  MPinService,
+} from '../src/core/utils/mpin-service';
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -35,7 +42,11 @@ export function chromiumPath(): string | null {
   return candidates.find((path): path is string => !!path && existsSync(path)) ?? null;
 }
 
-async function inChromium(rounds: number, throttle: number): Promise<number | null> {
+async function inChromium(
+  rounds: number,
+  throttles: readonly number[],
+  script: boolean,
+): Promise<number[] | null> {
   const executablePath = chromiumPath();
   if (!executablePath) return null;
   const out = 'node_modules/.cache/mpin-bench.js';
@@ -50,27 +61,47 @@ async function inChromium(rounds: number, throttle: number): Promise<number | nu
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
   try {
     const page = await browser.newPage();
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-    await page.addScriptTag({ content: readFileSync(out, 'utf8') });
-    const times = await page.evaluate(
-      (n) => (globalThis as unknown as { timeVerify(n: number): Promise<number[]> }).timeVerify(n),
-      rounds,
+    // A loopback page is a secure context, like the served app; about:blank is not.
+    await page.route('http://localhost/', (route) =>
+      route.fulfill({ body: '<!doctype html><title>bench</title>', contentType: 'text/html' }),
     );
-    return median(times.slice(1));
+    await page.goto('http://localhost/');
+    if (script)
+      await page.evaluate(() => Object.defineProperty(crypto, 'subtle', { value: undefined }));
+    const cdp = await page.context().newCDPSession(page);
+    await page.addScriptTag({ content: readFileSync(out, 'utf8') });
+    const figures: number[] = [];
+    for (const rate of throttles) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      const times = await page.evaluate(
+        (n) =>
+          (globalThis as unknown as { timeVerify(n: number): Promise<number[]> }).timeVerify(n),
+        rounds,
+      );
+      figures.push(median(times.slice(1)));
+    }
+    return figures;
   } finally {
     await browser.close();
   }
 }
 
 export async function run(): Promise<void> {
-  console.log(`MPIN verify, PBKDF2-SHA256, ${MPIN_ITERATIONS} iterations`);
+  console.log(`MPIN verify, PBKDF2-SHA256, ${MPIN_ITERATIONS} iterations (browser PBKDF2)`);
   console.log(`  Node                      ${(await inNode(7)).toFixed(0)} ms (median of 7)`);
-  const throttled = await inChromium(6, 4);
+  const native = await inChromium(8, [4, 1], false);
+  if (native === null) {
+    console.log('  Chromium                  skipped (no chromium; set CHROMIUM_PATH)');
+    return;
+  }
+  const [throttled = Number.NaN, plain = Number.NaN] = native;
+  console.log(`  Chromium 4x CPU throttle  ${throttled.toFixed(0)} ms (median of 7)`);
   console.log(
-    throttled === null
-      ? '  Chromium 4x CPU throttle  skipped (no chromium; set CHROMIUM_PATH)'
-      : `  Chromium 4x CPU throttle  ${throttled.toFixed(0)} ms (median of 5; target 100-300 ms)`,
+    `  phone model (4 x ${plain.toFixed(0)} ms unthrottled) ${(4 * plain).toFixed(0)} ms (target 100-300 ms)`,
+  );
+  const script = await inChromium(4, [4], true);
+  console.log(
+    `  script fallback, ${MPIN_SCRIPT_ITERATIONS} iterations, 4x  ${(script?.[0] ?? Number.NaN).toFixed(0)} ms (median of 3)`,
   );
 }
 

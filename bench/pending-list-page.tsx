@@ -2,15 +2,15 @@
  * The bid entry screen alone, for the pending-list bench: a Single Pana Bulk game on a market that
  * is open all day, a player with a balance, the configured minimum, a fake device, no service.
  */
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
+import '@ionic/core/css/core.css';
+import '@ionic/core/css/normalize.css';
+import '@ionic/core/css/structure.css';
+import '@ionic/core/css/typography.css';
 import '../src/theme.css';
-import { IonApp, setupIonicReact } from '@ionic/react';
 import i18next from 'i18next';
 import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
+import { setupIonic } from '../src/components/ionic/setup';
 import { NoticeHost } from '../src/components/notice-host';
 import { initTranslations } from '../src/core/i18n/i18n';
 import { ConfigModel } from '../src/core/models/config';
@@ -22,7 +22,7 @@ import { type Navigation, NavigationContext, PageContext } from '../src/core/rou
 import { BidScreen } from '../src/modules/market/ui/bid-screen';
 
 async function start(): Promise<void> {
-  setupIonicReact({ mode: 'md' });
+  setupIonic({ mode: 'md' });
   setPlatform(createFakePlatform());
   await initTranslations();
   const stores = createStores();
@@ -62,9 +62,9 @@ async function start(): Promise<void> {
       <StoresProvider stores={stores}>
         <NavigationContext.Provider value={navigation}>
           <PageContext.Provider value={page}>
-            <IonApp>
+            <div className="x-app">
               <BidScreen />
-            </IonApp>
+            </div>
             <NoticeHost />
           </PageContext.Provider>
         </NavigationContext.Provider>

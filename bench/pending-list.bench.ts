@@ -15,6 +15,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { chromium, type Page } from 'playwright-core';
 import { build } from 'vite';
+import { iconFiles } from '../scripts/vite/icon-files';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const TARGET_BIDS = 600;
@@ -79,7 +80,7 @@ export async function run(): Promise<void> {
       configFile: false,
       logLevel: 'warn',
       base: '/',
-      plugins: [react()],
+      plugins: [iconFiles(), react()],
       build: {
         outDir,
         emptyOutDir: true,
@@ -114,8 +115,8 @@ export async function run(): Promise<void> {
       }
       const at = (from: number, to: number) =>
         median(taps.filter((t) => t.size > from && t.size <= to).map((t) => t.ms));
-      const deletes: number[] = [];
-      for (let i = 0; i < 5; i++) deletes.push((await timeToPaint(page, '.pending-delete', 0)).ms);
+      const deletes: { ms: number; script: number }[] = [];
+      for (let i = 0; i < 5; i++) deletes.push(await timeToPaint(page, '.pending-delete', 0));
       // A text script: the bench runner renames inner functions in ways the page cannot run.
       const dialog = await page.evaluate<number>(`new Promise((resolve) => {
         const start = performance.now();
@@ -138,7 +139,8 @@ export async function run(): Promise<void> {
       line('tap to paint, 360-600 bids (median)', at(360, TARGET_BIDS));
       line('tap to paint, slowest of all taps', Math.max(...taps.map((t) => t.ms)));
       line('of which handler and React commit (median)', median(taps.map((t) => t.script)));
-      line('delete at 600 bids to paint (median of 5)', median(deletes));
+      line('delete at 600 bids to paint (median of 5)', median(deletes.map((d) => d.ms)));
+      line('of which handler and React commit (median)', median(deletes.map((d) => d.script)));
       line('submit to summary dialog painted', dialog);
       console.log('target: a tap under 50 ms');
     } finally {

@@ -3,6 +3,7 @@
  * are written next to each figure.
  */
 import { run as bundle } from './bundle.bench';
+import { run as lighthouse } from './lighthouse.bench';
 import { run as lists } from './lists.bench';
 import { run as mpin } from './mpin.bench';
 import { run as pendingList } from './pending-list.bench';
@@ -10,6 +11,7 @@ import { run as proof } from './proof.bench';
 import { run as rules } from './rules.bench';
 import { run as screens } from './screens.bench';
 import { run as service } from './service.bench';
+import { run as web } from './web.bench';
 
 const only = process.argv.slice(2).filter((arg) => !arg.startsWith('--'));
 const wanted = (name: string) => only.length === 0 || only.includes(name);
@@ -45,4 +47,12 @@ if (wanted('screens')) {
 if (wanted('service')) {
   console.log('\n== service ==');
   await service();
+}
+if (wanted('web')) {
+  console.log('\n== web: first screen on a phone (Chromium, 4x CPU; loopback and slow 4G) ==');
+  await web({ build: !process.argv.includes('--no-build'), runs: 5 });
+}
+if (wanted('web') || wanted('lighthouse')) {
+  console.log('\n== Lighthouse mobile (first real screen, as npm start serves it) ==');
+  await lighthouse({ build: false });
 }

@@ -139,6 +139,15 @@ test('expansions and bulk modes build the pending list', async ({ page }) => {
   await zero.click();
   await expect(count(page)).toHaveText('24');
   await expect(screen(page).getByTestId('badge-0')).toHaveText('2');
+  // Icons come from data addresses the page's policy lets the icon component read.
+  const drawnIcons = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('ion-icon')]
+        .filter((icon) => icon.checkVisibility())
+        .map((icon) => icon.shadowRoot?.querySelector('svg') !== null),
+    );
+  await expect.poll(drawnIcons).toContain(true);
+  expect(await drawnIcons()).not.toContain(false);
   await shot(page, '24-single-pana-bulk');
   await page.goBack();
 

@@ -1,11 +1,14 @@
-// Renders our SVG drawings to the PNG/JPEG files the app ships. Run after editing a drawing:
+// Renders our SVG drawings to the PNG files that need a bitmap (the installed app's icons).
+// Run after editing a drawing:
 //   node scripts/render-images.mjs
 import { readFile } from 'node:fs/promises';
 import { chromium } from 'playwright-core';
 
 const outputs = [
-  { svg: 'splash-screen.svg', out: 'src/assets/images/splash-screen.png', type: 'png', scale: 2 },
-  { svg: 'no-internet.svg', out: 'src/assets/images/no-internet.jpg', type: 'jpeg', scale: 0.75 },
+  { svg: 'app-icon.svg', out: 'public/icons/icon-192.png', size: 192 },
+  { svg: 'app-icon.svg', out: 'public/icons/icon-512.png', size: 512 },
+  { svg: 'app-icon-maskable.svg', out: 'public/icons/icon-maskable-512.png', size: 512 },
+  { svg: 'app-icon.svg', out: 'public/icons/apple-touch-icon.png', size: 180 },
 ];
 
 const browser = await chromium.launch({
@@ -13,15 +16,14 @@ const browser = await chromium.launch({
   args: ['--disable-gpu'],
 });
 try {
-  for (const { svg, out, type, scale } of outputs) {
+  for (const { svg, out, size } of outputs) {
     const text = await readFile(new URL(`./images/${svg}`, import.meta.url), 'utf8');
-    const width = Number(/width="(\d+)"/.exec(text)?.[1]);
-    const height = Number(/height="(\d+)"/.exec(text)?.[1]);
-    const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: scale });
-    await page.setContent(`<style>html,body{margin:0}</style>${text}`);
-    await page.screenshot({ path: out, type, ...(type === 'jpeg' ? { quality: 80 } : {}) });
+    const page = await browser.newPage({ viewport: { width: size, height: size } });
+    const sized = text.replace(/width="\d+" height="\d+"/, `width="${size}" height="${size}"`);
+    await page.setContent(`<style>html,body{margin:0;background:transparent}</style>${sized}`);
+    await page.screenshot({ path: out, type: 'png', omitBackground: true });
     await page.close();
-    console.log(`${out} (${width * scale}x${height * scale})`);
+    console.log(`${out} (${size}x${size})`);
   }
 } finally {
   await browser.close();

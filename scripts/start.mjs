@@ -17,7 +17,9 @@ function newestIn(path) {
 }
 
 function sourcesTime() {
-  const inputs = ['src', 'index.html', 'vite.config.ts', 'public'].map((name) => join(root, name));
+  const inputs = ['src', 'index.html', 'vite.config.ts', 'public', 'scripts/vite'].map((name) =>
+    join(root, name),
+  );
   return Math.max(...inputs.filter((path) => existsSync(path)).map(newestIn));
 }
 

@@ -22,7 +22,10 @@ export function MyApp(props: { stores: Stores }) {
 
   useEffect(() => {
     stores.connectivity.syncConnectivityStatus(platform().connectivity);
-    const preload = setTimeout(() => void preloadScreens(), PRELOAD_DELAY_MS);
+    const preload = setTimeout(() => {
+      void preloadScreens();
+      void platform().offlineShell.register();
+    }, PRELOAD_DELAY_MS);
     return () => clearTimeout(preload);
   }, [stores]);
 

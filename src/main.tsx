@@ -1,7 +1,7 @@
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
+import '@ionic/core/css/core.css';
+import '@ionic/core/css/normalize.css';
+import '@ionic/core/css/structure.css';
+import '@ionic/core/css/typography.css';
 import './theme.css';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
@@ -13,6 +13,8 @@ import { createStores } from './core/providers/stores';
 async function main(): Promise<void> {
   const device = await createBrowserPlatform();
   setPlatform(device);
+  // A new version waiting since the last run takes over now, before anything is on screen.
+  if (await device.offlineShell.takeOverWaitingVersion()) return;
   await initTranslations();
   await device.push.initialise();
   // The answer does not matter to the app; it is not waited for.

@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { registerAppFiles, registerCompression } from './app-files';
 import type { ServiceContext } from './context';
 import { openDatabase } from './db/connection';
 import { type DemoPlayer, demoPlayerFromEnv, isEmpty, seedDemoData } from './domain/demo';
@@ -137,6 +138,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   const appDir = options.appDir ?? join(ROOT, 'dist');
   await registerHardening(app, appDir);
+  await registerCompression(app);
   await app.register(fastifyMultipart, {
     limits: { fileSize: UPLOAD_MAX_BYTES, files: 5, fields: 0, parts: 5 },
   });
@@ -148,20 +150,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     decorateReply: false,
   });
   const indexHtml = existsSync(join(appDir, 'index.html'));
-  if (indexHtml) {
-    await app.register(fastifyStatic, {
-      root: appDir,
-      prefix: '/',
-      decorateReply: false,
-      // Built assets carry a content hash in their names; the page itself must be re-read.
-      setHeaders: (reply, path) => {
-        reply.header(
-          'cache-control',
-          path.endsWith('.html') ? 'no-cache' : 'public, max-age=31536000, immutable',
-        );
-      },
-    });
-  }
+  if (indexHtml) await registerAppFiles(app, appDir);
 
   authRoutes(app, ctx);
   commonRoutes(app, ctx);
@@ -182,7 +171,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         .send({ message: 'The app is not built yet: run "npm run build" or "npm start"' });
     }
     // The app's own routes ("/home", "/bid" ...) are drawn by the app.
-    return reply.header('cache-control', 'no-cache').sendFile('index.html', appDir);
+    return reply
+      .header('cache-control', 'no-cache')
+      .sendFile('index.html', appDir, { cacheControl: false });
   });
 
   return app;

@@ -132,11 +132,12 @@ describe('accounts', () => {
     expect(refreshed?.token).toBeDefined();
     expect(refreshed?.token).not.toBe(user.token);
 
-    expect(await new MarketController().markets()).toEqual([]);
+    expect(await new WalletController().list(1, 'Withdraw')).toEqual([]);
     expect(errorToasts()).toEqual(['Your session is not valid; please sign in again']);
 
     await keepToken(refreshed?.token ?? '');
-    expect((await new MarketController().markets()).length).toBeGreaterThan(20);
+    await new WalletController().list(1, 'Withdraw');
+    expect(errorToasts()).toHaveLength(1);
 
     await forgetToken();
     expect(await new WalletController().list(1, 'Withdraw')).toEqual([]);
@@ -214,7 +215,6 @@ describe('catalogues', () => {
 
 describe('markets and bids', () => {
   it('lists the three families, each with an always-open and an always-closed market', async () => {
-    await newPlayer();
     const markets = await new MarketController().markets();
     const titles = (type: string) => markets.filter((m) => m.type === type).map((m) => m.title);
     expect(titles('Traditional')).toHaveLength(10);
@@ -225,6 +225,16 @@ describe('markets and bids', () => {
     expect(markets.find((m) => m.title === 'Holiday Closed')?.timings.every((t) => t.holiday)).toBe(
       true,
     );
+  });
+
+  it.each([
+    ['no token', null],
+    ['a token the service no longer knows', 'stale-token'],
+  ])('lists the markets to a visitor with %s, without a notice', async (_case, token) => {
+    if (token === null) await forgetToken();
+    else await keepToken(token);
+    expect((await new MarketController().markets()).length).toBeGreaterThan(20);
+    expect(errorToasts()).toEqual([]);
   });
 
   it('pages results newest first, ten at a time, two months per market', async () => {

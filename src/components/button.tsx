@@ -1,5 +1,5 @@
-import { IonButton } from '@ionic/react';
 import type { CSSProperties } from 'react';
+import { IonButton } from './ionic/button';
 import './button.css';
 
 export const ACCENT = 'var(--x-accent)';

@@ -1,6 +1,8 @@
-import { IonIcon, IonInput } from '@ionic/react';
-import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import eyeOffOutline from 'ionicons/svg/eye-off-outline.svg';
+import eyeOutline from 'ionicons/svg/eye-outline.svg';
 import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
+import { IonIcon } from './ionic/icon';
+import { IonInput } from './ionic/input';
 import './input.css';
 
 /** Runs the checks of every field inside it in one pass, as a form handle does. */

@@ -1,8 +1,10 @@
 // @vitest-environment jsdom
-import { IonButton, IonInput } from '@ionic/react';
+
 import { fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { expect, it } from 'vitest';
+import { IonButton } from '../components/ionic/button';
+import { IonInput } from '../components/ionic/input';
 
 function Echo() {
   const [text, setText] = useState('');

@@ -2,9 +2,9 @@
 import { afterEach } from 'vitest';
 
 if (typeof document !== 'undefined') {
-  const { setupIonicReact } = await import('@ionic/react');
+  const { setupIonic } = await import('../components/ionic/setup');
   const { cleanup, configure } = await import('@testing-library/react');
-  setupIonicReact({ mode: 'md', animated: false });
+  setupIonic({ mode: 'md', animated: false });
   afterEach(cleanup);
   // The MPIN screens wait on real hashing; on a machine busy with parallel runs one second of
   // `waitFor` is not always enough.

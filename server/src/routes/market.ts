@@ -24,10 +24,9 @@ interface BidRow {
 const RESULT_PLACEHOLDER = '***-*';
 
 export function marketRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  app.get(`${API}/user/market/list`, async (request) => {
-    sessionOf(ctx, request);
-    return loadMarkets(ctx.db, ctx.now());
-  });
+  // Markets, timings and results are public and hold nothing of a player: a first start
+  // lists them before anyone has signed in, and a stale token does not matter here.
+  app.get(`${API}/user/market/list`, async () => loadMarkets(ctx.db, ctx.now()));
 
   app.get(`${API}/user/market/bids`, async (request) => {
     const { user } = sessionOf(ctx, request);

@@ -1,6 +1,5 @@
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
-import en from '../../assets/translations/en.json';
 import { platform } from '../platform';
 
 export const supportedLanguages = ['en', 'hi', 'kn', 'te'] as const;
@@ -9,7 +8,9 @@ export const LOCALE_KEY = 'locale';
 
 type Texts = Record<string, string>;
 
-// English ships in the first bundle; the others load when chosen.
+// Each language's texts load on their own; English, the fallback, comes with the first start's
+// code, fetched beside the shell.
+const loadEnglish = () => import('../../assets/translations/en.json');
 const loaders: Record<Exclude<Language, 'en'>, () => Promise<{ default: Texts }>> = {
   hi: () => import('../../assets/translations/hi.json'),
   kn: () => import('../../assets/translations/kn.json'),
@@ -36,6 +37,7 @@ async function ensureLoaded(language: Language): Promise<void> {
 export async function initTranslations(): Promise<Language> {
   const saved = await platform().preferences.get(LOCALE_KEY);
   const language = startLanguage(saved, platform().deviceLanguage);
+  const en: Texts = (await loadEnglish()).default;
   await i18next.use(initReactI18next).init({
     lng: 'en',
     fallbackLng: 'en',

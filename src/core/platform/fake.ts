@@ -2,6 +2,7 @@ import { FakeBackButton } from './back-button';
 import { FakeConnectivitySource } from './connectivity';
 import { FakeImagePicker } from './image-picker';
 import type { Platform } from './index';
+import { NoOfflineShell } from './offline-shell';
 import { MemoryPreferenceStore } from './preferences';
 import { FakePushMessaging } from './push';
 import { FakeExternalLinks, FakeShareSheet } from './share';
@@ -32,6 +33,7 @@ export function createFakePlatform(
     upi: upi.launcher,
     upiDriver: upi.driver,
     images: new FakeImagePicker(),
+    offlineShell: new NoOfflineShell(),
     pageOrigin: null,
     deviceLanguage: options.deviceLanguage ?? null,
   };

@@ -1,6 +1,7 @@
 import type { BackButton } from './back-button';
 import type { ConnectivitySource } from './connectivity';
 import type { ImagePicker } from './image-picker';
+import type { OfflineShell } from './offline-shell';
 import type { PreferenceStore } from './preferences';
 import type { PushMessaging } from './push';
 import type { ExternalLinks, ShareSheet } from './share';
@@ -16,6 +17,7 @@ export interface Platform {
   links: ExternalLinks;
   upi: UpiAppLauncher;
   images: ImagePicker;
+  offlineShell: OfflineShell;
   /** The origin the page was loaded from, when there is one. */
   pageOrigin: string | null;
   /** The device's language tag, e.g. "hi-IN", when known. */

@@ -5,6 +5,8 @@ let ready: Promise<void> | null = null;
  * page and the shell draw without it, which keeps the first download small.
  */
 export function ionicReady(): Promise<void> {
-  ready ??= import('@ionic/react').then(({ setupIonicReact }) => setupIonicReact({ mode: 'md' }));
+  ready ??= import('../../components/ionic/setup').then(({ setupIonic }) =>
+    setupIonic({ mode: 'md' }),
+  );
   return ready;
 }

@@ -96,13 +96,12 @@ export class RouteTable implements RouteResolver {
     }
   }
 
+  /** The toolkit's set-up and the screen's code come down side by side. */
   private loadScreen(definition: RouteDefinition): Promise<ScreenModule> {
-    return ionicReady()
-      .then(definition.load)
-      .then((module) => {
-        this.loaded.set(definition.name, module.default);
-        return module;
-      });
+    return Promise.all([ionicReady(), definition.load()]).then(([, module]) => {
+      this.loaded.set(definition.name, module.default);
+      return module;
+    });
   }
 
   /**

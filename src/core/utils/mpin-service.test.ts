@@ -1,7 +1,13 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import { MPIN_ITERATIONS, MPinService } from './mpin-service';
+import {
+  MPIN_ITERATIONS,
+  MPIN_SCRIPT_ITERATIONS,
+  MPinService,
+  pbkdf2ForThisPage,
+  scriptPbkdf2,
+} from './mpin-service';
 
 let device: FakePlatform;
 const stored = () => device.preferences.entries;
@@ -75,4 +81,40 @@ describe('MPinService', () => {
       expect(await MPinService.verifyMPin('0427')).toBe(false);
     },
   );
+
+  const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');
+
+  it.each([
+    [1, '120fb6cffcf8b32c43e7225256c4f837a86548c92ccc35480805987cb70be17b'],
+    [2, 'ae4d0c95af6b46d32d0adff928f06dd02a303f8ef3c251dfd6e2d85a95474c43'],
+  ])('the browser and the script derive the standard PBKDF2-SHA256 (%i rounds)', async (c, out) => {
+    const salt = new TextEncoder().encode('salt');
+    expect(hex(await pbkdf2ForThisPage().derive('password', salt, c))).toBe(out);
+    expect(hex(await scriptPbkdf2('password', salt, c))).toBe(out);
+  });
+
+  it('still verifies an MPIN saved with an older count', async () => {
+    const salt = new Uint8Array(16).fill(7);
+    const hash = await scriptPbkdf2('2580', salt, 60_000);
+    stored().set('user_mpin', `pbkdf2-sha256$60000$${hex(salt)}$${hex(hash)}`);
+    expect(await MPinService.verifyMPin('2580')).toBe(true);
+    expect(await MPinService.verifyMPin('2581')).toBe(false);
+  });
+});
+
+describe('MPinService outside a secure context', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('falls back to the script with its own count, and the MPIN verifies', async () => {
+    const getRandomValues = globalThis.crypto.getRandomValues.bind(globalThis.crypto);
+    vi.stubGlobal('crypto', { getRandomValues });
+    await MPinService.saveMPin('1357');
+    expect(stored().get('user_mpin')).toMatch(
+      new RegExp(`^pbkdf2-sha256\\$${MPIN_SCRIPT_ITERATIONS}\\$`),
+    );
+    expect(await MPinService.verifyMPin('1357')).toBe(true);
+    expect(await MPinService.verifyMPin('7531')).toBe(false);
+  });
 });

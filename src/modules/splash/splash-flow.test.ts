@@ -1,4 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { ConfigModel } from '../../core/models/config';
+import { GameRateModel } from '../../core/models/game-rate';
+import { MarketModel } from '../../core/models/market';
+import { UserModel } from '../../core/models/user';
 import { createStores } from '../../core/providers/stores';
 import { MPinService } from '../../core/utils/mpin-service';
 import { noticeState } from '../../core/utils/notify';
@@ -6,9 +10,30 @@ import { withClientFixture } from '../../testing/client-fixture';
 import type { RecordedRequest, Reply } from '../../testing/local-server';
 import { RecordingNavigation } from '../../testing/render-screen';
 import { keepToken, sessionToken } from '../../testing/session';
+import type { AuthController } from '../auth/controller/auth-controller';
+import type { MarketController } from '../market/controller/market-controller';
+import type { SplashController } from './controller/splash-controller';
 import { retryDelayMs, runSplash, splashDestination } from './splash-flow';
 
 const user = { token: 'fresh', name: 'Asha', balance: 10, bet: true, phoneNumber: '9000000001' };
+const market = {
+  id: 'm1',
+  title: 'Sunrise',
+  type: 'Traditional',
+  open: '10:00',
+  openResult: null,
+  close: '21:00',
+  closeResult: null,
+  timings: [],
+};
+const rate = {
+  id: 'g1',
+  type: 'Single Digit',
+  market: 'Traditional',
+  bet: 10,
+  result: 95,
+  order: 1,
+};
 
 function service(refresh: Reply): (request: RecordedRequest) => Reply {
   return (request) => {
@@ -45,10 +70,10 @@ describe('runSplash against a service', () => {
     return { stores, navigation };
   }
 
-  it('without a token loads the three catalogues in order and goes to the language page', async () => {
+  it('without a token loads the three catalogues and goes to the language page', async () => {
     fx.server.reply(service({ status: 500 }));
     const { stores, navigation } = await run();
-    expect(fx.server.requests.map((r) => r.url.split('?')[0])).toEqual([
+    expect(fx.server.requests.map((r) => r.url.split('?')[0]).sort()).toEqual([
       '/apis/v1/core/user/common/configs',
       '/apis/v1/core/user/common/rates',
       '/apis/v1/core/user/market/list',
@@ -97,6 +122,62 @@ describe('runSplash against a service', () => {
     expect(configCalls).toBe(3);
     expect(noticeState().toasts).toHaveLength(1);
     expect(navigation.last).toMatchObject({ name: '/language' });
+  });
+
+  it('sends every request at once and applies the answers in order, whatever order they come in', async () => {
+    await keepToken('old');
+    const pending = new Map<string, (value: unknown) => void>();
+    const later = (name: string) => () =>
+      new Promise((resolve) => {
+        pending.set(name, resolve);
+      });
+    const stores = createStores();
+    const applied: string[] = [];
+    stores.common.addListener(() => {
+      if (stores.common.markets.length) applied.push('markets');
+      else if (stores.common.rates.length) applied.push('rates');
+      else applied.push('configs');
+    });
+    stores.auth.addListener(() => applied.push('user'));
+    const navigation = new RecordingNavigation();
+    const done = runSplash({
+      stores,
+      navigation,
+      isMounted: () => true,
+      splash: { configs: later('configs'), rates: later('rates') } as unknown as SplashController,
+      market: { markets: later('markets') } as unknown as MarketController,
+      auth: { refreshToken: later('refresh') } as unknown as AuthController,
+    });
+    await expect
+      .poll(() => [...pending.keys()].sort())
+      .toEqual(['configs', 'markets', 'rates', 'refresh']);
+
+    const answer = (name: string, value: unknown) => pending.get(name)?.(value);
+    answer('refresh', UserModel.fromJson(user));
+    answer('markets', [MarketModel.fromJson(market)]);
+    answer('rates', [GameRateModel.fromJson(rate)]);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(applied).toEqual([]);
+    answer('configs', [ConfigModel.fromJson({ id: '1', attribute: 'APP-VERSION', value: '1' })]);
+    await done;
+    expect(applied).toEqual(['configs', 'rates', 'markets', 'user']);
+    expect(navigation.calls).toEqual([
+      { op: 'replaceAll', name: '/set-mpin', argument: undefined },
+    ]);
+  });
+
+  it('keeps the new token even when the page is gone before the answers are used', async () => {
+    await keepToken('old');
+    fx.server.reply(service({ body: JSON.stringify(user) }));
+    let mounted = true;
+    const navigation = new RecordingNavigation();
+    const stores = createStores();
+    stores.common.addListener(() => {
+      mounted = false;
+    });
+    await runSplash({ stores, navigation, isMounted: () => mounted, wait: async () => {} });
+    expect(navigation.calls).toEqual([]);
+    await expect.poll(() => sessionToken()).toBe('fresh');
   });
 
   it('does nothing more once the page is gone', async () => {

@@ -42,55 +42,87 @@ class PageGone extends Error {}
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
- * Loads the catalogues, refreshes the session and replaces the stack with the next page. A
- * request that gets no answer (or an answer that cannot be read) is retried with a growing
- * pause while the page is shown, so the player is never left on the picture while online.
+ * Loads the catalogues, refreshes the session and replaces the stack with the next page. The
+ * requests go out together; their answers are applied in a fixed order (configs, rates,
+ * markets, then the session), whatever order they arrive in. A request that gets no answer (or
+ * an answer that cannot be read) is retried with a growing pause while the page is shown, so
+ * the player is never left on the picture while online.
  */
 export async function runSplash(deps: SplashDeps): Promise<void> {
   const wait = deps.wait ?? sleep;
   const splash = deps.splash ?? new SplashController();
   const auth = deps.auth ?? new AuthController();
   const market = deps.market ?? new MarketController();
+  // Requests failing right now; one notice while any of them keeps failing.
+  let failing = 0;
 
   async function patiently<T>(request: () => Promise<T>): Promise<T> {
-    for (let attempt = 0; ; attempt++) {
-      if (!deps.isMounted()) throw new PageGone();
-      try {
-        return await request();
-      } catch (error) {
+    let inStreak = false;
+    try {
+      for (let attempt = 0; ; attempt++) {
         if (!deps.isMounted()) throw new PageGone();
-        const key =
-          error instanceof ServiceUnreachableError
-            ? 'common.no_answer_retry'
-            : 'common.unexpected_answer';
-        // One notice per streak keeps the screen calm during a long outage.
-        if (attempt === 0) showErrorToast(translate(key));
-        await wait(retryDelayMs(attempt));
+        try {
+          return await request();
+        } catch (error) {
+          if (!deps.isMounted()) throw new PageGone();
+          if (!inStreak) {
+            inStreak = true;
+            failing += 1;
+            const key =
+              error instanceof ServiceUnreachableError
+                ? 'common.no_answer_retry'
+                : 'common.unexpected_answer';
+            if (failing === 1) showErrorToast(translate(key));
+          }
+          await wait(retryDelayMs(attempt));
+        }
       }
+    } finally {
+      if (inStreak) failing -= 1;
     }
   }
 
-  try {
-    const configs = await patiently(() => splash.configs());
-    const rates = await patiently(() => splash.rates());
-    const markets = await patiently(() => market.markets());
-    if (!deps.isMounted()) return;
-    deps.stores.common.configs = configs;
-    deps.stores.common.rates = rates;
-    deps.stores.common.markets = markets;
+  /** Started at once; a failure is seen where the answer is awaited, never as unhandled. */
+  function started<T>(work: Promise<T>): Promise<T> {
+    work.catch(() => undefined);
+    return work;
+  }
 
-    if (!(await deps.stores.session.hasToken())) {
-      if (deps.isMounted()) deps.navigation.replaceAll(splashDestination(false, false, false));
+  const session = deps.stores.session;
+  const configs = started(patiently(() => splash.configs()));
+  const rates = started(patiently(() => splash.rates()));
+  const markets = started(patiently(() => market.markets()));
+  const refreshed = started(
+    session.hasToken().then(async (stored) => {
+      if (!stored) return null;
+      const fcmToken = await platform().push.registrationToken();
+      const user = await patiently(() => auth.refreshToken(fcmToken));
+      // The service retires the old token the moment it hands out a new one, so the new one
+      // is kept even when the page is gone by now.
+      if (user) await session.rotate(user.token);
+      return { user };
+    }),
+  );
+
+  try {
+    const [configList, rateList, marketList] = await Promise.all([configs, rates, markets]);
+    if (!deps.isMounted()) return;
+    deps.stores.common.configs = configList;
+    deps.stores.common.rates = rateList;
+    deps.stores.common.markets = marketList;
+
+    const refresh = await refreshed;
+    if (!deps.isMounted()) return;
+    if (refresh === null) {
+      deps.navigation.replaceAll(splashDestination(false, false, false));
       return;
     }
-    const fcmToken = await platform().push.registrationToken();
-    const user = await patiently(() => auth.refreshToken(fcmToken));
-    if (!deps.isMounted()) return;
+    const { user } = refresh;
     if (!user) {
       deps.navigation.replaceAll(splashDestination(true, false, false));
       return;
     }
-    await deps.stores.session.signIn(user, user.token);
+    await session.signIn(user, user.token);
     const mpinSet = await MPinService.isMPinSet();
     if (deps.isMounted()) deps.navigation.replaceAll(splashDestination(true, true, mpinSet));
   } catch (error) {

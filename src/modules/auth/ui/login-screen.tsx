@@ -1,9 +1,11 @@
-import { IonContent, IonPage } from '@ionic/react';
-import { callOutline, lockClosedOutline } from 'ionicons/icons';
+import callOutline from 'ionicons/svg/call-outline.svg';
+import lockClosedOutline from 'ionicons/svg/lock-closed-outline.svg';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { XButton } from '../../../components/button';
 import { useXForm, XForm, XInput, XPasswordToggle } from '../../../components/input';
+import { IonContent } from '../../../components/ionic/content';
+import { IonPage } from '../../../components/ionic/page';
 import { useStores } from '../../../core/providers/stores';
 import { useNavigation } from '../../../core/routing/navigation';
 import { useShown } from '../../../core/routing/use-shown';

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { translate } from '../../../core/i18n/i18n';
 import { setPlatform } from '../../../core/platform';
@@ -76,7 +76,13 @@ describe('UpdateMPinScreen', () => {
     await waitFor(() => expect(update.navigation.calls).toEqual([{ op: 'pop' }]));
     expect(toasts()).toEqual([{ kind: 'success', text: translate('update_mpin.11') }]);
     expect(await MPinService.verifyMPin('5678')).toBe(true);
-    fireEvent.click(screen.getByLabelText(translate('common.back')));
+    // The toolkit moves the label onto the native button inside the arrow once it is drawn.
+    const back = document.querySelector<HTMLElement>('ion-button.auth-back');
+    const label = () =>
+      back?.getAttribute('aria-label') ??
+      back?.shadowRoot?.querySelector('button')?.getAttribute('aria-label');
+    await waitFor(() => expect(label()).toBe(translate('common.back')));
+    if (back) fireEvent.click(back);
     expect(update.navigation.calls).toEqual([{ op: 'pop' }, { op: 'pop' }]);
   });
 });

@@ -1,7 +1,8 @@
-import { IonContent, IonPage } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { XButton } from '../../../components/button';
+import { IonContent } from '../../../components/ionic/content';
+import { IonPage } from '../../../components/ionic/page';
 import { emptyPin, PinBoxes, type PinDigits, pinText } from '../../../components/pin-boxes';
 import { useNavigation } from '../../../core/routing/navigation';
 import { useShown } from '../../../core/routing/use-shown';

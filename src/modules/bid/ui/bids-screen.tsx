@@ -1,7 +1,8 @@
-import { IonButton, IonDatetime } from '@ionic/react';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { XAppBar } from '../../../components/app-bar';
+import { IonButton } from '../../../components/ionic/button';
+import { IonDatetime } from '../../../components/ionic/datetime';
 import { PagedRecords } from '../../../components/paged-list/paged-records';
 import { CalendarGlyph } from '../../../components/paged-list/row-icons';
 import { EmptyState, RecordsPage } from '../../../components/paged-list/screen-parts';

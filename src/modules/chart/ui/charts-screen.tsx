@@ -1,8 +1,8 @@
-import { IonIcon } from '@ionic/react';
-import { searchOutline } from 'ionicons/icons';
+import searchOutline from 'ionicons/svg/search-outline.svg';
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { XAppBar } from '../../../components/app-bar';
+import { IonIcon } from '../../../components/ionic/icon';
 import { RecordsScroller } from '../../../components/paged-list/records-scroller';
 import { RecordsPage } from '../../../components/paged-list/screen-parts';
 import { useStores } from '../../../core/providers/stores';

@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 // Inlined: the picture must show when the network is gone.
-import noInternet from '../../../assets/images/no-internet.jpg?inline';
+import noInternet from '../../../assets/images/no-internet.svg?inline';
 import './no-connection-screen.css';
 
 export function NoConnectionScreen() {

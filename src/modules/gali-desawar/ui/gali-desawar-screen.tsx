@@ -1,8 +1,10 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { play } from 'ionicons/icons';
+import play from 'ionicons/svg/play.svg';
 import { memo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { XAppBar } from '../../../components/app-bar';
+import { IonContent } from '../../../components/ionic/content';
+import { IonIcon } from '../../../components/ionic/icon';
+import { IonPage } from '../../../components/ionic/page';
 import type { MarketModel } from '../../../core/models/market';
 import { useStores, useWatch } from '../../../core/providers/stores';
 import { useBackHandler, useNavigation } from '../../../core/routing/navigation';

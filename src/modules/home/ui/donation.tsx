@@ -1,8 +1,11 @@
-import { IonIcon } from '@ionic/react';
-import { chevronForward, close, heart, informationCircleOutline } from 'ionicons/icons';
+import chevronForward from 'ionicons/svg/chevron-forward.svg';
+import close from 'ionicons/svg/close.svg';
+import heart from 'ionicons/svg/heart.svg';
+import informationCircleOutline from 'ionicons/svg/information-circle-outline.svg';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { XDialog } from '../../../components/dialog';
+import { IonIcon } from '../../../components/ionic/icon';
 import { translate } from '../../../core/i18n/i18n';
 import { platform } from '../../../core/platform';
 import type { UpiApp } from '../../../core/platform/upi';

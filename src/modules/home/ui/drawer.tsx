@@ -1,23 +1,21 @@
-import { IonIcon } from '@ionic/react';
-import {
-  barChart,
-  hammer,
-  home,
-  lockClosed,
-  logOut,
-  person,
-  playCircle,
-  receipt,
-  settings,
-  shareSocial,
-  star,
-  wallet,
-} from 'ionicons/icons';
+import barChart from 'ionicons/svg/bar-chart.svg';
+import hammer from 'ionicons/svg/hammer.svg';
+import home from 'ionicons/svg/home.svg';
+import lockClosed from 'ionicons/svg/lock-closed.svg';
+import logOut from 'ionicons/svg/log-out.svg';
+import person from 'ionicons/svg/person.svg';
+import playCircle from 'ionicons/svg/play-circle.svg';
+import receipt from 'ionicons/svg/receipt.svg';
+import settings from 'ionicons/svg/settings.svg';
+import shareSocial from 'ionicons/svg/share-social.svg';
+import star from 'ionicons/svg/star.svg';
+import wallet from 'ionicons/svg/wallet.svg';
 import { useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
 import { useBackLayer } from '../../../components/back-layers';
 import { DialogActions, XDialog } from '../../../components/dialog';
+import { IonIcon } from '../../../components/ionic/icon';
 import { platform } from '../../../core/platform';
 import { configValue } from '../../../core/providers/config-lookup';
 import { useStores, useWatch } from '../../../core/providers/stores';

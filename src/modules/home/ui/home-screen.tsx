@@ -1,19 +1,23 @@
-import {
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonToolbar,
-  type RefresherEventDetail,
-} from '@ionic/react';
-import { heart, menu, notificationsOutline, play, walletOutline } from 'ionicons/icons';
+import heart from 'ionicons/svg/heart.svg';
+import menu from 'ionicons/svg/menu.svg';
+import notificationsOutline from 'ionicons/svg/notifications-outline.svg';
+import play from 'ionicons/svg/play.svg';
+import walletOutline from 'ionicons/svg/wallet-outline.svg';
 import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import telegramPicture from '../../../assets/icons/telegram.svg';
 import whatsAppPicture from '../../../assets/icons/whatsapp.svg';
 import logo from '../../../assets/images/logo.svg';
+import { IonContent } from '../../../components/ionic/content';
+import { IonHeader } from '../../../components/ionic/header';
+import { IonIcon } from '../../../components/ionic/icon';
+import { IonPage } from '../../../components/ionic/page';
+import {
+  IonRefresher,
+  IonRefresherContent,
+  type RefresherEventDetail,
+} from '../../../components/ionic/refresher';
+import { IonToolbar } from '../../../components/ionic/toolbar';
 import type { MarketModel } from '../../../core/models/market';
 import { platform } from '../../../core/platform';
 import { configValue } from '../../../core/providers/config-lookup';

@@ -1,7 +1,8 @@
-import { IonIcon } from '@ionic/react';
-import { calendar, play } from 'ionicons/icons';
+import calendar from 'ionicons/svg/calendar.svg';
+import play from 'ionicons/svg/play.svg';
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
+import { IonIcon } from '../../../components/ionic/icon';
 import type { MarketModel } from '../../../core/models/market';
 import { formatMarketTime } from '../../market/rules/market-time';
 import { homeResultLine } from '../../market/rules/result-line';

@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
-import { close } from 'ionicons/icons';
+import close from 'ionicons/svg/close.svg';
 import { useTranslation } from 'react-i18next';
 import { XDialog } from '../../../components/dialog';
+import { IonIcon } from '../../../components/ionic/icon';
 import { formatMarketTime } from '../../market/rules/market-time';
 import './home-dialogs.css';
 

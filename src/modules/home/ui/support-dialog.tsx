@@ -1,9 +1,9 @@
-import { IonIcon } from '@ionic/react';
-import { globeOutline } from 'ionicons/icons';
+import globeOutline from 'ionicons/svg/globe-outline.svg';
 import { useTranslation } from 'react-i18next';
 import telegramPicture from '../../../assets/icons/telegram.svg';
 import whatsAppPicture from '../../../assets/icons/whatsapp.svg';
 import { XDialog } from '../../../components/dialog';
+import { IonIcon } from '../../../components/ionic/icon';
 import { platform } from '../../../core/platform';
 import { type ConfigEntry, configValue } from '../../../core/providers/config-lookup';
 import { useStores } from '../../../core/providers/stores';

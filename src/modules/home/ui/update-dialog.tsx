@@ -1,6 +1,8 @@
-import { IonIcon } from '@ionic/react';
-import { arrowForward, cloudDownload, refresh } from 'ionicons/icons';
+import arrowForward from 'ionicons/svg/arrow-forward.svg';
+import cloudDownload from 'ionicons/svg/cloud-download.svg';
+import refresh from 'ionicons/svg/refresh.svg';
 import { XDialog } from '../../../components/dialog';
+import { IonIcon } from '../../../components/ionic/icon';
 import { versionName } from '../rules/app-version';
 import './home-dialogs.css';
 

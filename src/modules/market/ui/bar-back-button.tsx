@@ -1,6 +1,8 @@
-import { IonButton, IonButtons, IonIcon } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import arrowBack from 'ionicons/svg/arrow-back.svg';
 import { useTranslation } from 'react-i18next';
+import { IonButton } from '../../../components/ionic/button';
+import { IonButtons } from '../../../components/ionic/buttons';
+import { IonIcon } from '../../../components/ionic/icon';
 
 /** The back arrow at the start of the betting screens' top bars. */
 export function BarBackButton(props: { onBack: () => void }) {

@@ -1,8 +1,8 @@
-import { IonIcon } from '@ionic/react';
-import { createOutline } from 'ionicons/icons';
+import createOutline from 'ionicons/svg/create-outline.svg';
 import { memo, useId } from 'react';
 import { useTranslation } from 'react-i18next';
 import { XButton } from '../../../components/button';
+import { IonIcon } from '../../../components/ionic/icon';
 import type {
   BidForm,
   FormControl,

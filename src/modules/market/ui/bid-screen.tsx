@@ -1,8 +1,13 @@
-import { IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
-import { wallet } from 'ionicons/icons';
+import wallet from 'ionicons/svg/wallet.svg';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { XButton } from '../../../components/button';
+import { IonContent } from '../../../components/ionic/content';
+import { IonFooter } from '../../../components/ionic/footer';
+import { IonHeader } from '../../../components/ionic/header';
+import { IonIcon } from '../../../components/ionic/icon';
+import { IonPage } from '../../../components/ionic/page';
+import { IonToolbar } from '../../../components/ionic/toolbar';
 import { useSnackBarFloor } from '../../../components/notice-host';
 import { currentLanguage, translate } from '../../../core/i18n/i18n';
 import { useStores, useWatch } from '../../../core/providers/stores';

@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
-import { checkmark } from 'ionicons/icons';
+import checkmark from 'ionicons/svg/checkmark.svg';
 import { memo } from 'react';
+import { IonIcon } from '../../../components/ionic/icon';
 import { bulkCount } from '../rules/bid-entry';
 
 const GridCell = memo(function GridCell(props: {

@@ -1,6 +1,9 @@
-import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
+import { IonContent } from '../../../components/ionic/content';
+import { IonHeader } from '../../../components/ionic/header';
+import { IonPage } from '../../../components/ionic/page';
+import { IonToolbar } from '../../../components/ionic/toolbar';
 import { useNavigation, usePage } from '../../../core/routing/navigation';
 import { catalogueEntries, type GameEntry, readGamesArgument } from '../rules/catalogue';
 import { BarBackButton } from './bar-back-button';

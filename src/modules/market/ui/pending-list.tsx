@@ -23,7 +23,8 @@ const PendingRow = memo(function PendingRow(props: {
 }) {
   const { bid } = props;
   return (
-    <li className="pending-row">
+    // biome-ignore lint/a11y/useSemanticElements: rows sit in blocks, which a <ul> cannot hold
+    <div className="pending-row" role="listitem">
       <span className="pending-digit">{bid.digit}</span>
       <span>{rupees(bid.amount)}</span>
       {props.showsSession ? <span className="pending-session">{bid.gameType}</span> : null}
@@ -35,9 +36,21 @@ const PendingRow = memo(function PendingRow(props: {
       >
         <TrashIcon />
       </button>
-    </li>
+    </div>
   );
 });
+
+// Rows are drawn in blocks; a block off screen skips layout and paint as a whole. Per block
+// rather than per row: the browser then tracks a few dozen blocks on each frame, not every row.
+const ROWS_PER_BLOCK = 40;
+
+function blocksOf<T>(items: readonly T[]): T[][] {
+  const blocks: T[][] = [];
+  for (let start = 0; start < items.length; start += ROWS_PER_BLOCK) {
+    blocks.push(items.slice(start, start + ROWS_PER_BLOCK));
+  }
+  return blocks;
+}
 
 /**
  * The bids composed so far. Rows are memoised and keyed by id, so a tap that adds a group draws
@@ -62,17 +75,26 @@ export const PendingList = memo(function PendingList(props: {
         ))}
         <span aria-hidden="true" />
       </div>
-      <ul className={props.showsSession ? 'pending-rows pending-rows--session' : 'pending-rows'}>
-        {props.pending.map((bid) => (
-          <PendingRow
-            key={bid.id}
-            bid={bid}
-            showsSession={props.showsSession}
-            deleteLabel={deleteLabel}
-            onDelete={props.onDelete}
-          />
+      {/* biome-ignore lint/a11y/useSemanticElements: its rows sit in blocks, which a <ul> cannot hold */}
+      <div
+        className={props.showsSession ? 'pending-rows pending-rows--session' : 'pending-rows'}
+        role="list"
+      >
+        {blocksOf(props.pending).map((block, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a block is a place in the list, not a bid
+          <div className="pending-block" role="none" key={index}>
+            {block.map((bid) => (
+              <PendingRow
+                key={bid.id}
+                bid={bid}
+                showsSession={props.showsSession}
+                deleteLabel={deleteLabel}
+                onDelete={props.onDelete}
+              />
+            ))}
+          </div>
         ))}
-      </ul>
+      </div>
     </div>
   );
 });

@@ -1,4 +1,6 @@
-import { callOutline, mailOutline, personOutline } from 'ionicons/icons';
+import callOutline from 'ionicons/svg/call-outline.svg';
+import mailOutline from 'ionicons/svg/mail-outline.svg';
+import personOutline from 'ionicons/svg/person-outline.svg';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { XAppBar } from '../../../components/app-bar';

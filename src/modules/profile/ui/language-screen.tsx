@@ -1,9 +1,11 @@
-import { IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
-import { checkmarkCircle } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import languageArt from '../../../assets/images/language.svg';
 import { XButton } from '../../../components/button';
+import { IonContent } from '../../../components/ionic/content';
+import { IonHeader } from '../../../components/ionic/header';
+import { IonPage } from '../../../components/ionic/page';
+import { IonToolbar } from '../../../components/ionic/toolbar';
 import { changeLanguage, currentLanguage, type Language } from '../../../core/i18n/i18n';
 import { useNavigation } from '../../../core/routing/navigation';
 import { useShown } from '../../../core/routing/use-shown';
@@ -81,7 +83,7 @@ export function LanguageScreen() {
                 onClick={() => selectLanguage(index)}
               >
                 <span className="language-name">{entry.name}</span>
-                <IonIcon className="language-check" icon={checkmarkCircle} aria-hidden="true" />
+                <span className="language-check" aria-hidden="true" />
               </button>
             ))}
           </div>

@@ -1,22 +1,20 @@
-import { IonIcon } from '@ionic/react';
-import {
-  chevronForward,
-  clipboardOutline,
-  documentTextOutline,
-  helpCircleOutline,
-  keypadOutline,
-  languageOutline,
-  lockClosedOutline,
-  logOutOutline,
-  personOutline,
-  playCircleOutline,
-  shieldCheckmarkOutline,
-  starOutline,
-} from 'ionicons/icons';
+import chevronForward from 'ionicons/svg/chevron-forward.svg';
+import clipboardOutline from 'ionicons/svg/clipboard-outline.svg';
+import documentTextOutline from 'ionicons/svg/document-text-outline.svg';
+import helpCircleOutline from 'ionicons/svg/help-circle-outline.svg';
+import keypadOutline from 'ionicons/svg/keypad-outline.svg';
+import languageOutline from 'ionicons/svg/language-outline.svg';
+import lockClosedOutline from 'ionicons/svg/lock-closed-outline.svg';
+import logOutOutline from 'ionicons/svg/log-out-outline.svg';
+import personOutline from 'ionicons/svg/person-outline.svg';
+import playCircleOutline from 'ionicons/svg/play-circle-outline.svg';
+import shieldCheckmarkOutline from 'ionicons/svg/shield-checkmark-outline.svg';
+import starOutline from 'ionicons/svg/star-outline.svg';
 import { type CSSProperties, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { XAppBar } from '../../../components/app-bar';
 import { DialogActions, XDialog } from '../../../components/dialog';
+import { IonIcon } from '../../../components/ionic/icon';
 import { RecordsScroller } from '../../../components/paged-list/records-scroller';
 import { RecordsPage } from '../../../components/paged-list/screen-parts';
 import { useStores, useWatch } from '../../../core/providers/stores';

@@ -1,4 +1,4 @@
-import { lockClosedOutline } from 'ionicons/icons';
+import lockClosedOutline from 'ionicons/svg/lock-closed-outline.svg';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { XAppBar } from '../../../components/app-bar';

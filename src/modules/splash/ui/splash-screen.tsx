@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
-import splashPicture from '../../../assets/images/splash-screen.png';
+// Inlined and drawn as vectors: the first paint needs no further request at any screen size.
+import splashPicture from '../../../assets/images/splash-screen.svg?inline';
 import { useStores } from '../../../core/providers/stores';
 import { useNavigation } from '../../../core/routing/navigation';
 import { useShown } from '../../../core/routing/use-shown';

@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
-import { close } from 'ionicons/icons';
+import close from 'ionicons/svg/close.svg';
 import { XButton } from '../../../components/button';
 import { XDialog } from '../../../components/dialog';
+import { IonIcon } from '../../../components/ionic/icon';
 import { useBackHandler } from '../../../core/routing/navigation';
 import { formatMarketTime } from '../../market/rules/market-time';
 

@@ -1,7 +1,11 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { calendarOutline, play, timeOutline } from 'ionicons/icons';
+import calendarOutline from 'ionicons/svg/calendar-outline.svg';
+import play from 'ionicons/svg/play.svg';
+import timeOutline from 'ionicons/svg/time-outline.svg';
 import { memo, useState } from 'react';
 import { XAppBar } from '../../../components/app-bar';
+import { IonContent } from '../../../components/ionic/content';
+import { IonIcon } from '../../../components/ionic/icon';
+import { IonPage } from '../../../components/ionic/page';
 import type { MarketModel } from '../../../core/models/market';
 import { useStores, useWatch } from '../../../core/providers/stores';
 import { useNavigation } from '../../../core/routing/navigation';

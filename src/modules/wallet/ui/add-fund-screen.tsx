@@ -1,16 +1,16 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import {
-  banOutline,
-  checkmark,
-  checkmarkCircle,
-  imageOutline,
-  informationCircleOutline,
-  qrCodeOutline,
-  receiptOutline,
-} from 'ionicons/icons';
+import banOutline from 'ionicons/svg/ban-outline.svg';
+import checkmark from 'ionicons/svg/checkmark.svg';
+import checkmarkCircle from 'ionicons/svg/checkmark-circle.svg';
+import imageOutline from 'ionicons/svg/image-outline.svg';
+import informationCircleOutline from 'ionicons/svg/information-circle-outline.svg';
+import qrCodeOutline from 'ionicons/svg/qr-code-outline.svg';
+import receiptOutline from 'ionicons/svg/receipt-outline.svg';
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { XAppBar } from '../../../components/app-bar';
+import { IonContent } from '../../../components/ionic/content';
+import { IonIcon } from '../../../components/ionic/icon';
+import { IonPage } from '../../../components/ionic/page';
 import { platform } from '../../../core/platform';
 import type { PickedImage } from '../../../core/platform/image-picker';
 import type { UpiApp } from '../../../core/platform/upi';

@@ -1,10 +1,14 @@
-import { IonContent, IonPage } from '@ionic/react';
-import { businessOutline, codeSlashOutline, personOutline, walletOutline } from 'ionicons/icons';
+import businessOutline from 'ionicons/svg/business-outline.svg';
+import codeSlashOutline from 'ionicons/svg/code-slash-outline.svg';
+import personOutline from 'ionicons/svg/person-outline.svg';
+import walletOutline from 'ionicons/svg/wallet-outline.svg';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { XAppBar } from '../../../components/app-bar';
 import { XButton } from '../../../components/button';
 import { type KeyboardType, useXForm, XForm, XInput } from '../../../components/input';
+import { IonContent } from '../../../components/ionic/content';
+import { IonPage } from '../../../components/ionic/page';
 import { tk } from '../../../core/i18n/i18n';
 import type { BankAccountModel } from '../../../core/models/bank-account';
 import { useNavigation } from '../../../core/routing/navigation';

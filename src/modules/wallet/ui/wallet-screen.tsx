@@ -1,17 +1,17 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import {
-  add,
-  addCircle,
-  arrowBack,
-  business,
-  chevronForward,
-  receipt,
-  remove,
-  time,
-  wallet,
-} from 'ionicons/icons';
+import add from 'ionicons/svg/add.svg';
+import addCircle from 'ionicons/svg/add-circle.svg';
+import arrowBack from 'ionicons/svg/arrow-back.svg';
+import business from 'ionicons/svg/business.svg';
+import chevronForward from 'ionicons/svg/chevron-forward.svg';
+import receipt from 'ionicons/svg/receipt.svg';
+import remove from 'ionicons/svg/remove.svg';
+import time from 'ionicons/svg/time.svg';
+import wallet from 'ionicons/svg/wallet.svg';
 import type { CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
+import { IonContent } from '../../../components/ionic/content';
+import { IonIcon } from '../../../components/ionic/icon';
+import { IonPage } from '../../../components/ionic/page';
 import { tk } from '../../../core/i18n/i18n';
 import { platform } from '../../../core/platform';
 import { useStores, useWatch } from '../../../core/providers/stores';

@@ -1,16 +1,16 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import {
-  business,
-  card,
-  checkmark,
-  headsetOutline,
-  timeOutline,
-  walletOutline,
-} from 'ionicons/icons';
+import business from 'ionicons/svg/business.svg';
+import card from 'ionicons/svg/card.svg';
+import checkmark from 'ionicons/svg/checkmark.svg';
+import headsetOutline from 'ionicons/svg/headset-outline.svg';
+import timeOutline from 'ionicons/svg/time-outline.svg';
+import walletOutline from 'ionicons/svg/wallet-outline.svg';
 import { type CSSProperties, useCallback, useEffect, useId, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { XAppBar } from '../../../components/app-bar';
 import { XDialog } from '../../../components/dialog';
+import { IonContent } from '../../../components/ionic/content';
+import { IonIcon } from '../../../components/ionic/icon';
+import { IonPage } from '../../../components/ionic/page';
 import { tk } from '../../../core/i18n/i18n';
 import type { BankAccountModel } from '../../../core/models/bank-account';
 import { platform } from '../../../core/platform';

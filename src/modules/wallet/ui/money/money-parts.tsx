@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
-import { checkmark } from 'ionicons/icons';
+import checkmark from 'ionicons/svg/checkmark.svg';
 import type { ReactNode } from 'react';
 import { XDialog } from '../../../../components/dialog';
+import { IonIcon } from '../../../../components/ionic/icon';
 import { translate } from '../../../../core/i18n/i18n';
 import { platform } from '../../../../core/platform';
 import { showSnackBar } from '../../../../core/utils/notify';

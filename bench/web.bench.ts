@@ -1,0 +1,251 @@
+/**
+ * The web build on a phone: what the first real screen costs to download, and how long it takes
+ * to show it, against the production build served as `npm start` serves it (one process, the
+ * build's precompressed files, the service worker).
+ *
+ * - First-screen JS + CSS (gzip KB): every script and stylesheet the browser fetched until the
+ *   first real screen was ready (budget 150), and the entry with what it imports (budget 100).
+ * - Time to the first real screen, 390x844 phone, CPU 4x slower, for a fresh visitor (the
+ *   language page) and a returning signed-in player (MPIN entry), on loopback and on slow 4G
+ *   (562 ms latency, 1.5 Mbps down), first visit (empty caches) and repeat visit (the same browser
+ *   again, the service worker installed). Median of 5; targets: slow 4G fresh <= 4.5 s and repeat
+ *   <= 1.5 s, loopback <= 1.0 s.
+ *
+ * Prints figures; never fails on them.
+ *
+ *   npx tsx bench/web.bench.ts [--no-build] [--runs N]
+ */
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { type BrowserContext, chromium, type Page } from 'playwright-core';
+import { chromiumPath } from './mpin.bench';
+
+const PORT = Number(process.env.BENCH_WEB_PORT ?? 8361);
+export const ORIGIN = `http://127.0.0.1:${PORT}`;
+const DIST = 'dist';
+const DEMO_PHONE = process.env.DEMO_PHONE ?? '9999900000';
+const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'demo1234';
+
+interface Network {
+  readonly name: string;
+  readonly conditions: {
+    offline: boolean;
+    latency: number;
+    downloadThroughput: number;
+    uploadThroughput: number;
+  } | null;
+}
+
+const NETWORKS: readonly Network[] = [
+  { name: 'loopback', conditions: null },
+  {
+    name: 'slow 4G',
+    conditions: {
+      offline: false,
+      latency: 562,
+      downloadThroughput: (1.5 * 1024 * 1024) / 8,
+      uploadThroughput: (0.75 * 1024 * 1024) / 8,
+    },
+  },
+];
+
+type Visitor = 'fresh' | 'returning';
+const FIRST_SCREEN: Record<Visitor, string> = { fresh: '/language', returning: '/verify-mpin' };
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+};
+const gzipKb = (file: string) =>
+  gzipSync(readFileSync(join(DIST, file)), { level: 9 }).length / 1024;
+
+/** A built chunk's static imports (not the `import()` calls it makes later). */
+function staticImports(file: string): string[] {
+  const code = readFileSync(join(DIST, file), 'utf8');
+  return [...code.matchAll(/(?:from|import)\s*"\.\/([^"]+\.js)"/g)].map((m) => `assets/${m[1]}`);
+}
+
+/** The entry scripts with everything they import statically, and the page's CSS. */
+function entryFiles(): string[] {
+  const html = readFileSync(join(DIST, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script type="module"[^>]*src="\/([^"]+)"/g)].map((m) => m[1]);
+  const css = [...html.matchAll(/<link rel="stylesheet"[^>]*href="\/([^"]+)"/g)].map((m) => m[1]);
+  if (scripts.length === 0) throw new Error('no entry script in dist/index.html');
+  const seen = new Set<string>();
+  const visit = (file: string) => {
+    if (seen.has(file)) return;
+    seen.add(file);
+    for (const imported of staticImports(file)) visit(imported);
+  };
+  for (const script of scripts) if (script) visit(script);
+  return [...seen, ...css.filter((file): file is string => !!file)];
+}
+
+/** The production build and the service in one process, as `npm start` runs them. */
+export async function startService(): Promise<{ child: ChildProcess; dataDir: string }> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'radave9-web-bench-'));
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    env: { ...process.env, PORT: String(PORT), DATA_DIR: dataDir, NODE_ENV: 'production' },
+    stdio: 'ignore',
+  });
+  for (let i = 0; i < 200; i++) {
+    const up = await fetch(`${ORIGIN}/`).then(
+      (answer) => answer.ok,
+      () => false,
+    );
+    if (up) return { child, dataDir };
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  child.kill();
+  throw new Error('the service did not start');
+}
+
+export async function signedInToken(): Promise<string> {
+  const answer = await fetch(`${ORIGIN}/apis/v1/core/user/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ code: DEMO_PHONE, password: DEMO_PASSWORD, fcmToken: null }),
+  });
+  const body = (await answer.json()) as { token?: string };
+  if (!body.token) throw new Error('the demo player could not sign in');
+  return body.token;
+}
+
+async function phoneContext(browser: import('playwright-core').Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-IN',
+  });
+}
+
+/** Milliseconds from the start of navigation to the first real screen, ready to use. */
+async function visit(page: Page, network: Network, visitor: Visitor): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  if (network.conditions) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', network.conditions);
+  }
+  await page.goto(`${ORIGIN}/`, { waitUntil: 'commit' });
+  const route = FIRST_SCREEN[visitor];
+  const ready = await page.waitForFunction(
+    (name) => {
+      const top = [...document.querySelectorAll('.x-page:not(.x-page-below)')].at(-1);
+      if (top?.getAttribute('data-route') !== name) return false;
+      const control = top.querySelector('ion-button.hydrated, input');
+      return control && control.getBoundingClientRect().height > 0 ? performance.now() : false;
+    },
+    route,
+    { polling: 'raf', timeout: 60_000 },
+  );
+  const at = (await ready.jsonValue()) as number;
+  await cdp.detach();
+  return at;
+}
+
+interface Figures {
+  first: number[];
+  repeat: number[];
+  fetched: Set<string>;
+}
+
+async function measure(
+  browser: import('playwright-core').Browser,
+  network: Network,
+  visitor: Visitor,
+  runs: number,
+): Promise<Figures> {
+  const figures: Figures = { first: [], repeat: [], fetched: new Set() };
+  for (let run = 0; run < runs; run++) {
+    const context = await phoneContext(browser);
+    if (visitor === 'returning') {
+      const token = await signedInToken();
+      await context.addInitScript((stored) => {
+        // Only before the first start: afterwards the app keeps its own (rotated) token.
+        if (localStorage.getItem('CapacitorStorage.token') !== null) return;
+        localStorage.setItem('CapacitorStorage.token', stored);
+        localStorage.setItem('CapacitorStorage.is_mpin_set', 'true');
+        localStorage.setItem('CapacitorStorage.locale', 'en');
+      }, token);
+    }
+    const page = await context.newPage();
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (/\.(js|css)$/.test(path)) fetched.push(path.slice(1));
+    });
+    figures.first.push(await visit(page, network, visitor));
+    if (run === 0) for (const file of fetched) figures.fetched.add(file);
+    // The worker installs in the background; the repeat visit starts once it is active.
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await page.waitForTimeout(500);
+    figures.repeat.push(await visit(page, network, visitor));
+    await context.close();
+  }
+  return figures;
+}
+
+const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+
+export async function run(options: { build: boolean; runs: number }): Promise<void> {
+  if (options.build || !statSync(join(DIST, 'sw.js'), { throwIfNoEntry: false })) {
+    execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+  }
+  const executablePath = chromiumPath();
+  if (!executablePath) {
+    console.log('skipped: no chromium (set CHROMIUM_PATH)');
+    return;
+  }
+  const entry = entryFiles();
+  const entryKb = entry.reduce((total, file) => total + gzipKb(file), 0);
+  console.log(
+    `eager entry (entry script, its imports, CSS) ${entryKb.toFixed(1)} KB gz (budget 100)`,
+  );
+
+  const { child, dataDir } = await startService();
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    for (const visitor of ['fresh', 'returning'] as const) {
+      let fetched: Set<string> | null = null;
+      for (const network of NETWORKS) {
+        const figures = await measure(browser, network, visitor, options.runs);
+        fetched ??= figures.fetched;
+        console.log(
+          `${visitor.padEnd(9)} ${network.name.padEnd(8)} first visit ${seconds(median(figures.first))}` +
+            `  repeat ${seconds(median(figures.repeat))}  (median of ${options.runs}, ${FIRST_SCREEN[visitor]})`,
+        );
+      }
+      const files = [...(fetched ?? [])];
+      const total = files.reduce((sum, file) => sum + gzipKb(file), 0);
+      console.log(
+        `${visitor.padEnd(9)} first-screen JS+CSS ${total.toFixed(1)} KB gz in ${files.length} files (budget 150)`,
+      );
+    }
+    console.log('targets: slow 4G first <= 4.5 s, repeat <= 1.5 s; loopback <= 1.0 s');
+  } finally {
+    await browser.close();
+    child.kill();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+const invoked = process.argv[1];
+if (invoked !== undefined && import.meta.url === pathToFileURL(invoked).href) {
+  const runsAt = process.argv.indexOf('--runs');
+  await run({
+    build: !process.argv.includes('--no-build'),
+    runs: runsAt === -1 ? 5 : Number(process.argv[runsAt + 1]),
+  });
+}

@@ -1,0 +1,39 @@
+import { expect, test } from '@playwright/test';
+import { expectRoute, shot } from './support';
+
+test('after one visit the app starts offline on its own page, and goes on once online', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await expectRoute(page, '/language');
+  // The worker is active once it holds the shell and every screen's code.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByText('No internet connection')).toBeVisible();
+  await shot(page, '60-offline-start');
+
+  await context.setOffline(false);
+  await expectRoute(page, '/language');
+  await expect(page.getByRole('button', { name: 'Continue' })).toBeVisible();
+});
+
+test('Chromium accepts the manifest and the worker for installing', async ({ page, context }) => {
+  await page.goto('/');
+  await expectRoute(page, '/language');
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  const cdp = await context.newCDPSession(page);
+  const { errors } = await cdp.send('Page.getAppManifest');
+  expect(errors).toEqual([]);
+  const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+  // The journeys run in a private browser profile, which can never install anything; any
+  // other reason would be the app's.
+  const reasons = installabilityErrors.map((error) => error.errorId);
+  expect(reasons.filter((reason) => reason !== 'in-incognito')).toEqual([]);
+});

@@ -1,0 +1,149 @@
+import type { HtmlTagDescriptor, Plugin } from 'vite';
+
+export const FIRST_START_CHUNK = 'first-start';
+
+export interface ChunkInfo {
+  readonly fileName: string;
+  /** The chunk's name, e.g. a chunk group's. */
+  readonly name: string;
+  readonly facadeModuleId: string | null;
+  readonly isEntry: boolean;
+  readonly imports: readonly string[];
+  readonly css: readonly string[];
+}
+
+/** The given chunks with every chunk they import statically, all the way down, and their CSS. */
+export function staticClosure(
+  chunks: readonly ChunkInfo[],
+  roots: readonly string[],
+  skip: ReadonlySet<string> = new Set(),
+): { scripts: string[]; styles: string[] } {
+  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const scripts = new Set<string>();
+  const styles = new Set<string>();
+  const visit = (fileName: string) => {
+    if (scripts.has(fileName) || skip.has(fileName)) return;
+    const chunk = byName.get(fileName);
+    if (!chunk) return;
+    scripts.add(fileName);
+    for (const css of chunk.css) styles.add(css);
+    for (const imported of chunk.imports) visit(imported);
+  };
+  for (const root of roots) visit(root);
+  return { scripts: [...scripts], styles: [...styles] };
+}
+
+/**
+ * What to preload for the lazily loaded chunks that match `wanted` (by module or by chunk name):
+ * those chunks, what they import, and the stylesheets, leaving out what the entry loads anyway.
+ */
+export function filesToPreload(
+  chunks: readonly ChunkInfo[],
+  wanted: readonly RegExp[],
+): { scripts: string[]; styles: string[] } {
+  const entries = chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName);
+  const eager = staticClosure(chunks, entries);
+  const roots = chunks
+    .filter((chunk) =>
+      wanted.some(
+        (pattern) => pattern.test(chunk.facadeModuleId ?? '') || pattern.test(chunk.name),
+      ),
+    )
+    .map((chunk) => chunk.fileName);
+  const loaded = new Set([...eager.scripts, ...eager.styles]);
+  const lazy = staticClosure(chunks, roots, loaded);
+  return { scripts: lazy.scripts, styles: lazy.styles.filter((file) => !loaded.has(file)) };
+}
+
+/**
+ * Lets the browser fetch, in the first round trip, the code that every start loads lazily
+ * (device services, the toolkit's set-up, the first pages a start can reach), instead of
+ * finding each file only when the one before it has run.
+ */
+export function firstScreenPreload(wanted: readonly RegExp[]): Plugin {
+  let base = '/';
+  return {
+    name: 'first-screen-preload',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        if (!context.bundle) return [];
+        const chunks: ChunkInfo[] = [];
+        for (const output of Object.values(context.bundle)) {
+          if (output.type !== 'chunk') continue;
+          chunks.push({
+            fileName: output.fileName,
+            name: output.name,
+            facadeModuleId: output.facadeModuleId,
+            isEntry: output.isEntry,
+            imports: output.imports,
+            css: [...(output.viteMetadata?.importedCss ?? [])],
+          });
+        }
+        const { scripts, styles } = filesToPreload(chunks, wanted);
+        const link = (attrs: Record<string, string | boolean>): HtmlTagDescriptor => ({
+          tag: 'link',
+          attrs: { ...attrs, crossorigin: true },
+          injectTo: 'head',
+        });
+        return [
+          ...scripts.map((file) => link({ rel: 'modulepreload', href: `${base}${file}` })),
+          ...styles.map((file) => link({ rel: 'preload', as: 'style', href: `${base}${file}` })),
+        ];
+      },
+    },
+  };
+}
+
+/**
+ * Everything the first pages need beyond the entry, as one module set: handed to the bundler as
+ * one chunk, so that a start fetches one file for it instead of some thirty small ones, each
+ * waiting for a free connection on a slow network.
+ */
+export class FirstStartModules {
+  private readonly captured = new Set<string>();
+  private readonly eager = new Set<string>();
+
+  constructor(private readonly wanted: readonly RegExp[]) {}
+
+  /** For the bundler's chunk groups: is this module part of the first start's chunk? */
+  readonly test = (id: string): boolean => this.captured.has(id);
+
+  /**
+   * Is this module one the entry loads statically? Kept together in one chunk beside the entry,
+   * or the bundler splits out every module the first start's chunk shares with the entry.
+   */
+  readonly testShell = (id: string): boolean => this.eager.has(id);
+
+  /** Works out the set once the module graph is known. */
+  plugin(): Plugin {
+    const self = this;
+    return {
+      name: 'first-start-modules',
+      apply: 'build',
+      buildEnd() {
+        const ids = [...this.getModuleIds()];
+        const closure = (roots: readonly string[]) => {
+          const seen = new Set<string>();
+          const visit = (id: string) => {
+            if (seen.has(id)) return;
+            seen.add(id);
+            for (const imported of this.getModuleInfo(id)?.importedIds ?? []) visit(imported);
+          };
+          for (const root of roots) visit(root);
+          return seen;
+        };
+        const eager = closure(ids.filter((id) => this.getModuleInfo(id)?.isEntry));
+        const first = closure(ids.filter((id) => self.wanted.some((pattern) => pattern.test(id))));
+        self.captured.clear();
+        self.eager.clear();
+        for (const id of first) if (!eager.has(id)) self.captured.add(id);
+        for (const id of eager) if (!this.getModuleInfo(id)?.isEntry) self.eager.add(id);
+      },
+    };
+  }
+}

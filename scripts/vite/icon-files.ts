@@ -1,0 +1,30 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { Plugin } from 'vite';
+
+const PREFIX = 'ionicons/svg/';
+const FOLDER = fileURLToPath(new URL('../../node_modules/ionicons/dist/svg/', import.meta.url));
+
+/**
+ * `import arrowBack from 'ionicons/svg/arrow-back.svg'`: one module per icon, so that each
+ * screen carries only the icons it draws (the package's own list of icons is one module that
+ * every screen would share). The value is the icon as the package itself writes it, an
+ * `;utf8,` data address that the icon component reads without fetching anything.
+ */
+export function iconFiles(): Plugin {
+  return {
+    name: 'icon-files',
+    enforce: 'pre',
+    resolveId(source) {
+      if (!source.startsWith(PREFIX)) return null;
+      const name = source.slice(PREFIX.length);
+      if (!/^[a-z0-9-]+\.svg$/.test(name)) return null;
+      return `\0icon:${name}`;
+    },
+    load(id) {
+      if (!id.startsWith('\0icon:')) return null;
+      const svg = readFileSync(`${FOLDER}${id.slice('\0icon:'.length)}`, 'utf8').trim();
+      return `export default ${JSON.stringify(`data:image/svg+xml;utf8,${svg}`)};`;
+    },
+  };
+}
