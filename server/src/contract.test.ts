@@ -147,7 +147,7 @@ describe('accounts', () => {
   it('signs out on the service: the token stops working', async () => {
     const { user } = await newPlayer();
     expect(await new AuthController().logout(user.token)).toBe(true);
-    expect(await new MarketController().markets()).toEqual([]);
+    expect(await new WalletController().getAccount()).toBeNull();
     expect(errorToasts()).toEqual(['Your session is not valid; please sign in again']);
   });
 

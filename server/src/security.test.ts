@@ -191,8 +191,8 @@ describe('sessions', () => {
     });
     expect((await change({ currentPassword: 'secret99', password: 'fresh123' })).status).toBe(200);
 
-    expect((await api('/user/market/list', { token: stolen })).status).toBe(401);
-    expect((await api('/user/market/list', { token })).status).toBe(200);
+    expect((await api('/user/bank-account', { token: stolen })).status).toBe(401);
+    expect((await api('/user/bank-account', { token })).status).toBe(200);
     expect((await signIn(phone, 'secret99')).status).toBe(401);
     expect((await signIn(phone, 'fresh123')).status).toBe(200);
   });
@@ -201,7 +201,7 @@ describe('sessions', () => {
     const { phone, token } = await newPlayer();
     const { id, code } = await requestCode(phone);
     expect((await reset(phone, String(id), code)).status).toBe(200);
-    expect((await api('/user/market/list', { token })).status).toBe(401);
+    expect((await api('/user/bank-account', { token })).status).toBe(401);
   });
 
   it('signs out the presented token only, and a second sign-out changes nothing', async () => {
@@ -211,11 +211,11 @@ describe('sessions', () => {
       api('/user/auth/logout', { body: {}, ...(with_ === undefined ? {} : { token: with_ }) });
 
     expect(await logout(token)).toMatchObject({ status: 200, json: { message: 'Signed out' } });
-    expect((await api('/user/market/list', { token })).status).toBe(401);
+    expect((await api('/user/bank-account', { token })).status).toBe(401);
     expect((await api('/user/auth/refresh-token', { token })).status).toBe(401);
     expect((await logout(token)).status).toBe(200);
     expect((await logout()).status).toBe(401);
-    expect((await api('/user/market/list', { token: other })).status).toBe(200);
+    expect((await api('/user/bank-account', { token: other })).status).toBe(200);
   });
 
   it('answers a retried refresh within 60 s with the same new token, once', async () => {
@@ -226,14 +226,14 @@ describe('sessions', () => {
     const renewed = String(first.json.token);
     expect(renewed).not.toBe(token);
     // The old token is good for nothing else meanwhile.
-    expect((await api('/user/market/list', { token })).status).toBe(401);
+    expect((await api('/user/bank-account', { token })).status).toBe(401);
 
     later(59 * 1000);
     const retried = await refresh(token);
     expect(retried.status).toBe(200);
     expect(retried.json.token).toBe(renewed);
     expect((await refresh(token)).status).toBe(401);
-    expect((await api('/user/market/list', { token: renewed })).status).toBe(200);
+    expect((await api('/user/bank-account', { token: renewed })).status).toBe(200);
   });
 
   it.each([

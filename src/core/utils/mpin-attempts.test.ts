@@ -1,21 +1,17 @@
-import type * as pbkdf2 from '@noble/hashes/pbkdf2.js';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { MPinService } from './mpin-service';
 
 // What is stored at the moment the slow check starts is what a reload during it would find.
 const seenDuringCheck: (string | undefined)[] = [];
-vi.mock('@noble/hashes/pbkdf2.js', async (original) => {
-  const actual = await original<typeof pbkdf2>();
-  return {
-    ...actual,
-    pbkdf2Async: vi.fn((...args: Parameters<typeof actual.pbkdf2Async>) => {
-      seenDuringCheck.push(device.preferences.entries.get('mpin_attempts'));
-      return actual.pbkdf2Async(...args);
-    }),
-  };
+const subtle = globalThis.crypto.subtle;
+const deriveBits = subtle.deriveBits.bind(subtle);
+const spy = vi.spyOn(subtle, 'deriveBits').mockImplementation((...args) => {
+  seenDuringCheck.push(device.preferences.entries.get('mpin_attempts'));
+  return deriveBits(...args);
 });
+afterAll(() => spy.mockRestore());
 
 let device: FakePlatform;
 beforeEach(async () => {
