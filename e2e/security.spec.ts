@@ -13,7 +13,7 @@ test('the app is served with its policy as headers and refuses to be framed else
   expect(headers['content-security-policy']).toContain("script-src 'self'");
   expect(headers['permissions-policy']).toContain('camera=()');
 
-  const api = await request.get('/apis/v1/core/user/market/list');
+  const api = await request.get('/apis/v1/core/user/bank-account');
   expect(api.status()).toBe(401);
   expect(api.headers()['cache-control']).toBe('no-store');
 
