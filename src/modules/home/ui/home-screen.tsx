@@ -194,7 +194,9 @@ export function HomeScreen() {
             >
               <IonIcon icon={menu} aria-hidden="true" />
             </button>
-            <img className="home-logo" src={logo} alt={t('other.logo_alt_text')} />
+            <h1 className="home-logo-heading">
+              <img className="home-logo" src={logo} alt={t('other.logo_alt_text')} />
+            </h1>
             <span className="home-header-space" />
             {resultsOnly ? null : (
               <>
