@@ -41,3 +41,57 @@ export async function expectAccessible(page: Page, where = page.url()): Promise<
     });
   expect.soft(blocking, `accessibility of ${where}:\n${blocking.join('\n')}`).toEqual([]);
 }
+
+/** Half the side of the square a fingertip needs, less a pixel for rounding. */
+const REACH = 21;
+
+/**
+ * Fails the journey when a control on the screen cannot be hit anywhere in the 44 x 44 px square
+ * around its centre. Hit-tested rather than measured, so a small drawing with a larger tap area
+ * (padding, a pseudo-element) passes; controls under another layer or off the screen are skipped.
+ */
+export async function expectTapTargets(page: Page, where = page.url()): Promise<void> {
+  const small = await page.evaluate((reach) => {
+    const selector = [
+      'button',
+      'a[href]',
+      'select',
+      'input[type="checkbox"]',
+      'input[type="radio"]',
+      '[role="button"]',
+      '[role="switch"]',
+      '[role="tab"]',
+      '[role="radio"]',
+      'ion-button',
+    ].join(',');
+    const reaches = (target: Element, x: number, y: number) => {
+      const hit = document.elementFromPoint(x, y);
+      return !!hit && (target === hit || target.contains(hit));
+    };
+    const found: string[] = [];
+    for (const target of document.querySelectorAll(selector)) {
+      // A control inside another (the toolkit's button around its own) is judged as the outer one.
+      if (target.parentElement?.closest(selector)) continue;
+      const box = target.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      if (x - reach < 0 || y - reach < 0 || x + reach > innerWidth || y + reach > innerHeight) {
+        continue;
+      }
+      if (!reaches(target, x, y)) continue;
+      const points = [-reach, 0, reach].flatMap((dx) =>
+        [-reach, 0, reach].map((dy) => [x + dx, y + dy] as const),
+      );
+      if (points.every(([px, py]) => reaches(target, px, py))) continue;
+      const name =
+        target.getAttribute('aria-label') ?? target.textContent?.trim().slice(0, 24) ?? '';
+      const classes = typeof target.className === 'string' ? target.className : '';
+      found.push(
+        `${target.tagName.toLowerCase()}.${classes.split(' ')[0]} "${name}" ${Math.round(box.width)}x${Math.round(box.height)}`,
+      );
+    }
+    return found;
+  }, REACH);
+  expect.soft(small, `tap targets under 44 x 44 px on ${where}:\n${small.join('\n')}`).toEqual([]);
+}

@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { expect, type Page } from '@playwright/test';
-import { expectAccessible } from './a11y';
+import { expectAccessible, expectTapTargets } from './a11y';
 
 const SCREENS = 'test-results/screens';
 mkdirSync(SCREENS, { recursive: true });
@@ -19,6 +19,7 @@ export async function shot(page: Page, name: string): Promise<void> {
     .catch(() => {});
   await page.screenshot({ path: `${SCREENS}/${name}.png` });
   await expectAccessible(page, name);
+  await expectTapTargets(page, name);
 }
 
 /** The route of the page on top of the stack. */
