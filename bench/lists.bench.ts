@@ -114,7 +114,7 @@ export async function run(): Promise<void> {
   const { PassbookTable } = await import('../src/modules/wallet/ui/history/passbook-table');
   const { HistoryCard } = await import('../src/modules/wallet/ui/history/history-card');
   const { BidCard } = await import('../src/modules/bid/ui/bid-card');
-  const { rowKeys } = await import('../src/modules/wallet/rules/paging');
+  const { rowKeys } = await import('../src/components/paged-list/paging');
   const h = React.createElement;
 
   const headings = {

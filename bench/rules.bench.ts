@@ -18,15 +18,15 @@ import {
   tapPanaBulk,
   toggleSingleDigitBulk,
 } from '../src/modules/market/rules/bid-entry';
-import { digitTables } from '../src/modules/market/rules/digit-tables';
+import type { PendingBid } from '../src/modules/market/rules/pending-bid';
+import { digitTables } from '../src/shared/digit-tables';
 import {
   choicePanas,
   digitBasedJodis,
   motorPanas,
   spDpTpPanas,
   twoDigitsPanelPanas,
-} from '../src/modules/market/rules/expansions';
-import type { PendingBid } from '../src/modules/market/rules/pending-bid';
+} from '../src/shared/expansion-numbers';
 
 const NOW = new Date(2024, 4, 1, 10, 0);
 const MARKET = { id: 'm1' };

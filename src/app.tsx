@@ -1,13 +1,14 @@
 import i18next from 'i18next';
 import { useEffect, useState } from 'react';
 import { I18nextProvider } from 'react-i18next';
+import { preloadScreens, Routing } from './app/routes';
 import { NoticeHost } from './components/notice-host';
 import { platform } from './core/platform';
 import { type Stores, StoresProvider } from './core/providers/stores';
 import { NavigationContext } from './core/routing/navigation';
 import { Navigator } from './core/routing/navigator';
 import { PageStack } from './core/routing/page-stack';
-import { preloadScreens } from './core/routing/routing';
+import { NoConnectionScreen } from './modules/connectivity/ui/no-connection-screen';
 
 // Long enough for the splash page's first requests to go out first.
 const PRELOAD_DELAY_MS = 1500;
@@ -28,7 +29,7 @@ export function MyApp(props: { stores: Stores }) {
       <I18nextProvider i18n={i18next}>
         <StoresProvider stores={stores}>
           <NavigationContext.Provider value={stack}>
-            <Navigator stack={stack} />
+            <Navigator stack={stack} routes={Routing} offline={NoConnectionScreen} />
           </NavigationContext.Provider>
           <NoticeHost />
         </StoresProvider>

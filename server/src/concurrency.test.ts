@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { TOKEN_KEY } from '../../src/core/repositories/request';
 import { AuthController } from '../../src/modules/auth/controller/auth-controller';
 import { MarketController } from '../../src/modules/market/controller/market-controller';
 import { WalletController } from '../../src/modules/wallet/controller/wallet-controller';
+import { keepToken } from '../../src/testing/session';
 import { approveTransaction, requestDeposit } from './domain/transactions';
 import { balanceOf, marketId, withService } from './testing/service-fixture';
 
@@ -20,7 +20,7 @@ describe('many submissions at once from one account', () => {
     const phone = '7100000000';
     const user = await new AuthController().createAccount(null, 'Racer', 'secret99', phone);
     if (user === null) throw new Error('sign-up refused');
-    await fx.device.preferences.set(TOKEN_KEY, user.token);
+    await keepToken(user.token);
     const userId = fx.service.db
       .prepare<[string], { id: number }>('SELECT id FROM users WHERE phone = ?')
       .get(phone)?.id;

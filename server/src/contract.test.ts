@@ -7,7 +7,6 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
-import { TOKEN_KEY } from '../../src/core/repositories/request';
 import type { JsonObject } from '../../src/core/utils/api';
 import { AuthController } from '../../src/modules/auth/controller/auth-controller';
 import { MarketController } from '../../src/modules/market/controller/market-controller';
@@ -15,6 +14,7 @@ import { ProfileController } from '../../src/modules/profile/controller/profile-
 import { SplashController } from '../../src/modules/splash/controller/splash-controller';
 import { UploadController } from '../../src/modules/upload/controller/upload-controller';
 import { WalletController } from '../../src/modules/wallet/controller/wallet-controller';
+import { forgetToken, keepToken } from '../../src/testing/session';
 import { buildServer } from './app';
 import { CONFIG_ATTRIBUTES, setConfig } from './domain/configs';
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE } from './domain/demo';
@@ -42,7 +42,7 @@ async function newPlayer(rupees = 0) {
   const phone = String(phoneCounter++);
   const user = await new AuthController().createAccount('push-1', 'Test Player', 'secret99', phone);
   if (user === null) throw new Error(`sign-up refused: ${errorToasts().join()}`);
-  await fx.device.preferences.set(TOKEN_KEY, user.token);
+  await keepToken(user.token);
   if (rupees > 0) {
     const deposit = requestDeposit(fx.service, userId(phone), {
       amountPaise: rupees * 100,
@@ -134,10 +134,10 @@ describe('accounts', () => {
     expect(await new MarketController().markets()).toEqual([]);
     expect(errorToasts()).toEqual(['Your session is not valid; please sign in again']);
 
-    await fx.device.preferences.set(TOKEN_KEY, refreshed?.token ?? '');
+    await keepToken(refreshed?.token ?? '');
     expect((await new MarketController().markets()).length).toBeGreaterThan(20);
 
-    await fx.device.preferences.remove(TOKEN_KEY);
+    await forgetToken();
     expect(await new WalletController().list(1, 'Withdraw')).toEqual([]);
     expect(errorToasts().at(-1)).toBe('Please sign in: the session token is missing');
   });

@@ -1,12 +1,13 @@
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { useStores, useWatch } from '../core/providers/stores';
-import { NoConnectionScreen } from '../modules/connectivity/ui/no-connection-screen';
 
 /**
  * The connectivity gate around one page's screen. While offline the screen is unmounted (its
- * state is lost on purpose) so that it starts afresh when the connection returns.
+ * state is lost on purpose) so that it starts afresh when the connection returns. The offline
+ * page is the app's to choose.
  */
-export function XOnline(props: { children: ReactNode }) {
+export function XOnline(props: { children: ReactNode; offline: ComponentType }) {
   const connectivity = useWatch(useStores().connectivity);
-  return connectivity.isConnected ? props.children : <NoConnectionScreen />;
+  const Offline = props.offline;
+  return connectivity.isConnected ? props.children : <Offline />;
 }

@@ -3,15 +3,16 @@
  * declared result wins it. Built from the app's own tables and generators so that the service
  * accepts exactly what the bid screen can produce.
  */
+
 import {
   ankOf,
   availableDigits,
   digitTables,
   isPana,
   isSingleDigit,
-} from '../../../src/modules/market/rules/digit-tables';
-import { redBracketJodis, twoDigitsPanelPanas } from '../../../src/modules/market/rules/expansions';
-import { Game, type GameName } from '../../../src/modules/market/rules/games';
+} from '../../../src/shared/digit-tables';
+import { redBracketJodis, twoDigitsPanelPanas } from '../../../src/shared/expansion-numbers';
+import { Game, type GameName } from '../../../src/shared/games';
 
 function setOf(...lists: readonly (readonly string[])[]): ReadonlySet<string> {
   return new Set(lists.flat());

@@ -1,6 +1,6 @@
-import { gamesForMarketType, isGameName } from '../../../src/modules/market/rules/games';
-import { isMarketClosed } from '../../../src/modules/market/rules/market-state';
-import { needsGameType, sessionOptions } from '../../../src/modules/market/rules/session';
+import { gamesForMarketType, isGameName } from '../../../src/shared/games';
+import { isMarketClosed } from '../../../src/shared/market-state';
+import { needsGameType, sessionOptions } from '../../../src/shared/session';
 import type { ServiceContext } from '../context';
 import { digitProblem } from './bid-rules';
 import { configValue } from './configs';

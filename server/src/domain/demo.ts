@@ -4,8 +4,8 @@
  * Each family also has one market open at any hour and one closed at any hour, so that tests and
  * demos do not depend on the clock.
  */
-import { digitTables } from '../../../src/modules/market/rules/digit-tables';
-import { weekdayName } from '../../../src/modules/market/rules/market-state';
+import { digitTables } from '../../../src/shared/digit-tables';
+import { weekdayName } from '../../../src/shared/market-state';
 import { hashPassword } from '../auth/passwords';
 import type { ServiceContext } from '../context';
 import { resultText } from './bid-rules';

@@ -1,6 +1,6 @@
-import { isPana, isSingleDigit } from '../../../src/modules/market/rules/digit-tables';
-import { isGameName } from '../../../src/modules/market/rules/games';
-import { needsGameType, type Session } from '../../../src/modules/market/rules/session';
+import { isPana, isSingleDigit } from '../../../src/shared/digit-tables';
+import { isGameName } from '../../../src/shared/games';
+import { needsGameType, type Session } from '../../../src/shared/session';
 import type { ServiceContext } from '../context';
 import { rateType, resultText, type SessionResult, winsDay, winsSession } from './bid-rules';
 import { badRequest, notFound } from './errors';

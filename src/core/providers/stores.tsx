@@ -9,18 +9,23 @@ import { AuthProvider } from './auth';
 import { CommonProvider } from './common';
 import { ConnectivityProvider } from './connectivity';
 import type { Observable } from './observable';
+import { SessionStore } from './session-store';
 
 export interface Stores {
   readonly auth: AuthProvider;
   readonly common: CommonProvider;
   readonly connectivity: ConnectivityProvider;
+  /** The stored token with the signed-in player: the only way to start or end a session. */
+  readonly session: SessionStore;
 }
 
 export function createStores(): Stores {
+  const auth = new AuthProvider();
   return {
-    auth: new AuthProvider(),
+    auth,
     common: new CommonProvider(),
     connectivity: new ConnectivityProvider(),
+    session: new SessionStore(auth),
   };
 }
 

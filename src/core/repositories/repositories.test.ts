@@ -6,6 +6,7 @@ import { SplashController } from '../../modules/splash/controller/splash-control
 import { UploadController } from '../../modules/upload/controller/upload-controller';
 import { WalletController } from '../../modules/wallet/controller/wallet-controller';
 import { withClientFixture } from '../../testing/client-fixture';
+import { keepToken } from '../../testing/session';
 import { RecordFormatError } from '../models/json';
 import { noticeState } from '../utils/notify';
 
@@ -61,17 +62,17 @@ describe('headers', () => {
   it('reads the token from the device at the moment of the request', async () => {
     const controller = new MarketController();
     fx.server.reply({ body: '[]' });
-    await fx.device.preferences.set('token', 'first');
+    await keepToken('first');
     await controller.markets();
     expect(lastRequest().headers.authorization).toBe('Bearer first');
-    await fx.device.preferences.set('token', 'second');
+    await keepToken('second');
     await controller.markets();
     expect(lastRequest().headers.authorization).toBe('Bearer second');
   });
 
   it('sends no authorization on the public catalogues', async () => {
     fx.server.reply({ body: '[{"id":"1","attribute":"A","value":"v"}]' });
-    await fx.device.preferences.set('token', 'secret');
+    await keepToken('secret');
     const configs = await new SplashController().configs();
     expect(configs.map((c) => c.value)).toEqual(['v']);
     expect(lastRequest().headers.authorization).toBeUndefined();

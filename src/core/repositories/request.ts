@@ -1,20 +1,15 @@
 import { RecordFormatError } from '../models/json';
-import { platform } from '../platform';
+import { sessionToken } from '../providers/session-store';
 import type { Json, RequestHeaders } from '../utils/api';
-
-export const TOKEN_KEY = 'token';
 
 export function publicHeaders(): RequestHeaders {
   return { 'Content-Type': 'application/json' };
 }
 
-/** Read at the moment the request is built; the in-memory player is not consulted. */
-export async function storedToken(): Promise<string> {
-  return (await platform().preferences.get(TOKEN_KEY)) ?? '';
-}
-
+/** The token is read at the moment the request is built; the in-memory player is not consulted. */
 export async function authenticatedHeaders(): Promise<RequestHeaders> {
-  return { 'Content-Type': 'application/json', Authorization: `Bearer ${await storedToken()}` };
+  const token = (await sessionToken()) ?? '';
+  return { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` };
 }
 
 /** A list answer, element by element in the service's order; a refusal is the empty list. */

@@ -1,15 +1,25 @@
 import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import type { RouteArgs, RouteName, RouteRequest } from './route-arguments';
 
 /**
  * What screens may ask of the navigator. Arguments stay in memory with the page; they never go
  * into the URL.
  */
 export interface Navigation {
-  push(name: string, argument?: unknown): void;
+  push<N extends RouteName>(name: N, ...argument: RouteArgs<N>): void;
   /** Closes the top page; on the only page it does nothing. */
   pop(): void;
   /** Replaces the whole stack: nothing before it can be reached with back. */
-  replaceAll(name: string, argument?: unknown): void;
+  replaceAll<N extends RouteName>(name: N, ...argument: RouteArgs<N>): void;
+}
+
+/**
+ * Pushes a destination held as one value. The request was checked against the route's argument
+ * where it was made; the compiler just cannot follow a name and its argument through a union.
+ */
+export function pushRoute(navigation: Navigation, route: RouteRequest): void {
+  const push = navigation.push as (name: string, argument?: unknown) => void;
+  push.call(navigation, route.name, route.argument);
 }
 
 /**

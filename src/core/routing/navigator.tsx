@@ -1,22 +1,37 @@
-import { memo, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  type ComponentType,
+  memo,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { XOnline } from '../../components/online';
 import { platform } from '../platform';
 import { useWatch } from '../providers/stores';
 import { PageContext, type PageHandle } from './navigation';
 import { focusNewPage, focusUncoveredPage } from './page-focus';
 import type { PageStack, StackEntry } from './page-stack';
-import { Routing } from './routing';
+import type { RouteResolver } from './route-table';
 import './navigator.css';
 
 /**
  * One page of the stack. Its handle is made once per entry, so covering or uncovering the page
  * redraws only this element's attributes, never the screens inside it.
  */
-const Page = memo(function Page(props: { entry: StackEntry; isTop: boolean; animateIn: boolean }) {
-  const { entry, isTop } = props;
+const Page = memo(function Page(props: {
+  entry: StackEntry;
+  routes: RouteResolver;
+  offline: ComponentType;
+  isTop: boolean;
+  animateIn: boolean;
+}) {
+  const { entry, routes, offline, isTop } = props;
   const route = useMemo(
-    () => Routing.allRoutes({ name: entry.name, argument: entry.argument }),
-    [entry],
+    () => routes.allRoutes({ name: entry.name, argument: entry.argument }),
+    [entry, routes],
   );
   const [top] = useState(() => ({ value: isTop, listeners: new Set<() => void>() }));
   const handle = useMemo<PageHandle>(
@@ -69,14 +84,14 @@ const Page = memo(function Page(props: { entry: StackEntry; isTop: boolean; anim
   const body = useMemo(
     () => (
       <PageContext.Provider value={handle}>
-        <XOnline>
+        <XOnline offline={offline}>
           <Suspense fallback={null}>
             <Screen />
           </Suspense>
         </XOnline>
       </PageContext.Provider>
     ),
-    [handle, Screen],
+    [handle, Screen, offline],
   );
   return (
     // A covered page is hidden from assistive technology, taps and (after the slide) sight by
@@ -98,7 +113,12 @@ const Page = memo(function Page(props: { entry: StackEntry; isTop: boolean; anim
  * are hidden and out of reach of taps and focus. The system back press goes to the stack, never
  * to the browser history.
  */
-export function Navigator(props: { stack: PageStack }) {
+/** `routes` draws each page's screen; `offline` replaces every screen while the device is offline. */
+export function Navigator(props: {
+  stack: PageStack;
+  routes: RouteResolver;
+  offline: ComponentType;
+}) {
   const stack = useWatch(props.stack);
   useEffect(() => platform().backButton.subscribe(() => stack.back()), [stack]);
   const entries = stack.entries;
@@ -108,6 +128,8 @@ export function Navigator(props: { stack: PageStack }) {
         <Page
           key={entry.key}
           entry={entry}
+          routes={props.routes}
+          offline={props.offline}
           isTop={index === entries.length - 1}
           animateIn={index > 0}
         />

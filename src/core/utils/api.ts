@@ -1,9 +1,8 @@
 import i18next from 'i18next';
-import { settings } from '../../settings';
 import type { JsonValue, JsonObject as RecordJsonObject } from '../models/json';
-import { platform } from '../platform';
 import { devLog } from './dev-log';
 import { dismissLoading, showErrorToast } from './notify';
+import { serviceOrigin } from './service-origin';
 
 export type Json = JsonValue;
 export type JsonObject = RecordJsonObject;
@@ -32,19 +31,6 @@ export class MalformedAnswerError extends Error {
     super(`malformed answer from the service: ${detail}`, { cause });
     this.name = 'MalformedAnswerError';
   }
-}
-
-const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
-
-/** The origin requests go to; plain HTTP only on loopback so tokens never cross a network unencrypted. */
-export function serviceOrigin(): string {
-  const configured = settings.serviceOrigin || platform().pageOrigin;
-  if (!configured) throw new Error('no service origin is configured');
-  const url = new URL(configured);
-  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopbackHosts.has(url.hostname))) {
-    throw new Error(`refusing insecure service origin ${url.origin}`);
-  }
-  return url.origin;
 }
 
 function serviceUrl(path: string, params: QueryParams = {}): string {

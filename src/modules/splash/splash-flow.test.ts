@@ -5,6 +5,7 @@ import { noticeState } from '../../core/utils/notify';
 import { withClientFixture } from '../../testing/client-fixture';
 import type { RecordedRequest, Reply } from '../../testing/local-server';
 import { RecordingNavigation } from '../../testing/render-screen';
+import { keepToken, sessionToken } from '../../testing/session';
 import { retryDelayMs, runSplash, splashDestination } from './splash-flow';
 
 const user = { token: 'fresh', name: 'Asha', balance: 10, bet: true, phoneNumber: '9000000001' };
@@ -59,28 +60,28 @@ describe('runSplash against a service', () => {
   });
 
   it('a refused refresh goes to the language page and keeps the stored token', async () => {
-    await fx.device.preferences.set('token', 'old');
+    await keepToken('old');
     fx.server.reply(service({ status: 401, body: '{"message":"Session expired"}' }));
     const { stores, navigation } = await run();
     expect(navigation.last).toMatchObject({ name: '/language' });
-    expect(await fx.device.preferences.get('token')).toBe('old');
+    expect(await sessionToken()).toBe('old');
     expect(stores.auth.user).toBeNull();
     expect(noticeState().toasts.map((t) => t.text)).toContain('Session expired');
   });
 
   it('a refreshed session stores the new token and asks for the MPIN when one is set', async () => {
-    await fx.device.preferences.set('token', 'old');
+    await keepToken('old');
     await fx.device.preferences.set('is_mpin_set', 'true'); // the flag alone decides
     fx.server.reply(service({ body: JSON.stringify(user) }));
     const { stores, navigation } = await run();
     expect(navigation.last).toMatchObject({ name: '/verify-mpin' });
     expect(stores.auth.user?.name).toBe('Asha');
-    await expect.poll(() => fx.device.preferences.get('token')).toBe('fresh');
+    await expect.poll(() => sessionToken()).toBe('fresh');
     expect(await MPinService.isMPinSet()).toBe(true);
   });
 
   it('without an MPIN goes to MPIN set-up', async () => {
-    await fx.device.preferences.set('token', 'old');
+    await keepToken('old');
     fx.server.reply(service({ body: JSON.stringify(user) }));
     const { navigation } = await run();
     expect(navigation.last).toMatchObject({ name: '/set-mpin' });

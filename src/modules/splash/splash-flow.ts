@@ -1,7 +1,6 @@
 import { translate } from '../../core/i18n/i18n';
 import { platform } from '../../core/platform';
 import type { Stores } from '../../core/providers/stores';
-import { TOKEN_KEY } from '../../core/repositories/request';
 import type { Navigation } from '../../core/routing/navigation';
 import { ServiceUnreachableError } from '../../core/utils/api';
 import { MPinService } from '../../core/utils/mpin-service';
@@ -80,9 +79,7 @@ export async function runSplash(deps: SplashDeps): Promise<void> {
     deps.stores.common.rates = rates;
     deps.stores.common.markets = markets;
 
-    const preferences = platform().preferences;
-    const token = await preferences.get(TOKEN_KEY);
-    if (token === null) {
+    if (!(await deps.stores.session.hasToken())) {
       if (deps.isMounted()) deps.navigation.replaceAll(splashDestination(false, false, false));
       return;
     }
@@ -93,8 +90,7 @@ export async function runSplash(deps: SplashDeps): Promise<void> {
       deps.navigation.replaceAll(splashDestination(true, false, false));
       return;
     }
-    void preferences.set(TOKEN_KEY, user.token);
-    deps.stores.auth.setUser(user);
+    await deps.stores.session.signIn(user, user.token);
     const mpinSet = await MPinService.isMPinSet();
     if (deps.isMounted()) deps.navigation.replaceAll(splashDestination(true, true, mpinSet));
   } catch (error) {

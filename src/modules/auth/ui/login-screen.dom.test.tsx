@@ -7,6 +7,7 @@ import { noticeState } from '../../../core/utils/notify';
 import { settings } from '../../../settings';
 import { withClientFixture } from '../../../testing/client-fixture';
 import { renderScreen } from '../../../testing/render-screen';
+import { sessionToken } from '../../../testing/session';
 import { LoginScreen } from './login-screen';
 import { fieldLabelled, toasts, typeInto, userJson } from './test-kit';
 
@@ -56,7 +57,7 @@ describe('LoginScreen', () => {
         password: 'secret1',
         fcmToken: 'push-1',
       });
-      expect(login.device.preferences.entries.get('token')).toBe('session-token-1');
+      expect(await sessionToken()).toBe('session-token-1');
       expect(login.stores.auth.user?.name).toBe('Asha');
       expect(toasts()).toEqual([{ kind: 'success', text: translate('login.13') }]);
       expect(noticeState().overlay).toBeNull();
@@ -74,7 +75,7 @@ describe('LoginScreen', () => {
     expect(JSON.parse(String(fixture.server.requests[0]?.body)).fcmToken).toBeNull();
     expect(noticeState().overlay).toBeNull();
     expect(login.navigation.calls).toEqual([]);
-    expect(login.device.preferences.entries.has('token')).toBe(false);
+    expect(await sessionToken()).toBeNull();
     expect(fieldLabelled(login.container, translate('login.2')).value).toBe('98765');
   });
 

@@ -12,12 +12,12 @@ import { AuthController } from '../controller/auth-controller';
 import { loginChecks } from '../rules/form-checks';
 import { AuthBrand } from './auth-brand';
 import { translatedCheck } from './field-check';
-import { pushRegistrationToken, reportRequestFailure, startSession, useShown } from './session';
+import { pushRegistrationToken, reportRequestFailure, useShown } from './session';
 
 export function LoginScreen() {
   const { t } = useTranslation();
   const navigation = useNavigation();
-  const { auth } = useStores();
+  const { session } = useStores();
   const form = useXForm();
   const [controller] = useState(() => new AuthController());
   const [phone, setPhone] = useState('');
@@ -39,7 +39,7 @@ export function LoginScreen() {
       const user = await controller.passwordLogin(fcmToken, secret, code);
       dismissLoading();
       if (!user || !shown.current) return;
-      await startSession(user, auth);
+      await session.signIn(user, user.token);
       showSuccessToast(t('login.13'));
       const next = (await MPinService.isMPinSet()) ? '/verify-mpin' : '/set-mpin';
       if (shown.current) navigation.replaceAll(next);

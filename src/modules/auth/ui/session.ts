@@ -1,9 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { translate } from '../../../core/i18n/i18n';
-import type { UserModel } from '../../../core/models/user';
 import { platform } from '../../../core/platform';
-import type { AuthProvider } from '../../../core/providers/auth';
-import { TOKEN_KEY } from '../../../core/repositories/request';
+import type { SessionStore } from '../../../core/providers/session-store';
 import type { Navigation } from '../../../core/routing/navigation';
 import { devLog } from '../../../core/utils/dev-log';
 import { dismissLoading, showErrorToast, showSuccessToast } from '../../../core/utils/notify';
@@ -20,12 +18,6 @@ export async function pushRegistrationToken(): Promise<string | null> {
   }
 }
 
-/** Keeps the session token for later requests and makes the player the signed-in one. */
-export async function startSession(user: UserModel, auth: AuthProvider): Promise<void> {
-  await platform().preferences.set(TOKEN_KEY, user.token);
-  auth.setUser(user);
-}
-
 /**
  * Creates the account held by the controller (name, password, phone already trimmed) and, when
  * the service accepts it and the screen is still shown, signs the player in and goes on to the
@@ -33,7 +25,7 @@ export async function startSession(user: UserModel, auth: AuthProvider): Promise
  */
 export async function createAccountAndStart(
   controller: AuthController,
-  auth: AuthProvider,
+  session: SessionStore,
   navigation: Navigation,
   shown: { readonly current: boolean },
 ): Promise<void> {
@@ -46,7 +38,7 @@ export async function createAccountAndStart(
   );
   dismissLoading();
   if (!user || !shown.current) return;
-  await startSession(user, auth);
+  await session.signIn(user, user.token);
   showSuccessToast(translate('verify_otp.7'));
   navigation.replaceAll('/set-mpin');
 }

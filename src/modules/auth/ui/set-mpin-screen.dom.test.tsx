@@ -6,6 +6,7 @@ import { UserModel } from '../../../core/models/user';
 import { MPinService } from '../../../core/utils/mpin-service';
 import { resetNotices } from '../../../core/utils/notify';
 import { renderScreen } from '../../../testing/render-screen';
+import { keepToken, sessionToken } from '../../../testing/session';
 import { SetMPinScreen } from './set-mpin-screen';
 import { pressButton, toasts, typePin, userJson } from './test-kit';
 
@@ -60,8 +61,8 @@ describe('SetMPinScreen', () => {
   });
 
   it('goes back to login and ends the half-finished session', async () => {
+    await keepToken('session-token-1');
     const setMPin = await openSetMPin();
-    await setMPin.device.preferences.set('token', 'session-token-1');
     setMPin.stores.auth.setUser(UserModel.fromJson(JSON.parse(userJson())));
     fireEvent.click(screen.getByLabelText(translate('common.back')));
     await waitFor(() => expect(setMPin.navigation.calls).toHaveLength(1));
@@ -70,7 +71,7 @@ describe('SetMPinScreen', () => {
       name: '/login',
       argument: undefined,
     });
-    expect(setMPin.device.preferences.entries.has('token')).toBe(false);
+    expect(await sessionToken()).toBeNull();
     expect(setMPin.stores.auth.user).toBeNull();
   });
 });

@@ -3,9 +3,7 @@ import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { XButton } from '../../../components/button';
 import { emptyPin, PinBoxes, type PinBoxesHandle, pinText } from '../../../components/pin-boxes';
-import { platform } from '../../../core/platform';
 import { useStores } from '../../../core/providers/stores';
-import { TOKEN_KEY } from '../../../core/repositories/request';
 import { useNavigation } from '../../../core/routing/navigation';
 import { MPinService } from '../../../core/utils/mpin-service';
 import { showErrorToast, showSuccessToast } from '../../../core/utils/notify';
@@ -17,7 +15,7 @@ import { useShown } from './session';
 export function SetMPinScreen() {
   const { t } = useTranslation();
   const navigation = useNavigation();
-  const { auth } = useStores();
+  const { session } = useStores();
   const shown = useShown();
   const [pin, setPin] = useState(emptyPin);
   const [confirm, setConfirm] = useState(emptyPin);
@@ -57,8 +55,7 @@ export function SetMPinScreen() {
   // This page is always the whole stack (after login, sign-up or start-up), so back cannot pop:
   // it ends the half-finished session and returns to login instead of leaving a blank app.
   const backToLogin = async () => {
-    await platform().preferences.remove(TOKEN_KEY);
-    auth.logout();
+    await session.signOut();
     if (shown.current) navigation.replaceAll('/login');
   };
 

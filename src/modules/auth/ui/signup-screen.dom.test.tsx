@@ -7,6 +7,7 @@ import { noticeState } from '../../../core/utils/notify';
 import { settings } from '../../../settings';
 import { withClientFixture } from '../../../testing/client-fixture';
 import { renderScreen } from '../../../testing/render-screen';
+import { sessionToken } from '../../../testing/session';
 import { SignupScreen } from './signup-screen';
 import { toasts, typeInto, userJson } from './test-kit';
 
@@ -67,7 +68,7 @@ describe('SignupScreen', () => {
       phoneNumber: '9876543210',
       fcmToken: 'push-7',
     });
-    expect(signup.device.preferences.entries.get('token')).toBe('new-token');
+    expect(await sessionToken()).toBe('new-token');
     expect(signup.stores.auth.user?.token).toBe('new-token');
     expect(toasts()).toEqual([{ kind: 'success', text: translate('verify_otp.7') }]);
     expect(noticeState().overlay).toBeNull();

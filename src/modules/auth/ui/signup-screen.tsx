@@ -16,7 +16,7 @@ import { createAccountAndStart, reportRequestFailure, useShown } from './session
 export function SignupScreen() {
   const { t } = useTranslation();
   const navigation = useNavigation();
-  const { auth } = useStores();
+  const { session } = useStores();
   const form = useXForm();
   const [controller] = useState(() => new AuthController());
   const [name, setName] = useState('');
@@ -48,7 +48,7 @@ export function SignupScreen() {
     controller.password = password.trim();
     controller.name = name.trim();
     try {
-      await createAccountAndStart(controller, auth, navigation, shown);
+      await createAccountAndStart(controller, session, navigation, shown);
     } catch (error) {
       reportRequestFailure(error);
     } finally {

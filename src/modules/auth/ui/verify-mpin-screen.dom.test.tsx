@@ -7,6 +7,7 @@ import { createFakePlatform, type FakePlatform } from '../../../core/platform/fa
 import { MPinService } from '../../../core/utils/mpin-service';
 import { resetNotices } from '../../../core/utils/notify';
 import { renderScreen } from '../../../testing/render-screen';
+import { keepToken, sessionToken } from '../../../testing/session';
 import { pressButton, toasts, typePin } from './test-kit';
 import { VerifyMPinScreen } from './verify-mpin-screen';
 
@@ -17,7 +18,7 @@ async function deviceWithMPin(): Promise<FakePlatform> {
   const device = createFakePlatform();
   setPlatform(device);
   await MPinService.saveMPin('1234');
-  await device.preferences.set('token', 'session-token-1');
+  await keepToken('session-token-1');
   return device;
 }
 
@@ -50,7 +51,7 @@ describe('VerifyMPinScreen', () => {
       argument: undefined,
     });
     expect(toasts().at(-1)).toEqual({ kind: 'error', text: translate('verify_mpin.7') });
-    expect(device.preferences.entries.has('token')).toBe(false);
+    expect(await sessionToken()).toBeNull();
     expect(device.preferences.entries.get('mpin_attempts')).toBe('0');
     expect(await MPinService.isMPinSet()).toBe(true);
   });
@@ -71,7 +72,7 @@ describe('VerifyMPinScreen', () => {
     });
     expect(toasts().at(-1)).toEqual({ kind: 'success', text: translate('verify_mpin.6') });
     expect(device.preferences.entries.get('mpin_attempts')).toBe('0');
-    expect(device.preferences.entries.get('token')).toBe('session-token-1');
+    expect(await sessionToken()).toBe('session-token-1');
   });
 
   it('ends the session at once when a run stopped between the third miss and its logout', async () => {
@@ -85,7 +86,7 @@ describe('VerifyMPinScreen', () => {
       argument: undefined,
     });
     expect(toasts()).toEqual([{ kind: 'error', text: translate('verify_mpin.7') }]);
-    expect(device.preferences.entries.has('token')).toBe(false);
+    expect(await sessionToken()).toBeNull();
     expect(device.preferences.entries.get('mpin_attempts')).toBe('0');
   });
 
@@ -107,7 +108,7 @@ describe('VerifyMPinScreen', () => {
       name: '/login',
       argument: undefined,
     });
-    expect(device.preferences.entries.has('token')).toBe(false);
+    expect(await sessionToken()).toBeNull();
     expect(device.preferences.entries.get('mpin_attempts')).toBe('0');
     expect(await MPinService.verifyMPin('1234')).toBe(true);
   });

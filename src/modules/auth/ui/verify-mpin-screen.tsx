@@ -3,8 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { XButton } from '../../../components/button';
 import { emptyPin, PinBoxes, type PinBoxesHandle, pinText } from '../../../components/pin-boxes';
-import { platform } from '../../../core/platform';
-import { TOKEN_KEY } from '../../../core/repositories/request';
+import { useStores } from '../../../core/providers/stores';
 import { useBackHandler, useNavigation } from '../../../core/routing/navigation';
 import { devLog } from '../../../core/utils/dev-log';
 import { MPinService } from '../../../core/utils/mpin-service';
@@ -16,6 +15,7 @@ import { useShown } from './session';
 export function VerifyMPinScreen() {
   const { t } = useTranslation();
   const navigation = useNavigation();
+  const { session } = useStores();
   const shown = useShown();
   const [digits, setDigits] = useState(emptyPin);
   const [verifying, setVerifying] = useState(false);
@@ -30,8 +30,7 @@ export function VerifyMPinScreen() {
     kind === 'success' ? showSuccessToast(text) : showErrorToast(text);
 
   const _logout = async () => {
-    await platform().preferences.remove(TOKEN_KEY);
-    await MPinService.resetAttemptCount();
+    await session.signOutKeepingMPin();
     if (shown.current) navigation.replaceAll('/login');
   };
 

@@ -6,6 +6,7 @@ import { createFakePlatform } from '../../../core/platform/fake';
 import { noticeState } from '../../../core/utils/notify';
 import { withClientFixture } from '../../../testing/client-fixture';
 import { renderScreen } from '../../../testing/render-screen';
+import { sessionToken } from '../../../testing/session';
 import { AuthController, type AuthPurpose } from '../controller/auth-controller';
 import { toasts, typePin, userJson } from './test-kit';
 import { VerifyOtpScreen } from './verify-otp-screen';
@@ -96,7 +97,7 @@ describe('VerifyOtpScreen', () => {
       phoneNumber: '9876543210',
       fcmToken: 'push-3',
     });
-    expect(otp.device.preferences.entries.get('token')).toBe('otp-token');
+    expect(await sessionToken()).toBe('otp-token');
     expect(otp.stores.auth.user?.token).toBe('otp-token');
     expect(toasts()).toEqual([{ kind: 'success', text: translate('verify_otp.7') }]);
   });

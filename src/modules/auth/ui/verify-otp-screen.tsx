@@ -31,7 +31,7 @@ export function VerifyOtpScreen() {
 function VerifyOtp({ controller }: { controller: AuthController }) {
   const { t } = useTranslation();
   const navigation = useNavigation();
-  const { auth } = useStores();
+  const { session } = useStores();
   const shown = useShown();
   const [digits, setDigits] = useState(emptyPin);
   const [codeText, setCodeText] = useState('');
@@ -74,7 +74,7 @@ function VerifyOtp({ controller }: { controller: AuthController }) {
     showLoading({ dismissible: false });
     try {
       if (purpose === 'signup') {
-        await createAccountAndStart(controller, auth, navigation, shown);
+        await createAccountAndStart(controller, session, navigation, shown);
       } else {
         const done = await controller.resetPassword(
           code,

@@ -1,9 +1,9 @@
 import type { Locale } from 'date-fns';
 import { memo } from 'react';
+import { DiceGlyph, InfoGlyph } from '../../../components/paged-list/row-icons';
+import { cardAttributes, type WindowedRow } from '../../../components/paged-list/windowed-rows';
 import type { BidModel } from '../../../core/models/bid';
 import { withAlpha } from '../../wallet/rules/history';
-import { DiceGlyph, InfoGlyph } from '../../wallet/ui/history/row-icons';
-import { cardAttributes, type WindowedRow } from '../../wallet/ui/history/windowed-rows';
 import {
   bidDateText,
   bidDay,

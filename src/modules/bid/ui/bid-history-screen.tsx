@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { XAppBar } from '../../../components/app-bar';
+import { RecordsScroller } from '../../../components/paged-list/records-scroller';
+import { Glyph } from '../../../components/paged-list/row-icons';
+import { RecordsPage } from '../../../components/paged-list/screen-parts';
 import { tk } from '../../../core/i18n/i18n';
 import { useNavigation, usePage } from '../../../core/routing/navigation';
-import { RecordsScroller } from '../../wallet/ui/history/records-scroller';
-import { Glyph } from '../../wallet/ui/history/row-icons';
-import { RecordsPage } from '../../wallet/ui/history/screen-parts';
 import { GaliDesawarIcon, StarlineIcon, TraditionalIcon } from './family-icons';
 import './bids.css';
 

@@ -1,16 +1,16 @@
 // @vitest-environment jsdom
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { translate } from '../../../core/i18n/i18n';
-import { noticeState } from '../../../core/utils/notify';
-import { withClientFixture } from '../../../testing/client-fixture';
-import { renderScreen } from '../../../testing/render-screen';
 import {
   fakeListLayout,
   pagedReplies,
   queryOf,
   scrollListTo,
-} from '../../wallet/ui/history/test-kit';
+} from '../../../components/paged-list/test-kit';
+import { translate } from '../../../core/i18n/i18n';
+import { noticeState } from '../../../core/utils/notify';
+import { withClientFixture } from '../../../testing/client-fixture';
+import { renderScreen } from '../../../testing/render-screen';
 import { localIsoText, pickerDay } from '../rules/bids';
 import { BidHistoryScreen } from './bid-history-screen';
 import { BidsScreen } from './bids-screen';

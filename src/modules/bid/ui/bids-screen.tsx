@@ -3,18 +3,18 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { XAppBar } from '../../../components/app-bar';
 import { useModalFocus } from '../../../components/modal-focus';
+import { PagedRecords } from '../../../components/paged-list/paged-records';
+import { CalendarGlyph } from '../../../components/paged-list/row-icons';
+import { EmptyState, RecordsPage } from '../../../components/paged-list/screen-parts';
+import { usePagedList } from '../../../components/paged-list/use-paged-list';
+import type { WindowedRow } from '../../../components/paged-list/windowed-rows';
+import { dateLocale } from '../../../core/i18n/date-locale';
 import type { BidModel } from '../../../core/models/bid';
 import { useBackHandler, useNavigation, usePage } from '../../../core/routing/navigation';
 import { devLog } from '../../../core/utils/dev-log';
 import { showSnackBar } from '../../../core/utils/notify';
 import { requestFailureText } from '../../../core/utils/request-failure';
 import { MarketController } from '../../market/controller/market-controller';
-import { dateLocale } from '../../wallet/rules/date-locale';
-import { PagedRecords } from '../../wallet/ui/history/paged-records';
-import { CalendarGlyph } from '../../wallet/ui/history/row-icons';
-import { EmptyState, RecordsPage } from '../../wallet/ui/history/screen-parts';
-import { usePagedList } from '../../wallet/ui/history/use-paged-list';
-import type { WindowedRow } from '../../wallet/ui/history/windowed-rows';
 import {
   bidDateText,
   cutText,

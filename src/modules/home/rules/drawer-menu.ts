@@ -1,4 +1,5 @@
 import { tk } from '../../../core/i18n/i18n';
+import type { RouteArgs, RouteName, RouteRequest } from '../../../core/routing/route-arguments';
 
 export type DrawerIcon =
   | 'home'
@@ -14,7 +15,7 @@ export type DrawerIcon =
   | 'logout';
 
 export type DrawerTarget =
-  | { kind: 'route'; name: string; argument?: unknown }
+  | ({ readonly kind: 'route' } & RouteRequest)
   | { kind: 'action'; action: 'share' | 'logout' };
 
 export interface DrawerEntry {
@@ -25,8 +26,11 @@ export interface DrawerEntry {
   readonly inResultsOnly: boolean;
 }
 
-const route = (name: string, argument?: unknown): DrawerTarget =>
-  argument === undefined ? { kind: 'route', name } : { kind: 'route', name, argument };
+// The signature ties the argument to the name; the object only repeats what it was given.
+const route = <N extends RouteName>(name: N, ...argument: RouteArgs<N>): DrawerTarget =>
+  (argument.length === 0
+    ? { kind: 'route', name }
+    : { kind: 'route', name, argument: argument[0] }) as DrawerTarget;
 
 const ENTRIES: readonly DrawerEntry[] = [
   { titleKey: tk('drawer.home'), icon: 'home', target: route('/home'), inResultsOnly: true },

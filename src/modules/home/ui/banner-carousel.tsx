@@ -3,7 +3,7 @@ import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useMemo } from 'react';
 import type { BannerModel } from '../../../core/models/banner';
 import { platform } from '../../../core/platform';
-import { serviceOrigin } from '../../../core/utils/api';
+import { serviceOrigin } from '../../../core/utils/service-origin';
 import { bannerImageSource, webAddress } from '../rules/links';
 
 /** Four seconds per banner; embla's duration is not in milliseconds: 24 settles in about 800 ms. */

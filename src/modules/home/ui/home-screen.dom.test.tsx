@@ -8,6 +8,7 @@ import { createStores } from '../../../core/providers/stores';
 import { noticeState } from '../../../core/utils/notify';
 import { withClientFixture } from '../../../testing/client-fixture';
 import { renderScreen } from '../../../testing/render-screen';
+import { keepToken, sessionToken } from '../../../testing/session';
 import { HomeScreen } from './home-screen';
 import { answerByPath, configs, marketJson } from './home-test-kit';
 
@@ -40,7 +41,7 @@ async function openHome(setup: { configs?: Record<string, string> } = {}) {
   const stores = createStores();
   stores.common.configs = configs(setup.configs ?? {});
   stores.auth.setUser(player());
-  await fixture.device.preferences.set('token', 'session-token-1');
+  await keepToken('session-token-1');
   const harness = await renderScreen(<HomeScreen />, {
     name: '/home',
     stores,
@@ -209,7 +210,7 @@ describe('HomeScreen pull-to-refresh', () => {
       '/apis/v1/core/user/auth/refresh-token',
     ]);
     expect(fixture.server.requests.at(-1)?.headers.authorization).toBe('Bearer session-token-1');
-    expect(home.device.preferences.entries.get('token')).toBe('session-token-2');
+    expect(await sessionToken()).toBe('session-token-2');
     expect(home.stores.auth.user?.balance).toBe(2000);
     expect(screen.getByText('₹2000')).toBeTruthy();
     expect(await screen.findByText('Latest: 10.0.0')).toBeTruthy();
@@ -227,7 +228,7 @@ describe('HomeScreen pull-to-refresh', () => {
     });
     await pull(home);
     expect(home.stores.auth.user).toBe(before);
-    expect(home.device.preferences.entries.get('token')).toBe('session-token-1');
+    expect(await sessionToken()).toBe('session-token-1');
     expect(noticeState().toasts.map((toast) => toast.text)).toContain('Session expired');
     expect(screen.getByText('₹1235')).toBeTruthy();
   });

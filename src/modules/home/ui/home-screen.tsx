@@ -14,19 +14,17 @@ import { useTranslation } from 'react-i18next';
 import telegramPicture from '../../../assets/icons/telegram.svg';
 import whatsAppPicture from '../../../assets/icons/whatsapp.svg';
 import logo from '../../../assets/images/logo.svg';
-import { XDrawer } from '../../../components/drawer';
 import type { MarketModel } from '../../../core/models/market';
 import { platform } from '../../../core/platform';
 import { configValue } from '../../../core/providers/config-lookup';
 import { useStores, useWatch } from '../../../core/providers/stores';
-import { TOKEN_KEY } from '../../../core/repositories/request';
 import { useNavigation } from '../../../core/routing/navigation';
 import { devLog } from '../../../core/utils/dev-log';
 import { settings } from '../../../settings';
+import { isMarketClosed } from '../../../shared/market-state';
 import { AuthController } from '../../auth/controller/auth-controller';
 import { pushRegistrationToken, reportRequestFailure, useShown } from '../../auth/ui/session';
 import { MarketController } from '../../market/controller/market-controller';
-import { isMarketClosed } from '../../market/rules/market-state';
 import { usePlayMarket } from '../../market/ui/use-play-market';
 import { SplashController } from '../../splash/controller/splash-controller';
 import { needsUpdate } from '../rules/app-version';
@@ -39,6 +37,7 @@ import {
 } from '../rules/dashboard';
 import { telegramLink, webAddress, whatsAppLink } from '../rules/links';
 import { HOME_TAB } from '../rules/shell';
+import { XDrawer } from './drawer';
 import { MarketCard } from './market-card';
 import { MarketClosedDialog } from './market-closed-dialog';
 import { useTabShown } from './tab-selection';
@@ -126,14 +125,12 @@ export function HomeScreen() {
   }, [loadCommonData, shown]);
 
   const _refreshSession = async () => {
-    const preferences = platform().preferences;
-    if ((await preferences.get(TOKEN_KEY)) === null) return;
+    if (!(await stores.session.hasToken())) return;
     const user = await controllers.auth.refreshToken(await pushRegistrationToken());
     // A refused refresh keeps the player signed in as before; the service's message was shown.
     if (!user || !shown.current) return;
     // The service retires the presented token when it issues a new one, so keep the new one.
-    await preferences.set(TOKEN_KEY, user.token);
-    stores.auth.setUser(user);
+    await stores.session.signIn(user, user.token);
   };
 
   const refresh = async (event: CustomEvent<RefresherEventDetail>) => {

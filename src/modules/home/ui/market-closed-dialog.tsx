@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
+import { XDialog } from '../../../components/dialog';
 import { formatMarketTime } from '../../market/rules/market-time';
-import { XDialog } from './dialog';
 import './home-dialogs.css';
 
 export interface ClosedMarket {

@@ -3,11 +3,11 @@ import { globeOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import telegramPicture from '../../../assets/icons/telegram.svg';
 import whatsAppPicture from '../../../assets/icons/whatsapp.svg';
+import { XDialog } from '../../../components/dialog';
 import { platform } from '../../../core/platform';
 import { type ConfigEntry, configValue } from '../../../core/providers/config-lookup';
 import { useStores } from '../../../core/providers/stores';
 import { type SupportContact, supportContacts } from '../rules/links';
-import { XDialog } from './dialog';
 import './home-dialogs.css';
 
 /** The apps go by their own names in every language; the web site's name is translated. */

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { arrowForward, cloudDownload, refresh } from 'ionicons/icons';
+import { XDialog } from '../../../components/dialog';
 import { versionName } from '../rules/app-version';
-import { XDialog } from './dialog';
 import './home-dialogs.css';
 
 /**

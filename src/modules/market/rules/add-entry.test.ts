@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { ConfigEntry } from '../../../core/providers/config-lookup';
+import type { EntryGameName } from '../../../shared/games';
+import { sessionOptions } from '../../../shared/session';
 import { type AddEntryInput, addEntry } from './add-entry';
 import type { BidForm, EntryResult } from './entry';
-import type { EntryGameName } from './games';
-import { sessionOptions } from './session';
 
 const TS = 1714550400123;
 const NOW = new Date(2024, 4, 1, 10, 0);

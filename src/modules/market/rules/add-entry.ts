@@ -5,7 +5,17 @@
  */
 
 import { type ConfigEntry, configValue } from '../../../core/providers/config-lookup';
-import { availableDigits, isPana, isSingleDigit } from './digit-tables';
+import { availableDigits, isPana, isSingleDigit } from '../../../shared/digit-tables';
+import {
+  type EntryGameName,
+  Game,
+  isExpansionGame,
+  isSangamGame,
+  isSingleNumberGame,
+  type SangamGameName,
+  type SingleNumberGameName,
+} from '../../../shared/games';
+import { validatedGameType } from '../../../shared/session';
 import {
   type BidForm,
   type EntryResult,
@@ -15,17 +25,7 @@ import {
   refuse,
 } from './entry';
 import { type EntryBase, expansionEntry } from './expansions';
-import {
-  type EntryGameName,
-  Game,
-  isExpansionGame,
-  isSangamGame,
-  isSingleNumberGame,
-  type SangamGameName,
-  type SingleNumberGameName,
-} from './games';
 import { type PendingBid, singleBidId } from './pending-bid';
-import { validatedGameType } from './session';
 
 export const MINIMUM_BID_AMOUNT = 'MINIMUM-BID-AMOUNT';
 

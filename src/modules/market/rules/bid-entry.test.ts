@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { CATALOGUE, type EntryGameName, type GameName, isBulkGame } from '../../../shared/games';
 import {
   addEntry,
   appendBids,
@@ -9,7 +10,6 @@ import {
   pendingTotals,
   removeBid,
 } from './bid-entry';
-import { CATALOGUE, type EntryGameName, type GameName, isBulkGame } from './games';
 
 const market = { open: '12:00', close: '14:00' };
 const beforeOpen = new Date(2024, 4, 1, 8, 0);

@@ -18,17 +18,17 @@
  * text. The screen translates and shows them; nothing here reads a clock or a translation.
  */
 
-import { ankValues, availableDigits, digitTables, panaValues } from './digit-tables';
-import { type BidForm, greenNotice, type Notice } from './entry';
-import { Game, type GameName, isBulkGame, isSingleNumberGame } from './games';
-import { deleteBid, type PendingBid, totalAmount } from './pending-bid';
+import { ankValues, availableDigits, digitTables, panaValues } from '../../../shared/digit-tables';
+import { Game, type GameName, isBulkGame, isSingleNumberGame } from '../../../shared/games';
 import {
   needsGameType,
   SESSION_LABEL_KEY,
   type Session,
   type SessionTimes,
   sessionOptions,
-} from './session';
+} from '../../../shared/session';
+import { type BidForm, greenNotice, type Notice } from './entry';
+import { deleteBid, type PendingBid, totalAmount } from './pending-bid';
 
 export { addEntry, MINIMUM_BID_AMOUNT } from './add-entry';
 export {

@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { digitTables } from '../../../shared/digit-tables';
+import { spDpTpPanas } from '../../../shared/expansion-numbers';
+import type { Session } from '../../../shared/session';
 import {
   type BulkResult,
   type BulkState,
@@ -8,10 +11,7 @@ import {
   tapPanaBulk,
   toggleSingleDigitBulk,
 } from './bulk';
-import { digitTables } from './digit-tables';
-import { spDpTpPanas } from './expansions';
 import { deleteBid, type PendingBid, totalAmount } from './pending-bid';
-import type { Session } from './session';
 
 const TS = 1714550400123;
 const NOW = new Date(2024, 4, 1, 10, 0);

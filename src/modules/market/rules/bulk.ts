@@ -4,12 +4,12 @@
  * clear the form, so the stake is typed once for many taps.
  */
 
-import { digitTables, isSingleDigit } from './digit-tables';
+import { digitTables, isSingleDigit } from '../../../shared/digit-tables';
+import { spDpTpPanas } from '../../../shared/expansion-numbers';
+import { Game } from '../../../shared/games';
+import { type GameType, type Session, validatedGameType } from '../../../shared/session';
 import { greenNotice, type Notice, readAmount } from './entry';
-import { spDpTpPanas } from './expansions';
-import { Game } from './games';
 import { groupBidId, type PendingBid, panaBulkBidId } from './pending-bid';
-import { type GameType, type Session, validatedGameType } from './session';
 
 /** The pending list together with the per-digit tap counts of the grid. */
 export interface BulkState {

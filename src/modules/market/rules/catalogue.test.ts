@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { CATALOGUE } from '../../../shared/games';
 import { catalogueEntries, gameIconPath, readBidArgument, readGamesArgument } from './catalogue';
-import { CATALOGUE } from './games';
 
 const srcRoot = fileURLToPath(new URL('../../../', import.meta.url));
 

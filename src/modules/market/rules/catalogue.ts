@@ -3,8 +3,8 @@
  * and the reading of the route arguments of the catalogue and of bid entry.
  */
 
-import { MarketModel } from '../../../core/models/market';
-import { type GameName, gamesForMarketType, gameTitleKey, isGameName } from './games';
+import { type MarketJson, MarketModel } from '../../../core/models/market';
+import { type GameName, gamesForMarketType, gameTitleKey, isGameName } from '../../../shared/games';
 
 /** One catalogue card: "id" is the game name (the `type` of every bid), "title" as shown. */
 export interface GameEntry {
@@ -52,10 +52,11 @@ function marketOf(map: unknown): MarketModel | null {
 /** The argument of "/games": {"market": market map}. Null when it cannot be read. */
 export function readGamesArgument(
   argument: unknown,
-): { readonly market: MarketModel; readonly marketMap: Record<string, unknown> } | null {
+): { readonly market: MarketModel; readonly marketMap: MarketJson } | null {
   if (!isMap(argument) || !isMap(argument.market)) return null;
   const market = marketOf(argument.market);
-  return market ? { market, marketMap: argument.market } : null;
+  // The map is handed on to bid entry as it came; reading it as a market checked its members.
+  return market ? { market, marketMap: argument.market as MarketJson } : null;
 }
 
 export interface BidArgument {

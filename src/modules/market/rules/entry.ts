@@ -1,8 +1,8 @@
 /** What the entry rules share: the form values, the notices, the reading of typed numbers. */
 
-import type { GameName } from './games';
+import type { GameName } from '../../../shared/games';
+import type { GameType, Session } from '../../../shared/session';
 import type { BracketType, ChoicePanaType, PanaType, Parity, PendingBid } from './pending-bid';
-import type { GameType, Session } from './session';
 
 /**
  * The bid entry form. An absent or empty value is a choice not made or a field left empty. The

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { isDigitsInIncreasingOrder } from '../../../shared/expansion-numbers';
+import type { EntryGameName } from '../../../shared/games';
 import { addEntry } from './add-entry';
 import type { BidForm, EntryResult } from './entry';
-import { isDigitsInIncreasingOrder } from './expansions';
-import type { EntryGameName } from './games';
 
 const TS = 1714550400123;
 const NOW = new Date(2024, 4, 1, 10, 0);

@@ -1,10 +1,13 @@
-import type { GameName } from './games';
-import type { GameType } from './session';
+import type { BracketType, ChoicePanaType, PanaType } from '../../../shared/expansion-numbers';
+import type { GameName } from '../../../shared/games';
+import type { GameType } from '../../../shared/session';
 
-export type Parity = 'Odd' | 'Even';
-export type BracketType = 'Half Bracket' | 'Full Bracket';
-export type PanaType = 'Single Pana' | 'Double Pana' | 'Triple Pana';
-export type ChoicePanaType = 'Single Pana' | 'Double Pana';
+export type {
+  BracketType,
+  ChoicePanaType,
+  PanaType,
+  Parity,
+} from '../../../shared/expansion-numbers';
 
 /** A bid composed on the entry screen and not yet submitted. */
 export interface PendingBid {

@@ -5,8 +5,8 @@
 
 import { format, type Locale } from 'date-fns';
 import { hi, kn, te } from 'date-fns/locale';
+import { needsGameType } from '../../../shared/session';
 import { type PendingBid, totalAmount } from './pending-bid';
-import { needsGameType } from './session';
 
 /** Rows of the summary table; the rest are counted in one "and N more" line. */
 export const SUMMARY_ROWS = 10;

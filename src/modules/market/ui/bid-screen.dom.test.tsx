@@ -9,6 +9,7 @@ import { noticeState } from '../../../core/utils/notify';
 import { settings } from '../../../settings';
 import { withClientFixture } from '../../../testing/client-fixture';
 import { renderScreen } from '../../../testing/render-screen';
+import { keepToken } from '../../../testing/session';
 import { BidScreen } from './bid-screen';
 
 const fixture = withClientFixture();
@@ -49,7 +50,7 @@ async function openBid(game: string, options: { balance?: number; bet?: boolean 
       email: null,
     }),
   );
-  await fixture.device.preferences.set('token', 'session-token-1');
+  await keepToken('session-token-1');
   return renderScreen(<BidScreen />, {
     name: '/bid',
     argument: { game: { id: game, title: game, icon: 'x' }, market },

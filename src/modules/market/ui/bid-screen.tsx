@@ -7,6 +7,8 @@ import { currentLanguage, translate } from '../../../core/i18n/i18n';
 import { useStores, useWatch } from '../../../core/providers/stores';
 import { useNavigation, usePage } from '../../../core/routing/navigation';
 import { requestFailureText } from '../../../core/utils/request-failure';
+import { Game, isBulkGame } from '../../../shared/games';
+import { needsGameType, sessionOptions } from '../../../shared/session';
 import { MarketController } from '../controller/market-controller';
 import {
   addEntry,
@@ -27,9 +29,7 @@ import {
   toggleSingleDigitBulk,
 } from '../rules/bid-entry';
 import { type BidArgument, readBidArgument } from '../rules/catalogue';
-import { Game, isBulkGame } from '../rules/games';
 import { nextStamp } from '../rules/pending-bid';
-import { needsGameType, sessionOptions } from '../rules/session';
 import { type BidSummary, bidSummary, rupees } from '../rules/summary';
 import { BarBackButton } from './bar-back-button';
 import { BidFormCard, type BidFormHandlers } from './bid-form';

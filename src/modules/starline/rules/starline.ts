@@ -1,4 +1,4 @@
-import { parseHourMinute } from '../../market/rules/market-state';
+import { parseHourMinute } from '../../../shared/market-state';
 
 export const STARLINE_TYPE = 'Starline';
 

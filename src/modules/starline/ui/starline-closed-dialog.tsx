@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { XButton } from '../../../components/button';
+import { XDialog } from '../../../components/dialog';
 import { useBackHandler } from '../../../core/routing/navigation';
-import { XDialog } from '../../home/ui/dialog';
 import { formatMarketTime } from '../../market/rules/market-time';
 
 export interface StarlineClosedMarket {

@@ -5,7 +5,7 @@ import { XAppBar } from '../../../components/app-bar';
 import type { MarketModel } from '../../../core/models/market';
 import { useStores, useWatch } from '../../../core/providers/stores';
 import { useNavigation } from '../../../core/routing/navigation';
-import { isMarketClosed } from '../../market/rules/market-state';
+import { isMarketClosed } from '../../../shared/market-state';
 import { usePlayMarket } from '../../market/ui/use-play-market';
 import {
   formatStarlineResult,

@@ -1,6 +1,6 @@
 import { format, type Locale } from 'date-fns';
+import { rowKeys } from '../../../components/paged-list/paging';
 import type { PassbookModel } from '../../../core/models/passbook';
-import { rowKeys } from './paging';
 
 export const DEBIT_COLOR = '#EF4444';
 export const CREDIT_COLOR = '#29AE29';

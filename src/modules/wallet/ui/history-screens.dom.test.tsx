@@ -1,18 +1,18 @@
 // @vitest-environment jsdom
 import { screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { translate } from '../../../core/i18n/i18n';
-import { noticeState } from '../../../core/utils/notify';
-import { withClientFixture } from '../../../testing/client-fixture';
-import { renderScreen } from '../../../testing/render-screen';
-import { DepositHistoryScreen } from './deposit-history-screen';
 import {
   fakeListLayout,
   pagedReplies,
   pullToRefresh,
   queryOf,
   scrollListTo,
-} from './history/test-kit';
+} from '../../../components/paged-list/test-kit';
+import { translate } from '../../../core/i18n/i18n';
+import { noticeState } from '../../../core/utils/notify';
+import { withClientFixture } from '../../../testing/client-fixture';
+import { renderScreen } from '../../../testing/render-screen';
+import { DepositHistoryScreen } from './deposit-history-screen';
 import { WithdrawHistoryScreen } from './withdraw-history-screen';
 
 const fixture = withClientFixture();

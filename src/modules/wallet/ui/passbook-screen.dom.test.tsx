@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fakeListLayout, queryOf } from '../../../components/paged-list/test-kit';
 import { translate } from '../../../core/i18n/i18n';
 import { noticeState } from '../../../core/utils/notify';
 import { withClientFixture } from '../../../testing/client-fixture';
 import { renderScreen } from '../../../testing/render-screen';
-import { fakeListLayout, queryOf } from './history/test-kit';
 import { PassbookScreen } from './passbook-screen';
 
 const fixture = withClientFixture();

@@ -1,17 +1,21 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { XAppBar } from '../../../components/app-bar';
+import { RecordsScroller } from '../../../components/paged-list/records-scroller';
+import {
+  CentredSpinner,
+  RecordsPage,
+  RefreshButton,
+} from '../../../components/paged-list/screen-parts';
+import { dateLocale } from '../../../core/i18n/date-locale';
 import type { PassbookModel } from '../../../core/models/passbook';
 import { useNavigation, usePage } from '../../../core/routing/navigation';
 import { devLog } from '../../../core/utils/dev-log';
 import { showErrorToast } from '../../../core/utils/notify';
 import { requestFailureText } from '../../../core/utils/request-failure';
 import { ProfileController } from '../../profile/controller/profile-controller';
-import { dateLocale } from '../rules/date-locale';
 import { passbookLines } from '../rules/passbook';
 import { PassbookTable } from './history/passbook-table';
-import { RecordsScroller } from './history/records-scroller';
-import { CentredSpinner, RecordsPage, RefreshButton } from './history/screen-parts';
 
 export const PASSBOOK_ROUTE = '/passbook';
 

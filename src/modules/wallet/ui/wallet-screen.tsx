@@ -16,6 +16,7 @@ import { tk } from '../../../core/i18n/i18n';
 import { platform } from '../../../core/platform';
 import { useStores, useWatch } from '../../../core/providers/stores';
 import { useNavigation, usePage } from '../../../core/routing/navigation';
+import type { RouteName } from '../../../core/routing/route-arguments';
 import { formatWalletBalance } from '../rules/money-format';
 import './wallet-screen.css';
 
@@ -26,13 +27,13 @@ export type FundAction =
   | 'deposit_history'
   | 'withdraw_history';
 
-const ROUTES: Record<FundAction, string> = {
+const ROUTES = {
   add_fund: '/add-fund',
   withdraw_fund: '/withdraw-fund',
   bank_details: '/bank-details',
   deposit_history: '/deposit-history',
   withdraw_history: '/withdraw-history',
-};
+} as const satisfies Record<FundAction, RouteName>;
 
 interface FundOption {
   readonly titleKey: string;

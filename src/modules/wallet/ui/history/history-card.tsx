@@ -1,4 +1,6 @@
 import { memo } from 'react';
+import { CalendarGlyph, CheckCircleGlyph } from '../../../../components/paged-list/row-icons';
+import { cardAttributes, type WindowedRow } from '../../../../components/paged-list/windowed-rows';
 import type { TransactionModel } from '../../../../core/models/transaction';
 import {
   type HistoryKind,
@@ -8,8 +10,7 @@ import {
   historyStatusTextColor,
   withAlpha,
 } from '../../rules/history';
-import { CalendarGlyph, CheckCircleGlyph } from './row-icons';
-import { cardAttributes, type WindowedRow } from './windowed-rows';
+import './history.css';
 
 /** One deposit or withdrawal request; memoised so appending a page leaves earlier cards alone. */
 export const HistoryCard = memo(function HistoryCard(

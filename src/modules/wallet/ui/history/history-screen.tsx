@@ -1,5 +1,13 @@
 import { useCallback, useState } from 'react';
 import { XAppBar } from '../../../../components/app-bar';
+import { PagedRecords } from '../../../../components/paged-list/paged-records';
+import {
+  EmptyState,
+  InboxSymbol,
+  RecordsPage,
+} from '../../../../components/paged-list/screen-parts';
+import { usePagedList } from '../../../../components/paged-list/use-paged-list';
+import type { WindowedRow } from '../../../../components/paged-list/windowed-rows';
 import type { TransactionModel } from '../../../../core/models/transaction';
 import { useNavigation } from '../../../../core/routing/navigation';
 import { devLog } from '../../../../core/utils/dev-log';
@@ -8,10 +16,6 @@ import { requestFailureText } from '../../../../core/utils/request-failure';
 import { WalletController } from '../../controller/wallet-controller';
 import type { HistoryKind } from '../../rules/history';
 import { HistoryCard } from './history-card';
-import { PagedRecords } from './paged-records';
-import { EmptyState, InboxSymbol, RecordsPage } from './screen-parts';
-import { usePagedList } from './use-paged-list';
-import type { WindowedRow } from './windowed-rows';
 
 const ERROR_RED = '#EF4444';
 /** A card's usual height, before it has been measured. */

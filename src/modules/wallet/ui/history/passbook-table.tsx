@@ -1,6 +1,7 @@
 import { memo, useMemo } from 'react';
+import { type WindowedRow, WindowedRows } from '../../../../components/paged-list/windowed-rows';
 import type { PassbookLine } from '../../rules/passbook';
-import { type WindowedRow, WindowedRows } from './windowed-rows';
+import './history.css';
 
 export interface PassbookHeadings {
   readonly date: string;

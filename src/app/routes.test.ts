@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AuthController } from '../../modules/auth/controller/auth-controller';
-import { Routing } from './routing';
+import { AuthController } from '../modules/auth/controller/auth-controller';
+import { Routing } from './routes';
 
 describe('Routing.allRoutes', () => {
   it.each([

@@ -16,18 +16,16 @@ import {
 import { useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
-import { platform } from '../core/platform';
-import { configValue } from '../core/providers/config-lookup';
-import { useStores, useWatch } from '../core/providers/stores';
-import { TOKEN_KEY } from '../core/repositories/request';
-import { useNavigation } from '../core/routing/navigation';
-import { devLog } from '../core/utils/dev-log';
-import { MPinService } from '../core/utils/mpin-service';
-import { showErrorToast, showSuccessToast } from '../core/utils/notify';
-import { isResultsOnly } from '../modules/home/rules/dashboard';
-import { type DrawerEntry, type DrawerIcon, drawerMenu } from '../modules/home/rules/drawer-menu';
-import { useBackLayer } from '../modules/home/ui/back-layers';
-import { DialogActions, XDialog } from '../modules/home/ui/dialog';
+import { useBackLayer } from '../../../components/back-layers';
+import { DialogActions, XDialog } from '../../../components/dialog';
+import { platform } from '../../../core/platform';
+import { configValue } from '../../../core/providers/config-lookup';
+import { useStores, useWatch } from '../../../core/providers/stores';
+import { pushRoute, useNavigation } from '../../../core/routing/navigation';
+import { devLog } from '../../../core/utils/dev-log';
+import { showErrorToast, showSuccessToast } from '../../../core/utils/notify';
+import { isResultsOnly } from '../rules/dashboard';
+import { type DrawerEntry, type DrawerIcon, drawerMenu } from '../rules/drawer-menu';
 import './drawer.css';
 
 const ICONS: Record<DrawerIcon, string> = {
@@ -84,17 +82,13 @@ export function XDrawer(props: { open: boolean; onClose: () => void }) {
 
   const _logout = async () => {
     setLogoutShown(false);
-    void platform()
-      .preferences.remove(TOKEN_KEY)
-      .catch((error: unknown) => devLog(`token not removed: ${String(error)}`));
     try {
-      await MPinService.clearMPin();
+      await stores.session.signOut();
     } catch (error) {
-      devLog(`MPIN not cleared: ${String(error)}`);
+      devLog(`session not ended: ${String(error)}`);
       showErrorToast(t('common.device_storage_failed'));
       return;
     }
-    stores.auth.logout();
     navigation.replaceAll('/language');
   };
 
@@ -104,7 +98,7 @@ export function XDrawer(props: { open: boolean; onClose: () => void }) {
     props.onClose();
     const { target } = entry;
     if (target.kind === 'route') {
-      navigation.push(target.name, target.argument);
+      pushRoute(navigation, target);
     } else if (target.action === 'share') {
       void _handleShare();
     } else {

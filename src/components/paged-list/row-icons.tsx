@@ -1,6 +1,6 @@
 /**
  * Small icons used in every row of the long lists: one element each, painted with the text
- * colour through a mask of our own picture (see history.css). An inline SVG per row would mean
+ * colour through a mask of our own picture (see paged-list.css). An inline SVG per row would mean
  * a dozen more elements to create, lay out and paint for every card.
  */
 export function Glyph(props: {

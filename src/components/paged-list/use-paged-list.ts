@@ -9,7 +9,7 @@ import {
   type PagingState,
   shouldLoadMore,
   takeQueuedReload,
-} from '../../rules/paging';
+} from './paging';
 
 export interface PagedListOptions<T> {
   /** One page of records; raises on transport or answer failures. */

@@ -9,7 +9,7 @@ import {
   useState,
 } from 'react';
 import { useTranslation } from 'react-i18next';
-import { pullDistance, releasedPull } from '../../rules/pull';
+import { pullDistance, releasedPull } from './pull';
 
 const ScrollerContext = createContext<HTMLElement | null>(null);
 

@@ -2,16 +2,17 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { translate } from '../core/i18n/i18n';
-import { UserModel } from '../core/models/user';
-import { setPlatform } from '../core/platform';
-import { createFakePlatform, type FakePlatform } from '../core/platform/fake';
-import { createStores, type Stores } from '../core/providers/stores';
-import { MPinService } from '../core/utils/mpin-service';
-import { noticeState, resetNotices } from '../core/utils/notify';
-import { configs } from '../modules/home/ui/home-test-kit';
-import { renderScreen } from '../testing/render-screen';
+import { translate } from '../../../core/i18n/i18n';
+import { UserModel } from '../../../core/models/user';
+import { setPlatform } from '../../../core/platform';
+import { createFakePlatform, type FakePlatform } from '../../../core/platform/fake';
+import { createStores, type Stores } from '../../../core/providers/stores';
+import { MPinService } from '../../../core/utils/mpin-service';
+import { noticeState, resetNotices } from '../../../core/utils/notify';
+import { renderScreen } from '../../../testing/render-screen';
+import { keepToken, sessionToken } from '../../../testing/session';
 import { XDrawer } from './drawer';
+import { configs } from './home-test-kit';
 
 beforeEach(resetNotices);
 
@@ -104,7 +105,7 @@ describe('XDrawer', () => {
     const device = createFakePlatform();
     setPlatform(device);
     await MPinService.saveMPin('1234');
-    await device.preferences.set('token', 'session-token-1');
+    await keepToken('session-token-1');
     await device.preferences.set('mpin_attempts', '2');
     const stores = createStores();
     stores.auth.setUser(asha);
@@ -133,7 +134,7 @@ describe('XDrawer', () => {
       name: '/language',
       argument: undefined,
     });
-    expect(device.preferences.entries.has('token')).toBe(false);
+    expect(await sessionToken()).toBeNull();
     expect(await MPinService.isMPinSet()).toBe(false);
     expect(await MPinService.verifyMPin('1234')).toBe(false);
     expect(device.preferences.entries.get('mpin_attempts')).toBe('2');

@@ -1,7 +1,7 @@
 import { type ReactNode, useId, useRef } from 'react';
 import { createPortal } from 'react-dom';
-import { useModalFocus } from '../../../components/modal-focus';
 import { useBackLayer } from './back-layers';
+import { useModalFocus } from './modal-focus';
 import './dialog.css';
 
 export interface XDialogProps {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Glyph } from './row-icons';
-import './history.css';
+import './paged-list.css';
 
 /** The top bar's refresh button. */
 export function RefreshButton(props: { label: string; onClick: () => void }) {

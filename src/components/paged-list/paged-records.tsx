@@ -1,5 +1,5 @@
 import { type ReactNode, useMemo } from 'react';
-import { rowKeys } from '../../rules/paging';
+import { rowKeys } from './paging';
 import { RecordsScroller } from './records-scroller';
 import { CentredSpinner, MoreRowsSpinner } from './screen-parts';
 import type { PagedList } from './use-paged-list';

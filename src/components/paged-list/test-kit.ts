@@ -1,6 +1,6 @@
 import { act, fireEvent, waitFor } from '@testing-library/react';
 import { expect, vi } from 'vitest';
-import type { RecordedRequest } from '../../../../testing/local-server';
+import type { RecordedRequest } from '../../testing/local-server';
 
 /** The query of a recorded request as a plain map. */
 export function queryOf(request: RecordedRequest | undefined): Record<string, string> {

@@ -3,12 +3,14 @@ import { act, render, screen } from '@testing-library/react';
 import i18next from 'i18next';
 import { I18nextProvider } from 'react-i18next';
 import { describe, expect, it } from 'vitest';
-import { withClientFixture } from '../../testing/client-fixture';
-import { initTranslations } from '../i18n/i18n';
-import { createStores, StoresProvider } from '../providers/stores';
-import { NavigationContext } from './navigation';
-import { Navigator } from './navigator';
-import { PageStack } from './page-stack';
+import { initTranslations } from '../core/i18n/i18n';
+import { createStores, StoresProvider } from '../core/providers/stores';
+import { NavigationContext } from '../core/routing/navigation';
+import { Navigator } from '../core/routing/navigator';
+import { PageStack } from '../core/routing/page-stack';
+import { NoConnectionScreen } from '../modules/connectivity/ui/no-connection-screen';
+import { withClientFixture } from '../testing/client-fixture';
+import { Routing } from './routes';
 
 describe('Navigator', () => {
   const fx = withClientFixture();
@@ -23,7 +25,7 @@ describe('Navigator', () => {
       <I18nextProvider i18n={i18next}>
         <NavigationContext.Provider value={stack}>
           <StoresProvider stores={stores}>
-            <Navigator stack={stack} />
+            <Navigator stack={stack} routes={Routing} offline={NoConnectionScreen} />
           </StoresProvider>
         </NavigationContext.Provider>
       </I18nextProvider>,
