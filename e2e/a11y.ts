@@ -46,8 +46,8 @@ export async function expectAccessible(page: Page, where = page.url()): Promise<
 const REACH = 21;
 
 /**
- * Fails the journey when a control on the screen cannot be hit anywhere in the 44 x 44 px square
- * around its centre. Hit-tested rather than measured, so a small drawing with a larger tap area
+ * Fails the journey when a control on the screen cannot be hit 22 px from its centre, up, down,
+ * left and right (a 44 x 44 px target). Hit-tested rather than measured, so a small drawing with a larger tap area
  * (padding, a pseudo-element) passes; controls under another layer or off the screen are skipped.
  */
 export async function expectTapTargets(page: Page, where = page.url()): Promise<void> {
@@ -66,7 +66,11 @@ export async function expectTapTargets(page: Page, where = page.url()): Promise<
     ].join(',');
     const reaches = (target: Element, x: number, y: number) => {
       const hit = document.elementFromPoint(x, y);
-      return !!hit && (target === hit || target.contains(hit));
+      if (!hit) return false;
+      if (target.contains(hit)) return true;
+      // A tick box or a radio is also worked by its label.
+      const labels = target instanceof HTMLInputElement ? [...(target.labels ?? [])] : [];
+      return labels.some((label) => label.contains(hit));
     };
     const found: string[] = [];
     for (const target of document.querySelectorAll(selector)) {
@@ -80,9 +84,13 @@ export async function expectTapTargets(page: Page, where = page.url()): Promise<
         continue;
       }
       if (!reaches(target, x, y)) continue;
-      const points = [-reach, 0, reach].flatMap((dx) =>
-        [-reach, 0, reach].map((dy) => [x + dx, y + dy] as const),
-      );
+      // Along both axes: a round button of 44 px passes, as a fingertip at its edge still hits.
+      const points = [
+        [x - reach, y],
+        [x + reach, y],
+        [x, y - reach],
+        [x, y + reach],
+      ] as const;
       if (points.every(([px, py]) => reaches(target, px, py))) continue;
       const name =
         target.getAttribute('aria-label') ?? target.textContent?.trim().slice(0, 24) ?? '';
@@ -93,5 +101,5 @@ export async function expectTapTargets(page: Page, where = page.url()): Promise<
     }
     return found;
   }, REACH);
-  expect.soft(small, `tap targets under 44 x 44 px on ${where}:\n${small.join('\n')}`).toEqual([]);
+  expect.soft(small, `controls under 44 x 44 px on ${where}:\n${small.join('\n')}`).toEqual([]);
 }

@@ -3,6 +3,7 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme.css';
+import './components/tap-area.css';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 import { initTranslations } from './core/i18n/i18n';

@@ -22,7 +22,8 @@ function focusHeading(page: HTMLElement): boolean {
   if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
   heading.classList.add('x-page-heading');
   heading.focus({ preventScroll: true });
-  return true;
+  // A heading still hidden (its page's code half loaded) does not take the focus yet.
+  return document.activeElement === heading;
 }
 
 /**
@@ -40,7 +41,12 @@ export function focusNewPage(page: HTMLElement): () => void {
     observer.disconnect();
     clearTimeout(timer);
   }
-  observer.observe(page, { childList: true, subtree: true });
+  observer.observe(page, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['style', 'class', 'hidden'],
+  });
   return stop;
 }
 

@@ -107,7 +107,7 @@ export function SignupScreen() {
                 <label htmlFor={termsId}>{t('signup.12')}</label>{' '}
                 <button
                   type="button"
-                  className="auth-link"
+                  className="auth-link x-tap-area"
                   onClick={() => navigation.push('/terms-and-condition')}
                 >
                   {t('signup.13')}
@@ -118,7 +118,7 @@ export function SignupScreen() {
           </div>
           <p className="auth-footer">
             {t('signup.15')}{' '}
-            <button type="button" className="auth-link" onClick={() => navigation.pop()}>
+            <button type="button" className="auth-link x-tap-area" onClick={() => navigation.pop()}>
               {t('signup.16')}
             </button>
           </p>

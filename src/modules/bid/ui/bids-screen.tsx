@@ -153,7 +153,7 @@ export function BidsScreen() {
         end={
           <button
             type="button"
-            className="bids-date-chip"
+            className="bids-date-chip x-tap-area"
             aria-label={`${t('bids.select_date')}, ${dateText}`}
             onClick={openPicker}
           >

@@ -199,7 +199,7 @@ export function HomeScreen() {
               <>
                 <button
                   type="button"
-                  className="home-wallet-chip"
+                  className="home-wallet-chip x-tap-area"
                   aria-label={`${t('wallet.1')} ${headerBalance(auth.user?.balance)}`}
                   onClick={() => navigation.push('/wallet')}
                 >

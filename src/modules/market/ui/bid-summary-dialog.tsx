@@ -56,7 +56,7 @@ export function BidSummaryDialog(props: {
           </div>
           <button
             type="button"
-            className="summary-close"
+            className="summary-close x-tap-area"
             aria-label={t('bid.cancel')}
             onClick={onClose}
           >
