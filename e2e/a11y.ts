@@ -11,10 +11,13 @@ const TOOLKIT_FINDINGS = [
   // The date picker marks its chosen day, a button drawn inside the toolkit's shadow root, with
   // aria-selected, which a button may not carry.
   { rule: 'aria-allowed-attr', target: 'ion-datetime' },
+  // Its month and year button is named by the toolkit apart from the text it shows.
+  { rule: 'label-content-name-mismatch', target: 'ion-datetime' },
 ];
 
+// A target inside a shadow root is a list of selectors: the host's first.
 const isToolkitFinding = (rule: string, target: readonly unknown[]) =>
-  TOOLKIT_FINDINGS.some((known) => known.rule === rule && target[0] === known.target);
+  TOOLKIT_FINDINGS.some((known) => known.rule === rule && [target].flat(2)[0] === known.target);
 
 /**
  * Runs axe on what the page shows now and fails the journey on any serious or critical finding,
@@ -73,9 +76,11 @@ export async function expectTapTargets(page: Page, where = page.url()): Promise<
       return labels.some((label) => label.contains(hit));
     };
     const found: string[] = [];
-    for (const target of document.querySelectorAll(selector)) {
+    for (const control of document.querySelectorAll(selector)) {
       // A control inside another (the toolkit's button around its own) is judged as the outer one.
-      if (target.parentElement?.closest(selector)) continue;
+      if (control.parentElement?.closest(selector)) continue;
+      // A tick box or radio inside its label is tapped anywhere on the label.
+      const target = (control instanceof HTMLInputElement && control.closest('label')) || control;
       const box = target.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
       const x = box.left + box.width / 2;
@@ -83,7 +88,14 @@ export async function expectTapTargets(page: Page, where = page.url()): Promise<
       if (x - reach < 0 || y - reach < 0 || x + reach > innerWidth || y + reach > innerHeight) {
         continue;
       }
-      if (!reaches(target, x, y)) continue;
+      // Only a control in full view: one partly under a bar is judged once scrolled clear.
+      const edges = [
+        [box.left + 1, y],
+        [box.right - 1, y],
+        [x, box.top + 1],
+        [x, box.bottom - 1],
+      ] as const;
+      if (!reaches(target, x, y) || !edges.every(([ex, ey]) => reaches(target, ex, ey))) continue;
       // Along both axes: a round button of 44 px passes, as a fingertip at its edge still hits.
       const points = [
         [x - reach, y],

@@ -102,7 +102,9 @@ export function SignupScreen() {
               />
             </XForm>
             <div className="auth-terms">
-              <input id={termsId} type="checkbox" checked={termsAccepted} onChange={toggle} />
+              <label className="auth-terms-box x-tap-area">
+                <input id={termsId} type="checkbox" checked={termsAccepted} onChange={toggle} />
+              </label>
               <span>
                 <label htmlFor={termsId}>{t('signup.12')}</label>{' '}
                 <button

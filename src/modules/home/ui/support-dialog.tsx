@@ -51,7 +51,7 @@ export function SupportDialog(props: { onClose: () => void }) {
                 key={contact.kind}
                 type="button"
                 className={`support-contact support-contact--${contact.kind}`}
-                aria-label={LABELS[contact.kind](t)}
+                aria-label={`${LABELS[contact.kind](t)} ${contactText(contact, configs)}`}
                 onClick={() => open(contact.url)}
               >
                 <span className="support-contact-icon">
@@ -64,9 +64,7 @@ export function SupportDialog(props: { onClose: () => void }) {
                     />
                   )}
                 </span>
-                <span className="support-contact-text" aria-hidden="true">
-                  {contactText(contact, configs)}
-                </span>
+                <span className="support-contact-text">{contactText(contact, configs)}</span>
               </button>
             ))}
           </div>
