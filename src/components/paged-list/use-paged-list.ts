@@ -1,4 +1,5 @@
 import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import { useShown } from '../../core/routing/use-shown';
 import {
   beginLoad,
   failLoad,
@@ -63,7 +64,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     }
   }
   const [state, setState] = useState<PagingState<T>>(current.current);
-  const shown = useRef(false);
+  const shown = useShown();
   const scrollRef = useRef<HTMLDivElement>(null);
   const lastLoadFailed = useRef(false);
 
@@ -95,7 +96,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       commit(queued.state);
       return true;
     },
-    [commit, stateNow],
+    [commit, shown, stateNow],
   );
 
   const load = useCallback(
@@ -113,7 +114,6 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   );
 
   useEffect(() => {
-    shown.current = true;
     const first = early.current;
     early.current = null;
     if (first) {
@@ -123,9 +123,6 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     } else {
       void load('next');
     }
-    return () => {
-      shown.current = false;
-    };
   }, [load, settle]);
 
   // Rows that do not fill the screen (a short first page, a narrow day filter) leave nothing to

@@ -46,7 +46,7 @@ function parseStored(text: string): StoredHash | null {
 /** The MPIN that guards opening the app on this device; it never leaves the device. */
 export class MPinService {
   /** Stored as `pbkdf2-sha256$<iterations>$<salt hex>$<hash hex>`. */
-  private static async _hashPin(pin: string): Promise<string> {
+  private static async hashPin(pin: string): Promise<string> {
     const salt = randomBytes(SALT_BYTES);
     const hash = await derive(pin, salt, MPIN_ITERATIONS);
     return [SCHEME, MPIN_ITERATIONS, bytesToHex(salt), bytesToHex(hash)].join('$');
@@ -55,7 +55,7 @@ export class MPinService {
   static async saveMPin(pin: string): Promise<boolean> {
     if (pin.length !== 4) return false;
     const preferences = platform().preferences;
-    await preferences.set(MPIN_KEY, await MPinService._hashPin(pin));
+    await preferences.set(MPIN_KEY, await MPinService.hashPin(pin));
     await preferences.set(MPIN_SET_KEY, 'true');
     return true;
   }

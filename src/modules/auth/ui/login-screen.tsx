@@ -6,13 +6,14 @@ import { XButton } from '../../../components/button';
 import { useXForm, XForm, XInput, XPasswordToggle } from '../../../components/input';
 import { useStores } from '../../../core/providers/stores';
 import { useNavigation } from '../../../core/routing/navigation';
+import { useShown } from '../../../core/routing/use-shown';
 import { MPinService } from '../../../core/utils/mpin-service';
 import { dismissLoading, showLoading, showSuccessToast } from '../../../core/utils/notify';
 import { AuthController } from '../controller/auth-controller';
 import { loginChecks } from '../rules/form-checks';
 import { AuthBrand } from './auth-brand';
 import { translatedCheck } from './field-check';
-import { pushRegistrationToken, reportRequestFailure, useShown } from './session';
+import { pushRegistrationToken, reportRequestFailure } from './session';
 
 export function LoginScreen() {
   const { t } = useTranslation();

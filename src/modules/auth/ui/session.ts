@@ -1,8 +1,8 @@
-import { useEffect, useRef } from 'react';
 import { translate } from '../../../core/i18n/i18n';
 import { platform } from '../../../core/platform';
 import type { SessionStore } from '../../../core/providers/session-store';
 import type { Navigation } from '../../../core/routing/navigation';
+import type { Shown } from '../../../core/routing/use-shown';
 import { devLog } from '../../../core/utils/dev-log';
 import { dismissLoading, showErrorToast, showSuccessToast } from '../../../core/utils/notify';
 import { requestFailureKind } from '../../../core/utils/request-failure';
@@ -27,7 +27,7 @@ export async function createAccountAndStart(
   controller: AuthController,
   session: SessionStore,
   navigation: Navigation,
-  shown: { readonly current: boolean },
+  shown: Shown,
 ): Promise<void> {
   const fcmToken = await pushRegistrationToken();
   const user = await controller.createAccount(
@@ -53,16 +53,4 @@ export function reportRequestFailure(error: unknown): void {
       kind === 'unreachable' ? 'common.no_connection_try_again' : 'common.unexpected_answer',
     ),
   );
-}
-
-/** Whether the screen is still on display; results that arrive later are dropped. */
-export function useShown(): { readonly current: boolean } {
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
 }

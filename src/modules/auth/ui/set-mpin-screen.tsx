@@ -5,12 +5,12 @@ import { XButton } from '../../../components/button';
 import { emptyPin, PinBoxes, type PinBoxesHandle, pinText } from '../../../components/pin-boxes';
 import { useStores } from '../../../core/providers/stores';
 import { useNavigation } from '../../../core/routing/navigation';
+import { useShown } from '../../../core/routing/use-shown';
 import { MPinService } from '../../../core/utils/mpin-service';
 import { showErrorToast, showSuccessToast } from '../../../core/utils/notify';
 import { setMPinProblem } from '../rules/mpin-checks';
 import { AuthBrand } from './auth-brand';
 import { AuthToolbar } from './auth-toolbar';
-import { useShown } from './session';
 
 export function SetMPinScreen() {
   const { t } = useTranslation();
@@ -23,14 +23,14 @@ export function SetMPinScreen() {
   const savingNow = useRef(false);
   const confirmBoxes = useRef<PinBoxesHandle>(null);
 
-  const _showToast = (text: string, kind: 'success' | 'error') =>
+  const showToast = (text: string, kind: 'success' | 'error') =>
     kind === 'success' ? showSuccessToast(text) : showErrorToast(text);
 
-  const _setMPin = async (first: string, second: string) => {
+  const setMPin = async (first: string, second: string) => {
     if (savingNow.current) return;
     const problem = setMPinProblem(first, second);
     if (problem) {
-      _showToast(t(problem), 'error');
+      showToast(t(problem), 'error');
       return;
     }
     savingNow.current = true;
@@ -45,10 +45,10 @@ export function SetMPinScreen() {
       if (shown.current) setSaving(false);
     }
     if (!saved) {
-      _showToast(t('set_mpin.10'), 'error');
+      showToast(t('set_mpin.10'), 'error');
       return;
     }
-    _showToast(t('set_mpin.9'), 'success');
+    showToast(t('set_mpin.9'), 'success');
     if (shown.current) navigation.replaceAll('/home');
   };
 
@@ -83,7 +83,7 @@ export function SetMPinScreen() {
                 ref={confirmBoxes}
                 digits={confirm}
                 onChange={setConfirm}
-                onComplete={(second) => void _setMPin(pinText(pin), second)}
+                onComplete={(second) => void setMPin(pinText(pin), second)}
                 masked
                 label={t('set_mpin.4')}
               />
@@ -91,7 +91,7 @@ export function SetMPinScreen() {
             <XButton
               text={t('set_mpin.5')}
               busy={saving}
-              action={() => void _setMPin(pinText(pin), pinText(confirm))}
+              action={() => void setMPin(pinText(pin), pinText(confirm))}
             />
           </div>
         </div>

@@ -6,12 +6,13 @@ import { XButton } from '../../../components/button';
 import { useXForm, XForm, XInput, XPasswordToggle } from '../../../components/input';
 import { useStores } from '../../../core/providers/stores';
 import { useNavigation } from '../../../core/routing/navigation';
+import { useShown } from '../../../core/routing/use-shown';
 import { showErrorToast, showLoading } from '../../../core/utils/notify';
 import { AuthController } from '../controller/auth-controller';
 import { signupChecks } from '../rules/form-checks';
 import { AuthBrand } from './auth-brand';
 import { translatedCheck } from './field-check';
-import { createAccountAndStart, reportRequestFailure, useShown } from './session';
+import { createAccountAndStart, reportRequestFailure } from './session';
 
 export function SignupScreen() {
   const { t } = useTranslation();

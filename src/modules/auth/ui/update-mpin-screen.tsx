@@ -4,11 +4,11 @@ import { useTranslation } from 'react-i18next';
 import { XButton } from '../../../components/button';
 import { emptyPin, PinBoxes, type PinDigits, pinText } from '../../../components/pin-boxes';
 import { useNavigation } from '../../../core/routing/navigation';
+import { useShown } from '../../../core/routing/use-shown';
 import { MPinService } from '../../../core/utils/mpin-service';
 import { showErrorToast, showSuccessToast } from '../../../core/utils/notify';
 import { updateMPinProblem } from '../rules/mpin-checks';
 import { AuthToolbar } from './auth-toolbar';
-import { useShown } from './session';
 
 type Row = 'current' | 'next' | 'again';
 
@@ -24,17 +24,17 @@ export function UpdateMPinScreen() {
   const [updating, setUpdating] = useState(false);
   const busy = useRef(false);
 
-  const _getPin = (row: Row) => pinText(rows[row]);
-  const _showToast = (text: string, kind: 'success' | 'error') =>
+  const getPin = (row: Row) => pinText(rows[row]);
+  const showToast = (text: string, kind: 'success' | 'error') =>
     kind === 'success' ? showSuccessToast(text) : showErrorToast(text);
 
-  const _updateMPin = async () => {
+  const updateMPin = async () => {
     if (busy.current) return;
-    const current = _getPin('current');
-    const next = _getPin('next');
-    const problem = updateMPinProblem(current, next, _getPin('again'));
+    const current = getPin('current');
+    const next = getPin('next');
+    const problem = updateMPinProblem(current, next, getPin('again'));
     if (problem) {
-      _showToast(t(problem), 'error');
+      showToast(t(problem), 'error');
       return;
     }
     busy.current = true;
@@ -50,10 +50,10 @@ export function UpdateMPinScreen() {
       if (shown.current) setUpdating(false);
     }
     if (!done) {
-      _showToast(t('update_mpin.12'), 'error');
+      showToast(t('update_mpin.12'), 'error');
       return;
     }
-    _showToast(t('update_mpin.11'), 'success');
+    showToast(t('update_mpin.11'), 'success');
     if (shown.current) navigation.pop();
   };
 
@@ -79,7 +79,7 @@ export function UpdateMPinScreen() {
             {rowOf('current', t('update_mpin.2'))}
             {rowOf('next', t('update_mpin.3'))}
             {rowOf('again', t('update_mpin.4'))}
-            <XButton text={t('update_mpin.5')} busy={updating} action={() => void _updateMPin()} />
+            <XButton text={t('update_mpin.5')} busy={updating} action={() => void updateMPin()} />
           </div>
         </div>
       </IonContent>

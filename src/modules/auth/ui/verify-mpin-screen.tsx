@@ -5,12 +5,12 @@ import { XButton } from '../../../components/button';
 import { emptyPin, PinBoxes, type PinBoxesHandle, pinText } from '../../../components/pin-boxes';
 import { useStores } from '../../../core/providers/stores';
 import { useBackHandler, useNavigation } from '../../../core/routing/navigation';
+import { useShown } from '../../../core/routing/use-shown';
 import { devLog } from '../../../core/utils/dev-log';
 import { MPinService } from '../../../core/utils/mpin-service';
 import { showErrorToast, showSuccessToast } from '../../../core/utils/notify';
 import { attemptsLeft, verifyMPinProblem } from '../rules/mpin-checks';
 import { AuthBrand } from './auth-brand';
-import { useShown } from './session';
 
 export function VerifyMPinScreen() {
   const { t } = useTranslation();
@@ -26,40 +26,36 @@ export function VerifyMPinScreen() {
   // Only a match or a logout leaves this page.
   useBackHandler(() => {});
 
-  const _showToast = (text: string, kind: 'success' | 'error') =>
+  const showToast = (text: string, kind: 'success' | 'error') =>
     kind === 'success' ? showSuccessToast(text) : showErrorToast(text);
 
-  const _logout = async () => {
+  const logout = async () => {
     await session.signOutKeepingMPin();
     if (shown.current) navigation.replaceAll('/login');
   };
 
   const lockedOut = useRef<() => Promise<void>>(null);
   lockedOut.current = async () => {
-    _showToast(t('verify_mpin.7'), 'error');
-    await _logout();
+    showToast(t('verify_mpin.7'), 'error');
+    await logout();
   };
 
   useEffect(() => {
-    let live = true;
     MPinService.getAttemptCount()
       .then(async (count) => {
-        if (!live) return;
+        if (!shown.current) return;
         setFailedAttempts(count);
         // A run that ended between the third miss and its logout must not grant a fourth try.
         if (attemptsLeft(count) === 0) await lockedOut.current?.();
       })
       .catch((error: unknown) => devLog(`MPIN attempts unreadable: ${String(error)}`));
-    return () => {
-      live = false;
-    };
-  }, []);
+  }, [shown]);
 
-  const _verifyMPin = async (pin: string) => {
+  const verifyMPin = async (pin: string) => {
     if (busy.current) return;
     const problem = verifyMPinProblem(pin);
     if (problem) {
-      _showToast(t(problem), 'error');
+      showToast(t(problem), 'error');
       return;
     }
     busy.current = true;
@@ -68,7 +64,7 @@ export function VerifyMPinScreen() {
       if (await MPinService.verifyMPin(pin)) {
         await MPinService.resetAttemptCount();
         setVerifying(false);
-        _showToast(t('verify_mpin.6'), 'success');
+        showToast(t('verify_mpin.6'), 'success');
         if (shown.current) navigation.replaceAll('/home');
         return;
       }
@@ -81,13 +77,13 @@ export function VerifyMPinScreen() {
       boxes.current?.focus();
       const left = attemptsLeft(failed);
       if (left > 0) {
-        _showToast(`${t('verify_mpin.8')} ${left}`, 'error');
+        showToast(`${t('verify_mpin.8')} ${left}`, 'error');
       } else {
         await lockedOut.current?.();
       }
     } catch (error) {
       devLog(`MPIN check failed: ${String(error)}`);
-      _showToast(t('common.device_storage_failed'), 'error');
+      showToast(t('common.device_storage_failed'), 'error');
     } finally {
       busy.current = false;
       if (shown.current) setVerifying(false);
@@ -105,7 +101,7 @@ export function VerifyMPinScreen() {
               ref={boxes}
               digits={digits}
               onChange={setDigits}
-              onComplete={(pin) => void _verifyMPin(pin)}
+              onComplete={(pin) => void verifyMPin(pin)}
               masked
               label={t('verify_mpin.1')}
               autoFocus
@@ -116,16 +112,16 @@ export function VerifyMPinScreen() {
             <XButton
               text={t('verify_mpin.3')}
               busy={verifying}
-              action={() => void _verifyMPin(pinText(digits))}
+              action={() => void verifyMPin(pinText(digits))}
             />
           </div>
           <button
             type="button"
             className="auth-text-button x-tap-area"
             onClick={() => {
-              _logout().catch((error: unknown) => {
+              logout().catch((error: unknown) => {
                 devLog(`MPIN logout failed: ${String(error)}`);
-                _showToast(t('common.device_storage_failed'), 'error');
+                showToast(t('common.device_storage_failed'), 'error');
               });
             }}
           >

@@ -5,6 +5,7 @@ import { XButton } from '../../../components/button';
 import { emptyPin, PinBoxes } from '../../../components/pin-boxes';
 import { useStores } from '../../../core/providers/stores';
 import { useNavigation, usePage } from '../../../core/routing/navigation';
+import { useShown } from '../../../core/routing/use-shown';
 import {
   dismissLoading,
   showErrorToast,
@@ -20,7 +21,7 @@ import {
   tickCountdown,
 } from '../rules/countdown';
 import { AuthBrand } from './auth-brand';
-import { createAccountAndStart, reportRequestFailure, useShown } from './session';
+import { createAccountAndStart, reportRequestFailure } from './session';
 
 /** The route table only opens this page with a controller; anything else draws nothing. */
 export function VerifyOtpScreen() {
@@ -44,7 +45,7 @@ function VerifyOtp({ controller }: { controller: AuthController }) {
     timer.current = null;
   }, []);
 
-  const _startCountdown = useCallback(() => {
+  const beginCountdown = useCallback(() => {
     stopTimer();
     let current = startCountdown();
     setCountdown(current);
@@ -56,9 +57,9 @@ function VerifyOtp({ controller }: { controller: AuthController }) {
   }, [stopTimer]);
 
   useEffect(() => {
-    _startCountdown();
+    beginCountdown();
     return stopTimer;
-  }, [_startCountdown, stopTimer]);
+  }, [beginCountdown, stopTimer]);
 
   const verifyOtp = async (entered: string) => {
     if (sending.current) return;
@@ -109,7 +110,7 @@ function VerifyOtp({ controller }: { controller: AuthController }) {
       reportRequestFailure(error);
     } finally {
       sending.current = false;
-      if (shown.current) _startCountdown();
+      if (shown.current) beginCountdown();
     }
   };
 

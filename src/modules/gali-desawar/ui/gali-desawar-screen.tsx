@@ -21,7 +21,7 @@ export function GaliDesawarScreen() {
   const navigation = useNavigation();
   const [closedMarket, setClosedMarket] = useState<MarketModel | null>(null);
 
-  const _openMarket = usePlayMarket(setClosedMarket);
+  const openMarket = usePlayMarket(setClosedMarket);
 
   const now = new Date();
   const markets = galiDesawarMarkets(common.markets);
@@ -36,7 +36,7 @@ export function GaliDesawarScreen() {
               key={market.id}
               market={market}
               closed={isMarketClosed(market, now)}
-              onOpen={_openMarket}
+              onOpen={openMarket}
             />
           ))}
         </section>

@@ -59,7 +59,7 @@ export function XDrawer(props: { open: boolean; onClose: () => void }) {
   const navigation = useNavigation();
   const [logoutShown, setLogoutShown] = useState(false);
 
-  const _handleShare = async () => {
+  const handleShare = async () => {
     const text = configValue(stores.common.configs, 'SHARE-TEXT');
     const share = platform().share;
     try {
@@ -80,7 +80,7 @@ export function XDrawer(props: { open: boolean; onClose: () => void }) {
     }
   };
 
-  const _logout = async () => {
+  const logout = async () => {
     setLogoutShown(false);
     try {
       await stores.session.signOut();
@@ -92,23 +92,23 @@ export function XDrawer(props: { open: boolean; onClose: () => void }) {
     navigation.replaceAll('/language');
   };
 
-  const _showLogoutDialog = () => setLogoutShown(true);
+  const showLogoutDialog = () => setLogoutShown(true);
 
-  const _handleNavigation = (entry: DrawerEntry) => {
+  const handleNavigation = (entry: DrawerEntry) => {
     props.onClose();
     const { target } = entry;
     if (target.kind === 'route') {
       pushRoute(navigation, target);
     } else if (target.action === 'share') {
-      void _handleShare();
+      void handleShare();
     } else {
-      _showLogoutDialog();
+      showLogoutDialog();
     }
   };
 
   return (
     <>
-      {props.open ? <DrawerPanel onClose={props.onClose} onEntry={_handleNavigation} /> : null}
+      {props.open ? <DrawerPanel onClose={props.onClose} onEntry={handleNavigation} /> : null}
       {logoutShown ? (
         <XDialog onDismiss={() => setLogoutShown(false)}>
           {(titleId) => (
@@ -119,7 +119,7 @@ export function XDrawer(props: { open: boolean; onClose: () => void }) {
               <p className="x-dialog-text">{t('profile.20')}</p>
               <DialogActions
                 plain={{ text: t('profile.21'), action: () => setLogoutShown(false) }}
-                accent={{ text: t('profile.19'), action: () => void _logout() }}
+                accent={{ text: t('profile.19'), action: () => void logout() }}
               />
             </>
           )}
@@ -138,8 +138,8 @@ function DrawerPanel(props: { onClose: () => void; onEntry: (entry: DrawerEntry)
 
   // Filled after the first frame, from the configuration of that moment.
   useEffect(() => {
-    const _loadMenu = () => setMenu(drawerMenu(isResultsOnly(stores.common.configs)));
-    _loadMenu();
+    const loadMenu = () => setMenu(drawerMenu(isResultsOnly(stores.common.configs)));
+    loadMenu();
   }, [stores]);
 
   const user = auth.user;

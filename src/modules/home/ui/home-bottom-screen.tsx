@@ -56,11 +56,11 @@ export function HomeBottomScreen() {
   const [exitShown, setExitShown] = useState(false);
   const [layers] = useState(createBackLayers);
 
-  const _showSupportDialog = () => setSupportShown(true);
+  const showSupportDialog = () => setSupportShown(true);
 
-  const _onItemTapped = (index: number) => {
+  const onItemTapped = (index: number) => {
     const tap = tabTap(index);
-    if (tap.kind === 'support') _showSupportDialog();
+    if (tap.kind === 'support') showSupportDialog();
     else setSelected(tap.index);
   };
 
@@ -122,7 +122,7 @@ export function HomeBottomScreen() {
                     className={`x-tab${isSelected ? ' x-tab--selected' : ''}${isHome ? ' x-tab--home' : ''}`}
                     aria-current={isSelected ? 'page' : undefined}
                     aria-label={isHome ? t('drawer.home') : undefined}
-                    onClick={() => _onItemTapped(slot.index)}
+                    onClick={() => onItemTapped(slot.index)}
                   >
                     {isHome ? (
                       <span className="x-tab-home-circle">

@@ -19,11 +19,12 @@ import { platform } from '../../../core/platform';
 import { configValue } from '../../../core/providers/config-lookup';
 import { useStores, useWatch } from '../../../core/providers/stores';
 import { useNavigation } from '../../../core/routing/navigation';
+import { useShown } from '../../../core/routing/use-shown';
 import { devLog } from '../../../core/utils/dev-log';
 import { settings } from '../../../settings';
 import { isMarketClosed } from '../../../shared/market-state';
 import { AuthController } from '../../auth/controller/auth-controller';
-import { pushRegistrationToken, reportRequestFailure, useShown } from '../../auth/ui/session';
+import { pushRegistrationToken, reportRequestFailure } from '../../auth/ui/session';
 import { MarketController } from '../../market/controller/market-controller';
 import { usePlayMarket } from '../../market/ui/use-play-market';
 import { SplashController } from '../../splash/controller/splash-controller';
@@ -74,13 +75,13 @@ export function HomeScreen() {
   const [closedMarket, setClosedMarket] = useState<MarketModel | null>(null);
   const [latestVersion, setLatestVersion] = useState<string | null>(null);
 
-  const _showUpdateDialog = setLatestVersion;
-  const _showMarketCloseDialog = setClosedMarket;
+  const showUpdateDialog = setLatestVersion;
+  const showMarketCloseDialog = setClosedMarket;
 
-  const _checkAppVersion = useCallback(() => {
+  const checkAppVersion = useCallback(() => {
     try {
       const latest = configValue(stores.common.configs, 'APP-VERSION');
-      if (needsUpdate(latest, settings.appVersion)) _showUpdateDialog(latest);
+      if (needsUpdate(latest, settings.appVersion)) showUpdateDialog(latest);
     } catch (error) {
       devLog(`Error checking app version: ${String(error)}`);
     }
@@ -115,16 +116,16 @@ export function HomeScreen() {
           stores.common.markets = list;
         },
       );
-      if (shown.current) _checkAppVersion();
+      if (shown.current) checkAppVersion();
     },
-    [controllers, stores, shown, _checkAppVersion],
+    [controllers, stores, shown, checkAppVersion],
   );
 
   useEffect(() => {
     void loadCommonData(onceReporter(() => shown.current));
   }, [loadCommonData, shown]);
 
-  const _refreshSession = async () => {
+  const refreshSession = async () => {
     if (!(await stores.session.hasToken())) return;
     const user = await controllers.auth.refreshToken(await pushRegistrationToken());
     // A refused refresh keeps the player signed in as before; the service's message was shown.
@@ -148,24 +149,24 @@ export function HomeScreen() {
         report(error);
       }
       try {
-        await _refreshSession();
+        await refreshSession();
       } catch (error) {
         report(error);
       }
-      if (shown.current) _checkAppVersion();
+      if (shown.current) checkAppVersion();
     } finally {
       event.detail.complete();
     }
   };
 
-  const _openMarket = usePlayMarket(_showMarketCloseDialog);
+  const openMarket = usePlayMarket(showMarketCloseDialog);
 
-  const _openChart = useCallback(
+  const openChart = useCallback(
     (market: MarketModel) => navigation.push('/chart-detail', market),
     [navigation],
   );
 
-  const _openLink = (url: string | null) => {
+  const openLink = (url: string | null) => {
     if (url) platform().links.open(url);
   };
 
@@ -262,7 +263,7 @@ export function HomeScreen() {
               <button
                 type="button"
                 className="home-contact"
-                onClick={() => _openLink(whatsAppLink(supportNumber))}
+                onClick={() => openLink(whatsAppLink(supportNumber))}
               >
                 <img src={whatsAppPicture} alt="WhatsApp" />
                 <span>{supportNumber}</span>
@@ -270,7 +271,7 @@ export function HomeScreen() {
               <button
                 type="button"
                 className="home-contact"
-                onClick={() => _openLink(telegramLink(telegramName))}
+                onClick={() => openLink(telegramLink(telegramName))}
               >
                 <img src={telegramPicture} alt="Telegram" />
                 <span>{telegramName ? `@${telegramName}` : ''}</span>
@@ -285,8 +286,8 @@ export function HomeScreen() {
               market={market}
               closed={isMarketClosed(market, now)}
               resultsOnly={resultsOnly}
-              onPlay={_openMarket}
-              onChart={_openChart}
+              onPlay={openMarket}
+              onChart={openChart}
             />
           ))}
         </section>
@@ -299,7 +300,7 @@ export function HomeScreen() {
         <UpdateDialog
           current={settings.appVersion}
           latest={latestVersion}
-          onUpdate={() => _openLink(webAddress(configValue(stores.common.configs, 'WEBSITE')))}
+          onUpdate={() => openLink(webAddress(configValue(stores.common.configs, 'WEBSITE')))}
         />
       ) : null}
     </IonPage>

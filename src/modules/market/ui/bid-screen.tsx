@@ -6,6 +6,7 @@ import { XButton } from '../../../components/button';
 import { currentLanguage, translate } from '../../../core/i18n/i18n';
 import { useStores, useWatch } from '../../../core/providers/stores';
 import { useNavigation, usePage } from '../../../core/routing/navigation';
+import { useShown } from '../../../core/routing/use-shown';
 import { requestFailureText } from '../../../core/utils/request-failure';
 import { Game, isBulkGame } from '../../../shared/games';
 import { needsGameType, sessionOptions } from '../../../shared/session';
@@ -124,15 +125,9 @@ function BidEntry({ game, title, market }: BidArgument) {
   latest.current = { form, list };
   const lastStamp = useRef(0);
   const submitting = useRef(false);
-  const shown = useRef(true);
+  const shown = useShown();
   const pageRef = useRef(page);
   pageRef.current = page;
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
@@ -156,7 +151,7 @@ function BidEntry({ game, title, market }: BidArgument) {
   }, []);
 
   const handlers = useMemo<BidFormHandlers>(() => {
-    const _addBid = () => {
+    const addBid = () => {
       if (isBulkGame(game)) return;
       const { form: current, list: bids } = latest.current;
       const result = addEntry({
@@ -171,7 +166,7 @@ function BidEntry({ game, title, market }: BidArgument) {
         showRuleNotice(result.notice);
         return;
       }
-      // _clearForm: every choice, the four text fields and the tap counts; the list stays.
+      // Clears the form: every choice, the four text fields and the tap counts; the list stays.
       commitList({ pending: appendBids(bids.pending, result.bids), counts: new Map() });
       commitForm(EMPTY_BID_FORM);
       if (result.notice) showRuleNotice(result.notice);
@@ -184,7 +179,7 @@ function BidEntry({ game, title, market }: BidArgument) {
     };
 
     // Runs on every change of the jodi field of Jodi Bulk.
-    const _onJodiBulkInput = (text: string) => {
+    const onJodiBulkInput = (text: string) => {
       const { form: current, list: bids } = latest.current;
       const result = inputJodiBulk({
         state: bids,
@@ -201,13 +196,13 @@ function BidEntry({ game, title, market }: BidArgument) {
 
     const onText = (field: TextControl['field'], text: string) => {
       if (game === Game.JodiBulk && field === 'jodi') {
-        _onJodiBulkInput(text);
+        onJodiBulkInput(text);
         return;
       }
       commitForm({ ...latest.current.form, [field]: text });
     };
 
-    // A grid tap: _onSingleDigitBulkToggle or _onBulkDigitTap by game.
+    // A grid tap: toggleSingleDigitBulk or tapPanaBulk by game.
     const onGridTap = (digit: string) => {
       const { form: current, list: bids } = latest.current;
       const tap = {
@@ -230,12 +225,12 @@ function BidEntry({ game, title, market }: BidArgument) {
       else showRuleNotice(result.notice);
     };
 
-    return { onAdd: _addBid, onChoice, onText, onGridTap };
+    return { onAdd: addBid, onChoice, onText, onGridTap };
   }, [game, market, stores, takeStamp, commitForm, commitList]);
 
-  const _close = useCallback(() => navigation.pop(), [navigation]);
+  const close = useCallback(() => navigation.pop(), [navigation]);
 
-  const _deleteBid = useCallback(
+  const deleteBid = useCallback(
     (id: string) => {
       const bids = latest.current.list;
       const { pending, notice } = removeBid(bids.pending, id);
@@ -245,7 +240,7 @@ function BidEntry({ game, title, market }: BidArgument) {
     [commitList],
   );
 
-  const _showBidSummaryDialog = useCallback(() => {
+  const showBidSummaryDialog = useCallback(() => {
     const { pending } = latest.current.list;
     if (pending.length === 0) {
       showNotice(translate('bid.please_add_at_least_one_bid'), 'green');
@@ -264,7 +259,7 @@ function BidEntry({ game, title, market }: BidArgument) {
     );
   }, [game, market, title, stores]);
 
-  const _submitBids = async () => {
+  const submitBids = async () => {
     setSummary(null);
     if (submitting.current) return;
     const user = stores.auth.user;
@@ -323,7 +318,7 @@ function BidEntry({ game, title, market }: BidArgument) {
 
   return (
     <IonPage className="bid-page">
-      <BidHeader title={title || t('bid.bid_screen')} balance={balance} onBack={_close} />
+      <BidHeader title={title || t('bid.bid_screen')} balance={balance} onBack={close} />
       <IonContent className="bet-content">
         <div className="bid-screen">
           <BidFormCard controls={controls} form={form} counts={list.counts} handlers={handlers} />
@@ -332,7 +327,7 @@ function BidEntry({ game, title, market }: BidArgument) {
             pending={list.pending}
             columns={columns}
             showsSession={showsSession}
-            onDelete={_deleteBid}
+            onDelete={deleteBid}
           />
         </div>
       </IonContent>
@@ -340,13 +335,13 @@ function BidEntry({ game, title, market }: BidArgument) {
         count={totals.count}
         total={totals.total}
         isSubmitting={isSubmitting}
-        onSubmit={_showBidSummaryDialog}
+        onSubmit={showBidSummaryDialog}
       />
       {summary ? (
         <BidSummaryDialog
           summary={summary}
           onClose={() => setSummary(null)}
-          onSubmit={() => void _submitBids()}
+          onSubmit={() => void submitBids()}
         />
       ) : null}
     </IonPage>

@@ -30,7 +30,7 @@ export function BidSummaryDialog(props: {
   useBackHandler(onClose);
   useModalFocus(card);
 
-  const _buildSummaryRow = (label: string, value: string) => (
+  const buildSummaryRow = (label: string, value: string) => (
     <SummaryRow label={label} value={value} />
   );
 
@@ -104,10 +104,10 @@ export function BidSummaryDialog(props: {
           ) : null}
           <h3>{t('bid.summary')}</h3>
           <div className="summary-box">
-            {_buildSummaryRow(t('bid.total_bids'), String(summary.count))}
-            {_buildSummaryRow(t('bid.total_amount'), spacedRupees(summary.total))}
-            {_buildSummaryRow(t('bid.wallet_before'), spacedRupees(summary.balanceBefore))}
-            {_buildSummaryRow(t('bid.wallet_after'), spacedRupees(summary.balanceAfter))}
+            {buildSummaryRow(t('bid.total_bids'), String(summary.count))}
+            {buildSummaryRow(t('bid.total_amount'), spacedRupees(summary.total))}
+            {buildSummaryRow(t('bid.wallet_before'), spacedRupees(summary.balanceBefore))}
+            {buildSummaryRow(t('bid.wallet_after'), spacedRupees(summary.balanceAfter))}
           </div>
           <p className="summary-note">
             <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true" focusable="false">

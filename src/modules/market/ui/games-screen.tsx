@@ -29,13 +29,12 @@ export function GamesScreen() {
   const argument = useMemo(() => readGamesArgument(page.argument), [page.argument]);
 
   // Rebuilt on every draw so the titles follow the current language.
-  const _filteredGames = (): GameEntry[] =>
-    catalogueEntries(argument?.market.type, (key) => t(key));
+  const filteredGames = (): GameEntry[] => catalogueEntries(argument?.market.type, (key) => t(key));
 
   if (!argument) return null;
   const { market, marketMap } = argument;
 
-  const _onGameTap = (entry: GameEntry) =>
+  const onGameTap = (entry: GameEntry) =>
     navigation.push('/bid', { game: { ...entry }, market: marketMap });
 
   return (
@@ -49,8 +48,8 @@ export function GamesScreen() {
       </IonHeader>
       <IonContent className="bet-content">
         <ul className="games-grid">
-          {_filteredGames().map((entry) => (
-            <GameCard key={entry.id} entry={entry} onTap={_onGameTap} />
+          {filteredGames().map((entry) => (
+            <GameCard key={entry.id} entry={entry} onTap={onGameTap} />
           ))}
         </ul>
       </IonContent>

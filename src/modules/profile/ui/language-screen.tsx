@@ -6,6 +6,7 @@ import languageArt from '../../../assets/images/language.svg';
 import { XButton } from '../../../components/button';
 import { changeLanguage, currentLanguage, type Language } from '../../../core/i18n/i18n';
 import { useNavigation } from '../../../core/routing/navigation';
+import { useShown } from '../../../core/routing/use-shown';
 import { devLog } from '../../../core/utils/dev-log';
 import { showErrorToast } from '../../../core/utils/notify';
 import './language-screen.css';
@@ -29,15 +30,11 @@ export function LanguageScreen() {
   const navigation = useNavigation();
   const [languages, setLanguages] = useState(entries);
   const applying = useRef(false);
-  const shown = useRef(false);
+  const shown = useShown();
 
   useEffect(() => {
-    shown.current = true;
     const code = currentLanguage();
     setLanguages((list) => list.map((entry) => ({ ...entry, isSelected: entry.code === code })));
-    return () => {
-      shown.current = false;
-    };
   }, []);
 
   const selectLanguage = (index: number) =>

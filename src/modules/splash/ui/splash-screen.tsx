@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import splashPicture from '../../../assets/images/splash-screen.png';
 import { useStores } from '../../../core/providers/stores';
 import { useNavigation } from '../../../core/routing/navigation';
+import { useShown } from '../../../core/routing/use-shown';
 import { runSplash } from '../splash-flow';
 import './splash-screen.css';
 
@@ -9,14 +10,11 @@ import './splash-screen.css';
 export function SplashScreen() {
   const stores = useStores();
   const navigation = useNavigation();
+  const shown = useShown();
 
   useEffect(() => {
-    let mounted = true;
-    void runSplash({ stores, navigation, isMounted: () => mounted });
-    return () => {
-      mounted = false;
-    };
-  }, [stores, navigation]);
+    void runSplash({ stores, navigation, isMounted: () => shown.current });
+  }, [stores, navigation, shown]);
 
   return (
     <div className="splash ion-page" data-testid="splash">

@@ -28,9 +28,9 @@ export function StarlineScreen() {
   const [notification, setNotification] = useState(true);
   const [closedMarket, setClosedMarket] = useState<MarketModel | null>(null);
 
-  const _openChart = () => navigation.push('/charts', STARLINE_TYPE);
+  const openChart = () => navigation.push('/charts', STARLINE_TYPE);
 
-  const _play = usePlayMarket(setClosedMarket);
+  const playMarket = usePlayMarket(setClosedMarket);
 
   const now = new Date();
   const markets = starlineMarkets(common.markets);
@@ -41,7 +41,7 @@ export function StarlineScreen() {
       <IonContent className="starline-content">
         {/* biome-ignore lint/a11y/noStaticElementInteractions: the Charts button inside serves keyboard users */}
         {/* biome-ignore lint/a11y/useKeyWithClickEvents: the Charts button inside serves keyboard users */}
-        <div className="starline-chart-row" onClick={_openChart}>
+        <div className="starline-chart-row" onClick={openChart}>
           <button type="button" className="starline-chart-link">
             <IonIcon icon={calendarOutline} aria-hidden="true" />
             <span>Charts</span>
@@ -86,7 +86,7 @@ export function StarlineScreen() {
               key={market.id}
               market={market}
               closed={isMarketClosed(market, now)}
-              onPlay={_play}
+              onPlay={playMarket}
             />
           ))}
         </section>

@@ -10,6 +10,7 @@ import {
 import { dateLocale } from '../../../core/i18n/date-locale';
 import type { PassbookModel } from '../../../core/models/passbook';
 import { useNavigation, usePage } from '../../../core/routing/navigation';
+import { useShown } from '../../../core/routing/use-shown';
 import { devLog } from '../../../core/utils/dev-log';
 import { showErrorToast } from '../../../core/utils/notify';
 import { requestFailureText } from '../../../core/utils/request-failure';
@@ -39,9 +40,9 @@ export function PassbookScreen() {
   }
   const [loading, setLoading] = useState(true);
   const busy = useRef(true);
-  const shown = useRef(false);
+  const shown = useShown();
 
-  const _loadPassbookData = useCallback(
+  const loadPassbookData = useCallback(
     async (pending?: Promise<readonly PassbookModel[]>) => {
       if (busy.current && pending === undefined) return;
       busy.current = true;
@@ -58,19 +59,15 @@ export function PassbookScreen() {
         if (shown.current) setLoading(false);
       }
     },
-    [controller],
+    [controller, shown],
   );
 
   useEffect(() => {
-    shown.current = true;
     const pending = early.current;
     early.current = null;
-    if (pending) void _loadPassbookData(pending);
-    else if (!busy.current) void _loadPassbookData();
-    return () => {
-      shown.current = false;
-    };
-  }, [_loadPassbookData]);
+    if (pending) void loadPassbookData(pending);
+    else if (!busy.current) void loadPassbookData();
+  }, [loadPassbookData]);
 
   const locale = dateLocale(i18n.resolvedLanguage ?? i18n.language);
   const lines = useMemo(() => passbookLines(records, locale), [records, locale]);
@@ -91,7 +88,7 @@ export function PassbookScreen() {
         title={t('passbook.1')}
         centred
         onBack={pushed ? () => navigation.pop() : undefined}
-        end={<RefreshButton label={t('common.retry')} onClick={() => void _loadPassbookData()} />}
+        end={<RefreshButton label={t('common.retry')} onClick={() => void loadPassbookData()} />}
       />
       <RecordsScroller>
         {loading ? (

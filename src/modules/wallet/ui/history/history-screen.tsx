@@ -1,4 +1,5 @@
 import { useCallback, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { XAppBar } from '../../../../components/app-bar';
 import { PagedRecords } from '../../../../components/paged-list/paged-records';
 import {
@@ -8,6 +9,7 @@ import {
 } from '../../../../components/paged-list/screen-parts';
 import { usePagedList } from '../../../../components/paged-list/use-paged-list';
 import type { WindowedRow } from '../../../../components/paged-list/windowed-rows';
+import { tk } from '../../../../core/i18n/i18n';
 import type { TransactionModel } from '../../../../core/models/transaction';
 import { useNavigation } from '../../../../core/routing/navigation';
 import { devLog } from '../../../../core/utils/dev-log';
@@ -22,20 +24,21 @@ const ERROR_RED = '#EF4444';
 const CARD_HEIGHT = 150;
 
 const kinds = {
-  deposit: { type: 'Add Fund', emptyDetail: 'Your deposit history will appear here' },
-  withdraw: { type: 'Withdraw', emptyDetail: 'Your withdrawal history will appear here' },
+  deposit: { type: 'Add Fund', emptyDetail: tk('history.deposit_empty') },
+  withdraw: { type: 'Withdraw', emptyDetail: tk('history.withdraw_empty') },
 } as const;
 
 /** The deposit and withdrawal histories: one design, differing in their type and card rows. */
 export function HistoryScreen(props: { kind: HistoryKind; title: string }) {
   const { kind } = props;
+  const { t } = useTranslation();
   const navigation = useNavigation();
   const [controller] = useState(() => new WalletController());
   const list = usePagedList<TransactionModel>({
     fetchPage: (page) => controller.list(page, kinds[kind].type),
     onFailure: (error) => {
       devLog(`Error loading transactions: ${String(error)}`);
-      showSnackBar(`Error loading transactions: ${requestFailureText(error)}`, ERROR_RED);
+      showSnackBar(`${t('history.error_loading')}${requestFailureText(error)}`, ERROR_RED);
     },
   });
   const renderCard = useCallback(
@@ -55,8 +58,8 @@ export function HistoryScreen(props: { kind: HistoryKind; title: string }) {
         empty={
           <EmptyState
             icon={<InboxSymbol />}
-            title="No transactions found"
-            detail={kinds[kind].emptyDetail}
+            title={t('history.no_transactions')}
+            detail={t(kinds[kind].emptyDetail)}
           />
         }
       />
