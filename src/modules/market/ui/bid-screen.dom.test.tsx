@@ -14,7 +14,7 @@ import { BidScreen } from './bid-screen';
 
 const fixture = withClientFixture();
 
-const GREEN = '#16a34a';
+const GREEN = '#15803d';
 const RED = '#dc2626';
 
 // Before the market's open time both sessions are offered.

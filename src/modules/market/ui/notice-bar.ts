@@ -2,7 +2,8 @@ import { translate } from '../../../core/i18n/i18n';
 import { showSnackBar } from '../../../core/utils/notify';
 import type { Notice } from '../rules/bid-entry';
 
-const GREEN = '#16a34a';
+// A shade darker than the open green, so white text reads on it (5:1).
+const GREEN = '#15803d';
 const RED = '#dc2626';
 const NOTICE_MS = 2000;
 

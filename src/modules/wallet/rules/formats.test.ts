@@ -73,30 +73,33 @@ function transaction(members: Record<string, unknown>) {
 
 describe('history cards', () => {
   it.each([
-    ['Completed', '#29AE29', '#29AE29'],
+    ['Completed', '#29AE29', '#1A7F1A'],
     ['PENDING', '#FFC62A', '#92400E'],
-    ['rejected', '#EF4444', '#EF4444'],
+    ['rejected', '#EF4444', '#B91C1C'],
     ['approved', '#616161', '#616161'],
   ])('status %s is %s, its text %s', (status, color, text) => {
     expect(historyStatusColor(status)).toBe(color);
     expect(historyStatusTextColor(status)).toBe(text);
   });
 
-  it('keeps the pending chip text legible on its tint', () => {
-    const channels = (hex: string) =>
-      [1, 3, 5].map((at) => Number.parseInt(hex.slice(at, at + 2), 16));
-    const luminance = (rgb: number[]) => {
-      const [r = 0, g = 0, b = 0] = rgb.map((value) => {
-        const c = value / 255;
-        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-      });
-      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-    };
-    // The chip's 10 % tint over the white card.
-    const tint = channels(historyStatusColor('Pending')).map((c) => c * 0.1 + 255 * 0.9);
-    const text = luminance(channels(historyStatusTextColor('Pending')));
-    expect((luminance(tint) + 0.05) / (text + 0.05)).toBeGreaterThanOrEqual(4.5);
-  });
+  it.each(['Pending', 'Completed', 'Rejected'])(
+    'keeps the %s chip text legible on its tint',
+    (status) => {
+      const channels = (hex: string) =>
+        [1, 3, 5].map((at) => Number.parseInt(hex.slice(at, at + 2), 16));
+      const luminance = (rgb: number[]) => {
+        const [r = 0, g = 0, b = 0] = rgb.map((value) => {
+          const c = value / 255;
+          return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+        });
+        return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+      };
+      // The chip's 10 % tint over the white card.
+      const tint = channels(historyStatusColor(status)).map((c) => c * 0.1 + 255 * 0.9);
+      const text = luminance(channels(historyStatusTextColor(status)));
+      expect((luminance(tint) + 0.05) / (text + 0.05)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 
   it('tints a status colour', () => {
     expect(withAlpha('#29AE29', 0.1)).toBe('rgba(41, 174, 41, 0.1)');

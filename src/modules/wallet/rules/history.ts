@@ -18,11 +18,21 @@ export function historyStatusColor(status: string): string {
 }
 
 /**
- * The chip's text colour. The pending amber on its own pale tint is barely legible (about
- * 1.6:1), so pending text is a dark amber; the tint and border keep the status colour.
+ * The chip's text colour. The status colours on their own pale tints are hard to read (pending
+ * amber about 1.6:1, completed green 2.6:1, rejected red 3.3:1), so the text is a darker shade of
+ * each; the tint and border keep the status colour.
  */
 export function historyStatusTextColor(status: string): string {
-  return status.toLowerCase() === 'pending' ? '#92400E' : historyStatusColor(status);
+  switch (status.toLowerCase()) {
+    case 'pending':
+      return '#92400E';
+    case 'completed':
+      return '#1A7F1A';
+    case 'rejected':
+      return '#B91C1C';
+    default:
+      return historyStatusColor(status);
+  }
 }
 
 /** The card's date line, in the phone's local time. */

@@ -2,8 +2,10 @@ import { format, type Locale } from 'date-fns';
 import { rowKeys } from '../../../components/paged-list/paging';
 import type { PassbookModel } from '../../../core/models/passbook';
 
-export const DEBIT_COLOR = '#EF4444';
-export const CREDIT_COLOR = '#29AE29';
+// The ledger's red and green, a shade darker than the status colours so the amounts read on
+// white (at least 4.5:1).
+export const DEBIT_COLOR = '#DC2626';
+export const CREDIT_COLOR = '#1A7F1A';
 
 /**
  * Day, short month and year, then on a second line the 24-hour time with an AM/PM marker

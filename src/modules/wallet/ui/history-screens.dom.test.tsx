@@ -127,7 +127,7 @@ describe('WithdrawHistoryScreen', () => {
     expect(bank?.textContent).not.toContain('UPI ID');
     expect(upi?.textContent).toContain('asha@upi');
     expect(bank?.querySelector<HTMLElement>('.history-status')?.style.color).toBe(
-      'rgb(239, 68, 68)',
+      'rgb(185, 28, 28)',
     );
     expect(moreSpinner(container)).toBeNull();
     screen.getByLabelText(translate('common.back')).click();
