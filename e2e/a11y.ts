@@ -115,3 +115,31 @@ export async function expectTapTargets(page: Page, where = page.url()): Promise<
   }, REACH);
   expect.soft(small, `controls under 44 x 44 px on ${where}:\n${small.join('\n')}`).toEqual([]);
 }
+
+/**
+ * Fails the journey when the text of a control on the screen no longer fits inside it (it spills
+ * out or is cut off), as happens when the player sets a large text size.
+ */
+export async function expectControlsFitText(page: Page, where = page.url()): Promise<void> {
+  const spilled = await page.evaluate(() => {
+    const found: string[] = [];
+    const controls = document.querySelectorAll(
+      'button, a[href], select, input, label, [role="button"], ion-button',
+    );
+    for (const control of controls) {
+      if (!(control instanceof HTMLElement) || control.closest('[aria-hidden="true"]')) continue;
+      const box = control.getBoundingClientRect();
+      if (box.width === 0 || box.bottom < 0 || box.top > innerHeight) continue;
+      if (control.scrollHeight > control.clientHeight + 2) {
+        const name = control.getAttribute('aria-label') ?? control.textContent?.trim() ?? '';
+        found.push(
+          `${control.tagName.toLowerCase()}.${control.className.split(' ')[0]} "${name.slice(0, 24)}" ${control.clientHeight} < ${control.scrollHeight}`,
+        );
+      }
+    }
+    return found;
+  });
+  expect
+    .soft(spilled, `controls whose text spills on ${where}:\n${spilled.join('\n')}`)
+    .toEqual([]);
+}
