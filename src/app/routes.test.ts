@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import type { Navigation } from '../core/routing/navigation';
 import { AuthController } from '../modules/auth/controller/auth-controller';
+import { RecordingNavigation } from '../testing/render-screen';
 import { Routing } from './routes';
 
 describe('Routing.allRoutes', () => {
@@ -26,5 +28,31 @@ describe('Routing.allRoutes', () => {
     expect(Routing.allRoutes({ name: '/login' }).Screen).not.toBe(
       Routing.allRoutes({ name: '/' }).Screen,
     );
+  });
+});
+
+describe('typed pushes', () => {
+  it('take each route with its own argument; the compiler refuses the rest', () => {
+    const recording = new RecordingNavigation();
+    const navigation: Navigation = recording;
+    navigation.push('/charts', 'Traditional');
+    navigation.replaceAll('/login');
+    // @ts-expect-error a misspelt name
+    navigation.push('/logn');
+    // @ts-expect-error "/charts" needs its market family
+    navigation.push('/charts');
+    // @ts-expect-error "/login" takes no argument
+    navigation.replaceAll('/login', 'x');
+    // @ts-expect-error "/bid" needs a game and a market map
+    navigation.push('/bid', { market: {} });
+    // At run time the names go through as given; the table then draws splash for a bad one.
+    expect(recording.calls.map((call) => ('name' in call ? call.name : call.op))).toEqual([
+      '/charts',
+      '/login',
+      '/logn',
+      '/charts',
+      '/login',
+      '/bid',
+    ]);
   });
 });

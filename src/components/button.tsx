@@ -2,7 +2,7 @@ import { IonButton } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import './button.css';
 
-export const ACCENT = '#FAB028';
+export const ACCENT = 'var(--x-accent)';
 
 export interface XButtonProps {
   text: string;
@@ -19,7 +19,7 @@ export function XButton({
   text,
   action,
   backgroundColor = ACCENT,
-  textColor = '#FFFFFF',
+  textColor = 'var(--x-white)',
   busy = false,
 }: XButtonProps) {
   const style = { '--background': backgroundColor, '--color': textColor } as CSSProperties;

@@ -61,17 +61,16 @@ export function InboxSymbol() {
     <svg className="records-empty-icon" viewBox="0 0 64 64" aria-hidden="true">
       <path
         d="M10 36 18 14h28l8 22v14a4 4 0 0 1-4 4H14a4 4 0 0 1-4-4Z"
-        fill="#fff7e6"
-        stroke="#d08d12"
         strokeWidth="3"
         strokeLinejoin="round"
+        style={{ fill: 'var(--x-accent-50)', stroke: 'var(--x-accent-700)' }}
       />
       <path
         d="M10 36h14l3 6h10l3-6h14"
         fill="none"
-        stroke="#d08d12"
         strokeWidth="3"
         strokeLinejoin="round"
+        style={{ stroke: 'var(--x-accent-700)' }}
       />
     </svg>
   );

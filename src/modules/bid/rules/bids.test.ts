@@ -7,11 +7,8 @@ import {
   bidTime,
   cutText,
   isBidOfDay,
-  LOST_COLOR,
   localIsoText,
   pickedDay,
-  WAITING_COLOR,
-  WON_COLOR,
 } from './bids';
 
 function bid(members: Record<string, unknown> = {}): BidModel {
@@ -37,16 +34,16 @@ function bid(members: Record<string, unknown> = {}): BidModel {
 
 describe('bid status', () => {
   it.each([
-    ['won', 'bids.won', WON_COLOR],
-    ['WON', 'bids.won', WON_COLOR],
-    ['Win', 'bids.won', WON_COLOR],
-    ['lost', 'bids.lost', LOST_COLOR],
-    ['LOSE', 'bids.lost', LOST_COLOR],
-    ['pending', 'bids.best_of_luck', WAITING_COLOR],
-    ['waiting', 'bids.best_of_luck', WAITING_COLOR],
-    ['cancelled', 'bids.best_of_luck', WAITING_COLOR],
-  ])('%s reads %s', (status, key, color) => {
-    expect(bidStatusLook(status)).toMatchObject({ key, color });
+    ['won', 'bids.won', 'won'],
+    ['WON', 'bids.won', 'won'],
+    ['Win', 'bids.won', 'won'],
+    ['lost', 'bids.lost', 'lost'],
+    ['LOSE', 'bids.lost', 'lost'],
+    ['pending', 'bids.best_of_luck', 'waiting'],
+    ['waiting', 'bids.best_of_luck', 'waiting'],
+    ['cancelled', 'bids.best_of_luck', 'waiting'],
+  ])('%s reads %s', (status, key, tone) => {
+    expect(bidStatusLook(status)).toEqual({ key, tone });
   });
 });
 

@@ -2,35 +2,23 @@ import { format, type Locale } from 'date-fns';
 import { tk } from '../../../core/i18n/i18n';
 import type { BidModel } from '../../../core/models/bid';
 
-export const WON_COLOR = '#16a34a';
-export const LOST_COLOR = '#dc2626';
-export const WAITING_COLOR = '#90EE90';
-
 export interface BidStatusLook {
   readonly key: 'bids.won' | 'bids.lost' | 'bids.best_of_luck';
-  readonly color: string;
-  /** Text on `color` (white is unreadable on the light green). */
-  readonly onColor: string;
-  /** Text in the status colour on a faint tint of it (the light green itself would vanish). */
-  readonly onTint: string;
+  /** The chip and footer colours of each tone are theme variables (bids.css). */
+  readonly tone: 'won' | 'lost' | 'waiting';
 }
 
-/** Label and colour of a bid's status, in any letter case; an unknown status still waits. */
+/** Label and look of a bid's status, in any letter case; an unknown status still waits. */
 export function bidStatusLook(status: string): BidStatusLook {
   switch (status.toLowerCase()) {
     case 'won':
     case 'win':
-      return { key: tk('bids.won'), color: WON_COLOR, onColor: '#ffffff', onTint: WON_COLOR };
+      return { key: tk('bids.won'), tone: 'won' };
     case 'lost':
     case 'lose':
-      return { key: tk('bids.lost'), color: LOST_COLOR, onColor: '#ffffff', onTint: LOST_COLOR };
+      return { key: tk('bids.lost'), tone: 'lost' };
     default:
-      return {
-        key: tk('bids.best_of_luck'),
-        color: WAITING_COLOR,
-        onColor: '#14532d',
-        onTint: '#15803d',
-      };
+      return { key: tk('bids.best_of_luck'), tone: 'waiting' };
   }
 }
 

@@ -3,7 +3,6 @@ import { memo } from 'react';
 import { DiceGlyph, InfoGlyph } from '../../../components/paged-list/row-icons';
 import { cardAttributes, type WindowedRow } from '../../../components/paged-list/windowed-rows';
 import type { BidModel } from '../../../core/models/bid';
-import { withAlpha } from '../../wallet/rules/history';
 import {
   bidDateText,
   bidDay,
@@ -44,9 +43,7 @@ export const BidCard = memo(function BidCard(
           <DiceGlyph />
         </span>
         <h2 className="bid-heading">{bidHeading(bid)}</h2>
-        <span className="bid-chip" style={{ background: look.color, color: look.onColor }}>
-          {status}
-        </span>
+        <span className={`bid-chip bid-chip--${look.tone}`}>{status}</span>
       </header>
       <div className="bid-boxes">
         <div className="bid-box">
@@ -72,10 +69,7 @@ export const BidCard = memo(function BidCard(
           <dd>₹ {Math.round(bid.winAmount)}</dd>
         </div>
       </dl>
-      <footer
-        className="bid-footer"
-        style={{ color: look.onTint, background: withAlpha(look.color, 0.14) }}
-      >
+      <footer className={`bid-footer bid-footer--${look.tone}`}>
         <InfoGlyph />
         {status}
       </footer>

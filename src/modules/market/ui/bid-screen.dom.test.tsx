@@ -14,8 +14,8 @@ import { BidScreen } from './bid-screen';
 
 const fixture = withClientFixture();
 
-const GREEN = '#15803d';
-const RED = '#dc2626';
+const GREEN = 'var(--x-open-text)';
+const RED = 'var(--x-red-600)';
 
 // Before the market's open time both sessions are offered.
 beforeEach(() => {

@@ -112,7 +112,12 @@ export function BidSummaryDialog(props: {
           <p className="summary-note">
             <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true" focusable="false">
               <circle cx="12" cy="12" r="10" fill="currentColor" />
-              <path d="M12 11v6M12 7.2v.1" stroke="#fff" strokeWidth="2.4" strokeLinecap="round" />
+              <path
+                d="M12 11v6M12 7.2v.1"
+                strokeWidth="2.4"
+                strokeLinecap="round"
+                style={{ stroke: 'var(--x-white)' }}
+              />
             </svg>
             <span>{t('bid.bid_cancellation_note')}</span>
           </p>

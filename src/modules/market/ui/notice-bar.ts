@@ -2,9 +2,9 @@ import { translate } from '../../../core/i18n/i18n';
 import { showSnackBar } from '../../../core/utils/notify';
 import type { Notice } from '../rules/bid-entry';
 
-// A shade darker than the open green, so white text reads on it (5:1).
-const GREEN = '#15803d';
-const RED = '#dc2626';
+// A shade darker than the open green, so white text on it reads (5:1).
+const GREEN = 'var(--x-open-text)';
+const RED = 'var(--x-red-600)';
 const NOTICE_MS = 2000;
 
 /** The betting screens' notice bar: one text at the bottom for two seconds, green or red. */

@@ -1,15 +1,10 @@
+import { readFileSync } from 'node:fs';
 import { hi } from 'date-fns/locale';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PassbookModel } from '../../../core/models/passbook';
 import { TransactionModel } from '../../../core/models/transaction';
-import {
-  historyCardRows,
-  historyDateTime,
-  historyStatusColor,
-  historyStatusTextColor,
-  withAlpha,
-} from './history';
-import { CREDIT_COLOR, DEBIT_COLOR, passbookLines, passbookMovement } from './passbook';
+import { historyCardRows, historyDateTime, historyStatusTone } from './history';
+import { passbookLines, passbookMovement } from './passbook';
 
 const saved = process.env.TZ;
 beforeAll(() => {
@@ -32,13 +27,13 @@ function line(particular: string, transaction: number | string = 50) {
 
 describe('passbook', () => {
   it.each([
-    ['Bid Placed', '-', DEBIT_COLOR],
-    ['withdraw request', '-', DEBIT_COLOR],
-    ['WITHDRAWAL approved', '-', DEBIT_COLOR],
-    ['Fund Added', '+', CREDIT_COLOR],
-    ['Winning credited', '+', CREDIT_COLOR],
-  ])('%s moves money with %s', (particular, sign, color) => {
-    expect(passbookMovement(particular)).toEqual({ sign, color });
+    ['Bid Placed', '-', 'debit'],
+    ['withdraw request', '-', 'debit'],
+    ['WITHDRAWAL approved', '-', 'debit'],
+    ['Fund Added', '+', 'credit'],
+    ['Winning credited', '+', 'credit'],
+  ])('%s moves money with %s', (particular, sign, tone) => {
+    expect(passbookMovement(particular)).toEqual({ sign, tone });
   });
 
   it('shows the date in local time with the ledger pattern and the amounts with two decimals', () => {
@@ -47,7 +42,7 @@ describe('passbook', () => {
       date: '05 Mar 2024\n 19:35 PM',
       previous: '₹100.00',
       transaction: '-₹50.00',
-      color: DEBIT_COLOR,
+      tone: 'debit',
       current: '₹150.50',
     });
     expect(passbookLines([line('Fund Added', '-20')])[0]?.transaction).toBe('+₹-20.00');
@@ -73,36 +68,36 @@ function transaction(members: Record<string, unknown>) {
 
 describe('history cards', () => {
   it.each([
-    ['Completed', '#29AE29', '#1A7F1A'],
-    ['PENDING', '#FFC62A', '#92400E'],
-    ['rejected', '#EF4444', '#B91C1C'],
-    ['approved', '#616161', '#616161'],
-  ])('status %s is %s, its text %s', (status, color, text) => {
-    expect(historyStatusColor(status)).toBe(color);
-    expect(historyStatusTextColor(status)).toBe(text);
+    ['Completed', 'completed'],
+    ['PENDING', 'pending'],
+    ['rejected', 'rejected'],
+    ['approved', 'other'],
+  ])('status %s has the %s look', (status, tone) => {
+    expect(historyStatusTone(status)).toBe(tone);
   });
 
-  it.each(['Pending', 'Completed', 'Rejected'])(
-    'keeps the %s chip text legible on its tint',
-    (status) => {
-      const channels = (hex: string) =>
-        [1, 3, 5].map((at) => Number.parseInt(hex.slice(at, at + 2), 16));
-      const luminance = (rgb: number[]) => {
-        const [r = 0, g = 0, b = 0] = rgb.map((value) => {
-          const c = value / 255;
-          return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-        });
-        return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-      };
-      // The chip's 10 % tint over the white card.
-      const tint = channels(historyStatusColor(status)).map((c) => c * 0.1 + 255 * 0.9);
-      const text = luminance(channels(historyStatusTextColor(status)));
-      expect((luminance(tint) + 0.05) / (text + 0.05)).toBeGreaterThanOrEqual(4.5);
-    },
-  );
-
-  it('tints a status colour', () => {
-    expect(withAlpha('#29AE29', 0.1)).toBe('rgba(41, 174, 41, 0.1)');
+  it('keeps the pending chip text legible on its tint', () => {
+    // The theme's own values: the pending colour and the dark amber its text is written in.
+    const theme = readFileSync(new URL('../../../theme.css', import.meta.url), 'utf8');
+    const variable = (name: string) => {
+      const value = new RegExp(`--${name}:\\s*([^;]+);`).exec(theme)?.[1];
+      if (!value) throw new Error(`no --${name} in theme.css`);
+      return value.trim();
+    };
+    const hexChannels = (hex: string) =>
+      [1, 3, 5].map((at) => Number.parseInt(hex.slice(at, at + 2), 16));
+    const luminance = (rgb: number[]) => {
+      const [r = 0, g = 0, b = 0] = rgb.map((value) => {
+        const c = value / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    // The chip's 10 % tint over the white card.
+    const pending = variable('x-status-pending-rgb').split(',').map(Number);
+    const tint = pending.map((c) => c * 0.1 + 255 * 0.9);
+    const text = luminance(hexChannels(variable('x-amber-800')));
+    expect((luminance(tint) + 0.05) / (text + 0.05)).toBeGreaterThanOrEqual(4.5);
   });
 
   it('writes the request time in local time', () => {

@@ -2,11 +2,6 @@ import { format, type Locale } from 'date-fns';
 import { rowKeys } from '../../../components/paged-list/paging';
 import type { PassbookModel } from '../../../core/models/passbook';
 
-// The ledger's red and green, a shade darker than the status colours so the amounts read on
-// white (at least 4.5:1).
-export const DEBIT_COLOR = '#DC2626';
-export const CREDIT_COLOR = '#1A7F1A';
-
 /**
  * Day, short month and year, then on a second line the 24-hour time with an AM/PM marker
  * (so 19:35 PM): the ledger's own pattern, kept as players know it.
@@ -18,11 +13,14 @@ export function passbookDate(date: Date, locale?: Locale): string {
 }
 
 /** Bids placed and withdrawals take money out; everything else puts it in. */
-export function passbookMovement(particular: string): { sign: '-' | '+'; color: string } {
+export function passbookMovement(particular: string): {
+  sign: '-' | '+';
+  tone: 'debit' | 'credit';
+} {
   const text = particular.toLowerCase();
   return text.includes('placed') || text.includes('withdraw')
-    ? { sign: '-', color: DEBIT_COLOR }
-    : { sign: '+', color: CREDIT_COLOR };
+    ? { sign: '-', tone: 'debit' }
+    : { sign: '+', tone: 'credit' };
 }
 
 const rupees = (amount: number) => `₹${amount.toFixed(2)}`;
@@ -34,7 +32,8 @@ export interface PassbookLine {
   readonly previous: string;
   /** Sign, "₹" and the amount as received: a negative amount under "-" shows both signs. */
   readonly transaction: string;
-  readonly color: string;
+  /** Red for money out, green for money in (passbook-amount--debit / --credit). */
+  readonly tone: 'debit' | 'credit';
   readonly current: string;
 }
 
@@ -56,7 +55,7 @@ export function passbookLines(records: readonly PassbookModel[], locale?: Locale
       particular: record.particular,
       previous: rupees(record.previous),
       transaction: `${movement.sign}${rupees(record.transaction)}`,
-      color: movement.color,
+      tone: movement.tone,
       current: rupees(record.current),
     };
   });

@@ -126,9 +126,7 @@ describe('WithdrawHistoryScreen', () => {
     expect(bank?.textContent).toContain('Bank Account');
     expect(bank?.textContent).not.toContain('UPI ID');
     expect(upi?.textContent).toContain('asha@upi');
-    expect(bank?.querySelector<HTMLElement>('.history-status')?.style.color).toBe(
-      'rgb(185, 28, 28)',
-    );
+    expect(bank?.querySelector('.history-status')?.classList).toContain('history-status--rejected');
     expect(moreSpinner(container)).toBeNull();
     screen.getByLabelText(translate('common.back')).click();
     expect(navigation.last).toEqual({ op: 'pop' });

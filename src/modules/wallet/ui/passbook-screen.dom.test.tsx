@@ -44,9 +44,9 @@ describe('PassbookScreen', () => {
         .map((cell) => cell.textContent)
         .slice(1),
     ).toEqual(['Bid Placed', '₹500.00', '-₹50.00', '₹450.00']);
-    expect(cells(0)[3]?.style.color).toBe('rgb(220, 38, 38)');
+    expect(cells(0)[3]?.classList).toContain('passbook-amount--debit');
     expect(cells(1)[3]?.textContent).toBe('+₹100.50');
-    expect(cells(1)[3]?.style.color).toBe('rgb(26, 127, 26)');
+    expect(cells(1)[3]?.classList).toContain('passbook-amount--credit');
     for (const key of ['passbook.3', 'passbook.4', 'passbook.5', 'passbook.6', 'passbook.7']) {
       expect(screen.getByRole('columnheader', { name: translate(key) })).toBeTruthy();
     }

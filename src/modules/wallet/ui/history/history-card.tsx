@@ -6,9 +6,7 @@ import {
   type HistoryKind,
   historyCardRows,
   historyDateTime,
-  historyStatusColor,
-  historyStatusTextColor,
-  withAlpha,
+  historyStatusTone,
 } from '../../rules/history';
 import './history.css';
 
@@ -20,7 +18,6 @@ export const HistoryCard = memo(function HistoryCard(
   } & WindowedRow,
 ) {
   const { record, kind } = props;
-  const color = historyStatusColor(record.transactionStatus);
   return (
     <article className="history-card" {...cardAttributes(props)}>
       <div className="history-card-top">
@@ -29,12 +26,7 @@ export const HistoryCard = memo(function HistoryCard(
           {historyDateTime(record.createdAt)}
         </span>
         <span
-          className="history-status"
-          style={{
-            color: historyStatusTextColor(record.transactionStatus),
-            background: withAlpha(color, 0.1),
-            borderColor: withAlpha(color, 0.3),
-          }}
+          className={`history-status history-status--${historyStatusTone(record.transactionStatus)}`}
         >
           <CheckCircleGlyph />
           {record.transactionStatus}

@@ -28,7 +28,7 @@ const PassbookRow = memo(function PassbookRow(props: {
       <td className="passbook-cell passbook-date">{line.date}</td>
       <td className="passbook-cell passbook-particular">{line.particular}</td>
       <td className="passbook-cell passbook-amount">{line.previous}</td>
-      <td className="passbook-cell passbook-amount" style={{ color: line.color }}>
+      <td className={`passbook-cell passbook-amount passbook-amount--${line.tone}`}>
         {line.transaction}
       </td>
       <td className="passbook-cell passbook-amount">{line.current}</td>
