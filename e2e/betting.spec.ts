@@ -236,6 +236,8 @@ test('a refused submission shows the service message and keeps the list', async 
 });
 
 test('every game form, for the record', async ({ page }) => {
+  // Twenty screens, each pictured and checked with axe.
+  test.slow();
   await signInAsDemo(page);
   await openGames(page);
   await expect(screen(page).locator('.game-card-title')).toHaveCount(20);

@@ -86,3 +86,30 @@ test('drawer logout goes to the language page; the next login sets a new MPIN', 
   await expectRoute(page, '/set-mpin');
   await typePin(page, 'Enter MPIN', '1357');
 });
+
+test('focus follows the pages and stays inside a dialog', async ({ page }) => {
+  await signInAsDemo(page);
+  const play = topRoute(page).getByRole('button', { name: 'All Day Open Play' });
+  await play.click();
+  await expectRoute(page, '/games');
+  // The new page's heading has the focus, so a reader announces where the player is.
+  await expect(topRoute(page).getByRole('heading', { name: 'All Day Open' })).toBeFocused();
+  await page.goBack();
+  await expectRoute(page, '/home');
+  await expect(play).toBeFocused();
+
+  const support = tabBar(page).getByRole('button', { name: 'Support' });
+  await support.click();
+  const dialog = page.getByRole('dialog', { name: 'Support' });
+  await expect(dialog).toHaveAttribute('aria-modal', 'true');
+  // Round the dialog's controls and past them: Tab never leaves it.
+  for (let press = 0; press < 5; press++) {
+    await page.keyboard.press('Tab');
+    await expect(dialog.locator(':focus')).toHaveCount(1);
+  }
+  await page.keyboard.press('Shift+Tab');
+  await expect(dialog.locator(':focus')).toHaveCount(1);
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  await expect(support).toBeFocused();
+});

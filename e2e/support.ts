@@ -1,11 +1,15 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { expect, type Page } from '@playwright/test';
+import { expectAccessible, expectTapTargets } from './a11y';
 
 const SCREENS = 'test-results/screens';
 mkdirSync(SCREENS, { recursive: true });
 
-/** Keeps a phone-size picture of what the player sees, for looking at after the run. */
+/**
+ * Keeps a phone-size picture of what the player sees, for looking at after the run, and checks
+ * the same screen with axe (a serious or critical finding fails the journey).
+ */
 export async function shot(page: Page, name: string): Promise<void> {
   // Let page slides settle, and toasts go (they cover the top bar), so the picture shows the
   // resting screen; a toast that outstays four seconds is pictured as it is.
@@ -14,6 +18,8 @@ export async function shot(page: Page, name: string): Promise<void> {
     .toHaveCount(0, { timeout: 4000 })
     .catch(() => {});
   await page.screenshot({ path: `${SCREENS}/${name}.png` });
+  await expectAccessible(page, name);
+  await expectTapTargets(page, name);
 }
 
 /** The route of the page on top of the stack. */

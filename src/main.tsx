@@ -3,6 +3,7 @@ import '@ionic/core/css/normalize.css';
 import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
 import './theme.css';
+import './components/tap-area.css';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 import { initTranslations } from './core/i18n/i18n';

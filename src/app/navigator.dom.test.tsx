@@ -45,7 +45,7 @@ describe('Navigator', () => {
     view.unmount();
   });
 
-  it('takes the focus from a page as it is covered', async () => {
+  it('takes the focus from a page as it is covered and gives it back when uncovered', async () => {
     const stack = new PageStack('/');
     const { view } = await mount(stack);
     // The button that opened the next page, as a tap leaves it focused.
@@ -55,6 +55,9 @@ describe('Navigator', () => {
     expect(document.activeElement).toBe(opener);
     act(() => stack.push('/nowhere'));
     expect(document.activeElement).not.toBe(opener);
+    // Closing the page above hands the focus back to the button that opened it.
+    act(() => stack.pop());
+    expect(document.activeElement).toBe(opener);
     view.unmount();
   });
 

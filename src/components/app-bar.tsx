@@ -19,7 +19,7 @@ export function XAppBar(props: {
       {props.onBack ? (
         <button
           type="button"
-          className="x-app-bar-back"
+          className="x-app-bar-back x-tap-area"
           aria-label={t('common.back')}
           onClick={props.onBack}
         >

@@ -1,6 +1,7 @@
-import { type ReactNode, useEffect, useId, useRef } from 'react';
+import { type ReactNode, useId, useRef } from 'react';
 import { createPortal } from 'react-dom';
 import { useBackLayer } from './back-layers';
+import { useModalFocus } from './modal-focus';
 import './dialog.css';
 
 export interface XDialogProps {
@@ -22,9 +23,7 @@ export function XDialog(props: XDialogProps) {
   const titleId = props.labelledBy ?? madeId;
   const card = useRef<HTMLDivElement>(null);
   useBackLayer(true, () => onDismiss?.());
-  useEffect(() => {
-    card.current?.focus();
-  }, []);
+  useModalFocus(card);
   return createPortal(
     // biome-ignore lint/a11y/noStaticElementInteractions: the backdrop only mirrors the back action for pointer users
     // biome-ignore lint/a11y/useKeyWithClickEvents: keyboard users close with Escape on the card

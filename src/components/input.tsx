@@ -123,7 +123,7 @@ export function XPasswordToggle(props: { visible: boolean; onToggle: () => void;
   return (
     <button
       type="button"
-      className="x-input-toggle"
+      className="x-input-toggle x-tap-area"
       aria-label={props.label}
       aria-pressed={props.visible}
       onClick={props.onToggle}

@@ -109,6 +109,8 @@ export function RecordsScroller(props: {
       <div
         ref={attach}
         className="records-scroller"
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling list must be a Tab stop to be scrolled with the keyboard
+        tabIndex={0}
         onScroll={props.onScroll ? (event) => props.onScroll?.(event.currentTarget) : undefined}
         onTouchStart={onRefresh ? onTouchStart : undefined}
         onTouchMove={onRefresh ? onTouchMove : undefined}

@@ -12,6 +12,7 @@ import { XOnline } from '../../components/online';
 import { platform } from '../platform';
 import { useWatch } from '../providers/stores';
 import { PageContext, type PageHandle } from './navigation';
+import { focusNewPage, focusUncoveredPage } from './page-focus';
 import type { PageStack, StackEntry } from './page-stack';
 import type { RouteResolver } from './route-table';
 import './navigator.css';
@@ -51,13 +52,29 @@ const Page = memo(function Page(props: {
     [entry, top],
   );
   const element = useRef<HTMLDivElement>(null);
+  const opener = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    const page = element.current;
+    // Only a page that opens on top: pages below were drawn before, when the stack was rebuilt.
+    if (!page || !top.value) return;
+    return focusNewPage(page);
+  }, [top]);
   useLayoutEffect(() => {
     if (top.value === isTop) return;
     top.value = isTop;
-    // A covered page keeps no focus: a key press must not reach the button that opened the page.
+    const page = element.current;
     const focused = document.activeElement;
-    if (!isTop && focused instanceof HTMLElement && element.current?.contains(focused)) {
-      focused.blur();
+    if (!isTop) {
+      // A covered page keeps no focus: a key press must not reach the button that opened the
+      // page. The button is remembered, for when the page above closes.
+      opener.current = null;
+      if (focused instanceof HTMLElement && page?.contains(focused)) {
+        opener.current = focused;
+        focused.blur();
+      }
+    } else if (page) {
+      focusUncoveredPage(page, opener.current);
+      opener.current = null;
     }
     for (const listener of [...top.listeners]) listener();
   }, [isTop, top]);

@@ -92,7 +92,11 @@ export function LoginScreen() {
           </div>
           <p className="auth-footer">
             {t('login.11')}{' '}
-            <button type="button" className="auth-link" onClick={() => navigation.push('/sign-up')}>
+            <button
+              type="button"
+              className="auth-link x-tap-area"
+              onClick={() => navigation.push('/sign-up')}
+            >
               {t('login.12')}
             </button>
           </p>

@@ -106,12 +106,14 @@ export function SignupScreen() {
               />
             </XForm>
             <div className="auth-terms">
-              <input id={termsId} type="checkbox" checked={termsAccepted} onChange={toggle} />
+              <label className="auth-terms-box x-tap-area">
+                <input id={termsId} type="checkbox" checked={termsAccepted} onChange={toggle} />
+              </label>
               <span>
                 <label htmlFor={termsId}>{t('signup.12')}</label>{' '}
                 <button
                   type="button"
-                  className="auth-link"
+                  className="auth-link x-tap-area"
                   onClick={() => navigation.push('/terms-and-condition')}
                 >
                   {t('signup.13')}
@@ -122,7 +124,7 @@ export function SignupScreen() {
           </div>
           <p className="auth-footer">
             {t('signup.15')}{' '}
-            <button type="button" className="auth-link" onClick={() => navigation.pop()}>
+            <button type="button" className="auth-link x-tap-area" onClick={() => navigation.pop()}>
               {t('signup.16')}
             </button>
           </p>

@@ -116,7 +116,7 @@ export function VerifyMPinScreen() {
           </div>
           <button
             type="button"
-            className="auth-text-button"
+            className="auth-text-button x-tap-area"
             onClick={() => {
               logout().catch((error: unknown) => {
                 devLog(`MPIN logout failed: ${String(error)}`);

@@ -137,7 +137,11 @@ function VerifyOtp({ controller }: { controller: AuthController }) {
             <p className="auth-resend">
               {t('verify_otp.3')}{' '}
               {countdown.canResend ? (
-                <button type="button" className="auth-link" onClick={() => void resendCode()}>
+                <button
+                  type="button"
+                  className="auth-link x-tap-area"
+                  onClick={() => void resendCode()}
+                >
                   {t('verify_otp.4')}
                 </button>
               ) : (

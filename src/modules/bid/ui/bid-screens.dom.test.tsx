@@ -61,7 +61,9 @@ async function openBids(family = 'Traditional') {
 
 /** Opens the date picker, picks `day` ("yyyy-MM-dd") and confirms. */
 function pickDay(container: HTMLElement, day: string) {
-  fireEvent.click(screen.getByLabelText(translate('bids.select_date')));
+  fireEvent.click(
+    screen.getByRole('button', { name: new RegExp(`^${translate('bids.select_date')}, `) }),
+  );
   const picker = container.querySelector('ion-datetime');
   if (!picker) throw new Error('no date picker');
   expect([picker.min, picker.max]).toEqual(['2020-01-01', pickerDay(new Date())]);

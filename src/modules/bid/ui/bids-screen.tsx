@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { XAppBar } from '../../../components/app-bar';
 import { IonButton } from '../../../components/ionic/button';
 import { IonDatetime } from '../../../components/ionic/datetime';
+import { useModalFocus } from '../../../components/modal-focus';
 import { PagedRecords } from '../../../components/paged-list/paged-records';
 import { CalendarGlyph } from '../../../components/paged-list/row-icons';
 import { EmptyState, RecordsPage } from '../../../components/paged-list/screen-parts';
@@ -32,10 +33,60 @@ const ERROR_RED = 'var(--x-red-500)';
 /** A card's usual height, before it has been measured. */
 const CARD_HEIGHT = 236;
 
-/** While the date picker shows, back closes it instead of the screen. */
-function CloseOnBack(props: { onBack: () => void }) {
-  useBackHandler(props.onBack);
-  return null;
+/** The day picker over the list; back and a tap outside close it unchanged. */
+function DatePickerDialog(props: {
+  label: string;
+  cancelText: string;
+  okText: string;
+  value: string;
+  max: string;
+  locale: string;
+  onChange: (value: unknown) => void;
+  onCancel: () => void;
+  onConfirm: () => void;
+}) {
+  const card = useRef<HTMLDivElement>(null);
+  useModalFocus(card);
+  useBackHandler(props.onCancel);
+  return (
+    <div className="bids-picker-layer">
+      <button
+        type="button"
+        className="bids-picker-backdrop"
+        aria-label={props.cancelText}
+        tabIndex={-1}
+        onClick={props.onCancel}
+      />
+      <div
+        ref={card}
+        className="bids-picker"
+        role="dialog"
+        aria-modal="true"
+        aria-label={props.label}
+        tabIndex={-1}
+        onKeyDown={(event) => {
+          if (event.key === 'Escape') props.onCancel();
+        }}
+      >
+        <IonDatetime
+          presentation="date"
+          min={FIRST_PICKABLE_DAY}
+          max={props.max}
+          value={props.value}
+          locale={props.locale}
+          onIonChange={(event) => props.onChange(event.detail.value)}
+        />
+        <div className="bids-picker-buttons">
+          <IonButton fill="clear" onClick={props.onCancel}>
+            {props.cancelText}
+          </IonButton>
+          <IonButton fill="clear" onClick={props.onConfirm}>
+            {props.okText}
+          </IonButton>
+        </div>
+      </div>
+    </div>
+  );
 }
 
 /** One market family's bids for a chosen day, ten at a time. */
@@ -73,6 +124,7 @@ export function BidsScreen() {
   }, [list.load]);
 
   const locale = dateLocale(i18n.resolvedLanguage ?? i18n.language);
+  const dateText = bidDateText(selectedDate, locale);
   const texts = useMemo<BidCardTexts>(
     () => ({
       digit: t('bids.digit'),
@@ -102,12 +154,12 @@ export function BidsScreen() {
         end={
           <button
             type="button"
-            className="bids-date-chip"
-            aria-label={t('bids.select_date')}
+            className="bids-date-chip x-tap-area"
+            aria-label={`${t('bids.select_date')}, ${dateText}`}
             onClick={openPicker}
           >
             <CalendarGlyph />
-            {bidDateText(selectedDate, locale)}
+            {dateText}
           </button>
         }
       />
@@ -124,40 +176,19 @@ export function BidsScreen() {
         }
       />
       {picking ? (
-        <div className="bids-picker-layer">
-          <button
-            type="button"
-            className="bids-picker-backdrop"
-            aria-label={t('common.cancel')}
-            onClick={() => setPicking(false)}
-          />
-          <div
-            className="bids-picker"
-            role="dialog"
-            aria-modal="true"
-            aria-label={t('bids.select_date')}
-          >
-            <CloseOnBack onBack={() => setPicking(false)} />
-            <IonDatetime
-              presentation="date"
-              min={FIRST_PICKABLE_DAY}
-              max={pickerDay(new Date())}
-              value={pickerDay(selected.current)}
-              locale={i18n.resolvedLanguage ?? 'en'}
-              onIonChange={(event) => {
-                draft.current = event.detail.value;
-              }}
-            />
-            <div className="bids-picker-buttons">
-              <IonButton fill="clear" onClick={() => setPicking(false)}>
-                {t('common.cancel')}
-              </IonButton>
-              <IonButton fill="clear" onClick={confirmPick}>
-                {t('common.ok')}
-              </IonButton>
-            </div>
-          </div>
-        </div>
+        <DatePickerDialog
+          label={t('bids.select_date')}
+          cancelText={t('common.cancel')}
+          okText={t('common.ok')}
+          value={pickerDay(selected.current)}
+          max={pickerDay(new Date())}
+          locale={i18n.resolvedLanguage ?? 'en'}
+          onChange={(value) => {
+            draft.current = value;
+          }}
+          onCancel={() => setPicking(false)}
+          onConfirm={confirmPick}
+        />
       ) : null}
     </RecordsPage>
   );

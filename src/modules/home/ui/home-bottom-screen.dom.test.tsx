@@ -81,9 +81,9 @@ describe('HomeBottomScreen', () => {
       within(dialog)
         .getAllByRole('button')
         .map((b) => b.getAttribute('aria-label')),
-    ).toEqual(['Website']);
+    ).toEqual(['Website example.com']);
     expect(shell.visible()).toEqual([3]);
-    fireEvent.click(within(dialog).getByLabelText('Website'));
+    fireEvent.click(within(dialog).getByLabelText('Website example.com'));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(shell.device.links.opened).toEqual(['https://example.com/help']);
     expect(shell.visible()).toEqual([3]);

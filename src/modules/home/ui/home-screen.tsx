@@ -198,7 +198,9 @@ export function HomeScreen() {
             >
               <IonIcon icon={menu} aria-hidden="true" />
             </button>
-            <img className="home-logo" src={logo} alt={t('other.logo_alt_text')} />
+            <h1 className="home-logo-heading">
+              <img className="home-logo" src={logo} alt={t('other.logo_alt_text')} />
+            </h1>
             <span className="home-header-space" />
             {resultsOnly ? (
               <button type="button" className="home-donate-chip" onClick={donation.open}>
@@ -209,7 +211,7 @@ export function HomeScreen() {
               <>
                 <button
                   type="button"
-                  className="home-wallet-chip"
+                  className="home-wallet-chip x-tap-area"
                   aria-label={`${t('wallet.1')} ${headerBalance(auth.user?.balance)}`}
                   onClick={() => navigation.push('/wallet')}
                 >

@@ -10,10 +10,11 @@ import { useStores } from '../../../core/providers/stores';
 import { type SupportContact, supportContacts } from '../rules/links';
 import './home-dialogs.css';
 
-const LABELS: Record<SupportContact['kind'], string> = {
-  whatsapp: 'WhatsApp',
-  telegram: 'Telegram',
-  web: 'Website',
+/** The apps go by their own names in every language; the web site's name is translated. */
+const LABELS: Record<SupportContact['kind'], (t: (key: string) => string) => string> = {
+  whatsapp: () => 'WhatsApp',
+  telegram: () => 'Telegram',
+  web: (t) => t('home.website'),
 };
 
 /** The line under a contact's icon: the value the player would type elsewhere. */
@@ -50,7 +51,7 @@ export function SupportDialog(props: { onClose: () => void }) {
                 key={contact.kind}
                 type="button"
                 className={`support-contact support-contact--${contact.kind}`}
-                aria-label={LABELS[contact.kind]}
+                aria-label={`${LABELS[contact.kind](t)} ${contactText(contact, configs)}`}
                 onClick={() => open(contact.url)}
               >
                 <span className="support-contact-icon">
@@ -63,9 +64,7 @@ export function SupportDialog(props: { onClose: () => void }) {
                     />
                   )}
                 </span>
-                <span className="support-contact-text" aria-hidden="true">
-                  {contactText(contact, configs)}
-                </span>
+                <span className="support-contact-text">{contactText(contact, configs)}</span>
               </button>
             ))}
           </div>

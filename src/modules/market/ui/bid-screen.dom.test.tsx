@@ -14,7 +14,7 @@ import { BidScreen } from './bid-screen';
 
 const fixture = withClientFixture();
 
-const GREEN = 'var(--x-green-600)';
+const GREEN = 'var(--x-open-text)';
 const RED = 'var(--x-red-600)';
 
 // Before the market's open time both sessions are offered.

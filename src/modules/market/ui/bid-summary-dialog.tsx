@@ -1,6 +1,7 @@
-import { useEffect, useId, useRef } from 'react';
+import { useId, useRef } from 'react';
 import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
+import { useModalFocus } from '../../../components/modal-focus';
 import { useBackHandler } from '../../../core/routing/navigation';
 import { type BidSummary, spacedRupees } from '../rules/summary';
 
@@ -27,9 +28,7 @@ export function BidSummaryDialog(props: {
   const titleId = useId();
   const card = useRef<HTMLDivElement>(null);
   useBackHandler(onClose);
-  useEffect(() => {
-    card.current?.focus();
-  }, []);
+  useModalFocus(card);
 
   const buildSummaryRow = (label: string, value: string) => (
     <SummaryRow label={label} value={value} />
@@ -57,7 +56,7 @@ export function BidSummaryDialog(props: {
           </div>
           <button
             type="button"
-            className="summary-close"
+            className="summary-close x-tap-area"
             aria-label={t('bid.cancel')}
             onClick={onClose}
           >

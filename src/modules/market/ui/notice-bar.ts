@@ -2,7 +2,8 @@ import { translate } from '../../../core/i18n/i18n';
 import { showSnackBar } from '../../../core/utils/notify';
 import type { Notice } from '../rules/bid-entry';
 
-const GREEN = 'var(--x-green-600)';
+// A shade darker than the open green, so white text on it reads (5:1).
+const GREEN = 'var(--x-open-text)';
 const RED = 'var(--x-red-600)';
 const NOTICE_MS = 2000;
 

@@ -30,7 +30,7 @@ const PendingRow = memo(function PendingRow(props: {
       {props.showsSession ? <span className="pending-session">{bid.gameType}</span> : null}
       <button
         type="button"
-        className="pending-delete"
+        className="pending-delete x-tap-area"
         aria-label={`${props.deleteLabel} ${bid.digit}`}
         onClick={() => props.onDelete(bid.id)}
       >

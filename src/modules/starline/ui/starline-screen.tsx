@@ -57,7 +57,11 @@ export function StarlineScreen() {
               role="switch"
               aria-checked={notification}
               aria-labelledby="starline-notify-label"
-              className={notification ? 'starline-switch starline-switch--on' : 'starline-switch'}
+              className={
+                notification
+                  ? 'starline-switch starline-switch--on x-tap-area'
+                  : 'starline-switch x-tap-area'
+              }
               onClick={(event) => {
                 // The switch only moves itself; the rest of the row opens the chart.
                 event.stopPropagation();

@@ -113,7 +113,7 @@ export function WalletScreen() {
                 <IonIcon icon={arrowBack} aria-hidden="true" />
               </button>
             ) : null}
-            <span className="wallet-balance-label">{t('wallet.1')}</span>
+            <h1 className="wallet-balance-label">{t('wallet.1')}</h1>
             <strong className="wallet-balance" data-testid="wallet-balance">
               {balance}
             </strong>

@@ -71,7 +71,8 @@ export const PassbookTable = memo(function PassbookTable(props: {
   const { headings, lines } = props;
   const keys = useMemo(() => lines.map((line) => line.key), [lines]);
   return (
-    <div className="passbook-scroll">
+    // biome-ignore lint/a11y/noNoninteractiveTabindex: a table wider than the phone must be a Tab stop to be scrolled with the keyboard
+    <div className="passbook-scroll" tabIndex={0}>
       <table className="passbook-table" aria-rowcount={lines.length + 1}>
         <thead>
           <tr className="passbook-row passbook-head" aria-rowindex={1}>
