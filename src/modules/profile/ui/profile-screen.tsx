@@ -13,7 +13,7 @@ import {
   shieldCheckmarkOutline,
   starOutline,
 } from 'ionicons/icons';
-import { type CSSProperties, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { XAppBar } from '../../../components/app-bar';
 import { DialogActions, XDialog } from '../../../components/dialog';
@@ -95,8 +95,7 @@ export function ProfileScreen() {
               <li key={entry.action}>
                 <button
                   type="button"
-                  className="profile-entry"
-                  style={{ '--entry-color': entry.color } as CSSProperties}
+                  className={`profile-entry profile-entry--${entry.tone}`}
                   onClick={() => handleMenuTap(entry.action)}
                 >
                   <span className="profile-entry-icon" aria-hidden="true">
