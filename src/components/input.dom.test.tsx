@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { XButton } from './button';
@@ -69,10 +69,44 @@ describe('XInput and XButton', () => {
     rerender(<XButton text="Go" action={() => taps++} busy />);
     const button = container.querySelector('ion-button');
     if (!button) throw new Error('no ion-button');
-    expect(button.textContent).toBe('');
     fireEvent.click(button);
     rerender(<XButton text="Go" action={() => taps++} />);
     fireEvent.click(screen.getByText('Go'));
     expect(taps).toBe(1);
+  });
+
+  it('keeps the caption as the name through busy and back, and marks the inner button busy', async () => {
+    const { container, rerender } = render(<XButton text="Save" action={() => {}} />);
+    const host = container.querySelector('ion-button');
+    if (!host) throw new Error('no ion-button');
+    const native = () => host.shadowRoot?.querySelector('button');
+    await waitFor(() => expect(native()).toBeTruthy());
+    const state = () => ({
+      caption: host.querySelector('.x-button-caption')?.textContent,
+      hidden: !!host.querySelector('.x-button-caption--hidden'),
+      spinner: !!host.querySelector('.x-button-spinner'),
+      label: host.getAttribute('aria-label') ?? native()?.getAttribute('aria-label') ?? null,
+      busy: native()?.getAttribute('aria-busy') ?? null,
+    });
+
+    rerender(<XButton text="Saving…" action={() => {}} busy />);
+    await waitFor(() => expect(native()?.getAttribute('aria-busy')).toBe('true'));
+    expect(state()).toEqual({
+      caption: 'Saving…',
+      hidden: true,
+      spinner: true,
+      label: null,
+      busy: 'true',
+    });
+
+    rerender(<XButton text="Save" action={() => {}} />);
+    await waitFor(() => expect(native()?.hasAttribute('aria-busy')).toBe(false));
+    expect(state()).toEqual({
+      caption: 'Save',
+      hidden: false,
+      spinner: false,
+      label: null,
+      busy: null,
+    });
   });
 });

@@ -5,9 +5,11 @@ import { ProfileController } from '../../modules/profile/controller/profile-cont
 import { SplashController } from '../../modules/splash/controller/splash-controller';
 import { UploadController } from '../../modules/upload/controller/upload-controller';
 import { WalletController } from '../../modules/wallet/controller/wallet-controller';
+import { settings } from '../../settings';
 import { withClientFixture } from '../../testing/client-fixture';
 import { keepToken } from '../../testing/session';
 import { RecordFormatError } from '../models/json';
+import { ServiceUnreachableError } from '../utils/api';
 import { noticeState } from '../utils/notify';
 
 const fx = withClientFixture();
@@ -199,6 +201,17 @@ describe('answers and failure values', () => {
     refuse();
     expect(await call()).toEqual(failure);
     expect(noticeState().toasts.map((t) => t.text)).toEqual(['Refused by service']);
+  });
+
+  it('keeps the sign-out quiet: refused or unanswered, the player sees no toast', async () => {
+    refuse();
+    expect(await new AuthController().logout('t-1')).toBe(false);
+    expect(lastRequest().headers.authorization).toBe('Bearer t-1');
+    settings.serviceOrigin = 'http://127.0.0.1:9';
+    await expect(new AuthController().logout('t-1')).rejects.toBeInstanceOf(
+      ServiceUnreachableError,
+    );
+    expect(noticeState().toasts).toEqual([]);
   });
 
   it('reads a JSON null success as no account (no toast) and as false for yes/no calls', async () => {

@@ -15,6 +15,11 @@ export interface UploadFile {
   readonly data: Blob;
 }
 
+/** `quiet`: a refusal is only logged, never shown (for requests the player did not ask for). */
+export interface RequestOptions {
+  readonly quiet?: boolean;
+}
+
 const PREFIX = '/apis/v1/core';
 
 /** The request never got an answer: no network, name resolution or TLS failure. */
@@ -117,12 +122,18 @@ function refusalText(answer: Json, status: number): string {
 }
 
 /** A 2xx answer becomes its JSON; a refusal is shown as an error toast and becomes null. */
-async function answerOf(response: Response, logBody: boolean): Promise<Json> {
+async function answerOf(
+  response: Response,
+  logBody: boolean,
+  options: RequestOptions = {},
+): Promise<Json> {
   const text = decodeBody(await readBytes(response), response.headers.get('content-type'));
   if (logBody) devLog(`PATCH ${response.status} ${text}`);
   const answer = parseJson(text);
   if (response.status >= 200 && response.status <= 299) return answer;
-  showErrorToast(refusalText(answer, response.status));
+  const refusal = refusalText(answer, response.status);
+  if (options.quiet) devLog(`refused ${response.status}: ${refusal}`);
+  else showErrorToast(refusal);
   return null;
 }
 
@@ -135,13 +146,18 @@ export class XApi {
   }
 
   /** Leaves the loading overlay to the caller. */
-  static async post(body: JsonObject, path: string, headers: RequestHeaders): Promise<Json> {
+  static async post(
+    body: JsonObject,
+    path: string,
+    headers: RequestHeaders,
+    options: RequestOptions = {},
+  ): Promise<Json> {
     const response = await send(serviceUrl(path), {
       method: 'POST',
       headers,
       body: JSON.stringify(body),
     });
-    return answerOf(response, false);
+    return answerOf(response, false, options);
   }
 
   static async patch(body: JsonObject, path: string, headers: RequestHeaders): Promise<Json> {

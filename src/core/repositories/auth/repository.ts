@@ -59,12 +59,17 @@ export class AuthRepository implements IAuthRepository {
     return recordOf(answer, UserModel.fromJson);
   }
 
-  /** Takes the token itself: the caller forgets it on the device without waiting for this. */
+  /**
+   * Takes the token itself: the caller forgets it on the device without waiting for this, so a
+   * refusal is never shown to the player.
+   */
   async logout(token: string): Promise<boolean> {
-    const answer = await XApi.post({}, '/user/auth/logout', {
-      'Content-Type': 'application/json',
-      Authorization: `Bearer ${token}`,
-    });
+    const answer = await XApi.post(
+      {},
+      '/user/auth/logout',
+      { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      { quiet: true },
+    );
     return answer !== null;
   }
 }

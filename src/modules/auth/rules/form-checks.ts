@@ -5,26 +5,34 @@ export type FieldCheck = (text: string) => string | null;
 
 export const MIN_PASSWORD_LENGTH = 6;
 
-// Checks run on the text as typed: a phone of only spaces is not empty (it is sent trimmed).
-const required =
+/**
+ * Forms are checked on the text that will be sent, that is trimmed: a name or a phone of spaces
+ * is empty and six spaces are no password.
+ */
+export const trimmed =
+  (check: FieldCheck): FieldCheck =>
+  (text) =>
+    check(text.trim());
+
+export const required =
   (key: string): FieldCheck =>
   (text) =>
-    text.length === 0 ? key : null;
+    text === '' ? key : null;
 
-const password =
+export const longEnough =
   (emptyKey: string, shortKey: string): FieldCheck =>
   (text) => {
-    if (text.length === 0) return emptyKey;
+    if (text === '') return emptyKey;
     return text.length < MIN_PASSWORD_LENGTH ? shortKey : null;
   };
 
 export const loginChecks = {
-  phone: required(tk('login.6')),
-  password: password(tk('login.7'), tk('login.8')),
+  phone: trimmed(required(tk('login.6'))),
+  password: trimmed(longEnough(tk('login.7'), tk('login.8'))),
 } as const;
 
 export const signupChecks = {
-  name: required(tk('signup.8')),
-  phone: required(tk('signup.9')),
-  password: password(tk('signup.10'), tk('signup.11')),
+  name: trimmed(required(tk('signup.8'))),
+  phone: trimmed(required(tk('signup.9'))),
+  password: trimmed(longEnough(tk('signup.10'), tk('signup.11'))),
 } as const;

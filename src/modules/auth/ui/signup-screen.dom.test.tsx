@@ -40,7 +40,13 @@ describe('SignupScreen', () => {
     for (const key of ['signup.8', 'signup.9', 'signup.10']) {
       expect(screen.getByText(translate(key))).toBeTruthy();
     }
-    signup.fill('Asha', '   ', '12345');
+    // Checked as sent, trimmed: spaces are no name, phone or password.
+    signup.fill('   ', '  ', '      ');
+    signup.submit();
+    for (const key of ['signup.8', 'signup.9', 'signup.10']) {
+      expect(screen.getByText(translate(key))).toBeTruthy();
+    }
+    signup.fill('Asha', '9876543210', ' 12345 ');
     signup.submit();
     expect(screen.queryByText(translate('signup.9'))).toBeNull();
     expect(screen.getByText(translate('signup.11'))).toBeTruthy();

@@ -68,9 +68,14 @@ export function ChartsScreen() {
 function NoSearchResultSymbol() {
   return (
     <svg className="records-empty-icon" viewBox="0 0 64 64" aria-hidden="true">
-      <circle cx="32" cy="32" r="30" fill="#eceef2" />
-      <circle cx="29" cy="29" r="10" fill="#ffffff" stroke="#9aa1ad" strokeWidth="3" />
-      <path d="m36.5 36.5 8 8M18 18l28 28" stroke="#9aa1ad" strokeWidth="3" strokeLinecap="round" />
+      <circle className="records-symbol-disc" cx="32" cy="32" r="30" />
+      <circle className="records-symbol-sheet" cx="29" cy="29" r="10" strokeWidth="3" />
+      <path
+        className="records-symbol-line"
+        d="m36.5 36.5 8 8M18 18l28 28"
+        strokeWidth="3"
+        strokeLinecap="round"
+      />
     </svg>
   );
 }

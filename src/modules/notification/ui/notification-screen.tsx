@@ -96,15 +96,14 @@ export function NotificationScreen() {
 function BellSymbol() {
   return (
     <svg className="records-empty-icon" viewBox="0 0 64 64" aria-hidden="true">
-      <circle cx="32" cy="32" r="30" fill="#eceef2" />
+      <circle className="records-symbol-disc" cx="32" cy="32" r="30" />
       <path
+        className="records-symbol-sheet"
         d="M32 16a11 11 0 0 0-11 11v8l-4 6h30l-4-6v-8a11 11 0 0 0-11-11Z"
-        fill="#ffffff"
-        stroke="#9aa1ad"
         strokeWidth="3"
         strokeLinejoin="round"
       />
-      <path d="M27 45a5 5 0 0 0 10 0" fill="none" stroke="#9aa1ad" strokeWidth="3" />
+      <path className="records-symbol-line" d="M27 45a5 5 0 0 0 10 0" strokeWidth="3" />
     </svg>
   );
 }

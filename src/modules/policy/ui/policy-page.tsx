@@ -61,18 +61,16 @@ export function PolicyPage(props: { title: string; attribute: string }) {
 function PageSymbol() {
   return (
     <svg className="records-empty-icon" viewBox="0 0 64 64" aria-hidden="true">
-      <circle cx="32" cy="32" r="30" fill="#eceef2" />
+      <circle className="records-symbol-disc" cx="32" cy="32" r="30" />
       <path
+        className="records-symbol-sheet"
         d="M21 14h16l8 8v28H21Z"
-        fill="#ffffff"
-        stroke="#9aa1ad"
         strokeWidth="3"
         strokeLinejoin="round"
       />
       <path
+        className="records-symbol-line"
         d="M37 14v8h8M26 32h14M26 39h14M26 46h9"
-        fill="none"
-        stroke="#9aa1ad"
         strokeWidth="3"
         strokeLinecap="round"
       />

@@ -1,30 +1,8 @@
 import { tk } from '../../../core/i18n/i18n';
-import type { FieldCheck } from '../../auth/rules/form-checks';
-import { MIN_PASSWORD_LENGTH } from '../../auth/rules/form-checks';
-
-/**
- * The profile and password forms are checked on the text that will be sent, that is trimmed:
- * a name of spaces is empty and six spaces are no password.
- */
-const trimmed =
-  (check: FieldCheck): FieldCheck =>
-  (text) =>
-    check(text.trim());
+import { type FieldCheck, longEnough, required, trimmed } from '../../auth/rules/form-checks';
 
 /** The whole text must match; the last part of the domain has 2 to 4 characters. */
 export const EMAIL_PATTERN = /^[\w\-.]+@([\w-]+\.)+[\w-]{2,4}$/;
-
-const required =
-  (key: string): FieldCheck =>
-  (text) =>
-    text === '' ? key : null;
-
-const longEnough =
-  (emptyKey: string): FieldCheck =>
-  (text) => {
-    if (text === '') return emptyKey;
-    return text.length < MIN_PASSWORD_LENGTH ? tk('update_password.11') : null;
-  };
 
 export const profileChecks = {
   name: trimmed(required(tk('edit_profile.9'))),
@@ -36,13 +14,13 @@ export const profileChecks = {
 } as const;
 
 export const passwordChecks = {
-  current: trimmed(longEnough(tk('update_password.10'))),
-  fresh: trimmed(longEnough(tk('update_password.10'))),
+  current: trimmed(longEnough(tk('update_password.10'), tk('update_password.11'))),
+  fresh: trimmed(longEnough(tk('update_password.10'), tk('update_password.11'))),
   /** The repeat is checked against the new password as it will be sent. */
   again:
     (fresh: string): FieldCheck =>
     (text) =>
-      trimmed(longEnough(tk('update_password.12')))(text) ??
+      trimmed(longEnough(tk('update_password.12'), tk('update_password.11')))(text) ??
       (text.trim() === fresh.trim() ? null : tk('update_password.13')),
 } as const;
 

@@ -25,6 +25,17 @@ export type ProfileIcon =
   | 'description'
   | 'help';
 
+/** Each tone's colour is a theme variable (profile.css). */
+export type ProfileTone =
+  | 'accent'
+  | 'blue'
+  | 'red'
+  | 'orange'
+  | 'green'
+  | 'purple'
+  | 'teal'
+  | 'indigo';
+
 export type ProfileTarget =
   | ({ readonly kind: 'route' } & RouteRequest)
   /** Help opens the support contacts. */
@@ -35,7 +46,7 @@ export interface ProfileMenuEntry {
   readonly title: string;
   readonly subtitle: string;
   readonly icon: ProfileIcon;
-  readonly color: string;
+  readonly tone: ProfileTone;
   readonly target: ProfileTarget;
 }
 
@@ -51,7 +62,7 @@ export const profileMenus: readonly ProfileMenuEntry[] = [
     title: tk('profile.1'),
     subtitle: tk('profile.2'),
     icon: 'person',
-    color: '#FAB028',
+    tone: 'accent',
     target: route('/edit-profile'),
   },
   {
@@ -59,7 +70,7 @@ export const profileMenus: readonly ProfileMenuEntry[] = [
     title: tk('profile.3'),
     subtitle: tk('profile.4'),
     icon: 'lock',
-    color: '#2196F3',
+    tone: 'blue',
     target: route('/update-password'),
   },
   {
@@ -67,7 +78,7 @@ export const profileMenus: readonly ProfileMenuEntry[] = [
     title: tk('profile.5'),
     subtitle: tk('profile.6'),
     icon: 'pin',
-    color: '#F44336',
+    tone: 'red',
     target: route('/update-mpin'),
   },
   {
@@ -75,7 +86,7 @@ export const profileMenus: readonly ProfileMenuEntry[] = [
     title: tk('profile.charts'),
     subtitle: tk('profile.charts_subtitle'),
     icon: 'note',
-    color: '#FF9800',
+    tone: 'orange',
     target: route('/charts', 'Traditional'),
   },
   {
@@ -83,7 +94,7 @@ export const profileMenus: readonly ProfileMenuEntry[] = [
     title: tk('profile.7'),
     subtitle: tk('profile.8'),
     icon: 'play',
-    color: '#4CAF50',
+    tone: 'green',
     target: route('/video'),
   },
   {
@@ -91,7 +102,7 @@ export const profileMenus: readonly ProfileMenuEntry[] = [
     title: tk('profile.9'),
     subtitle: tk('profile.10'),
     icon: 'rate',
-    color: '#4CAF50',
+    tone: 'green',
     target: route('/rates'),
   },
   {
@@ -99,7 +110,7 @@ export const profileMenus: readonly ProfileMenuEntry[] = [
     title: tk('profile.11'),
     subtitle: tk('profile.12'),
     icon: 'language',
-    color: '#9C27B0',
+    tone: 'purple',
     target: route('/language'),
   },
   {
@@ -107,7 +118,7 @@ export const profileMenus: readonly ProfileMenuEntry[] = [
     title: tk('profile.13'),
     subtitle: tk('profile.14'),
     icon: 'privacy',
-    color: '#009688',
+    tone: 'teal',
     target: route('/privacy-policy'),
   },
   {
@@ -115,7 +126,7 @@ export const profileMenus: readonly ProfileMenuEntry[] = [
     title: tk('profile.15'),
     subtitle: tk('profile.16'),
     icon: 'description',
-    color: '#3F51B5',
+    tone: 'indigo',
     target: route('/terms-and-condition'),
   },
   {
@@ -123,7 +134,7 @@ export const profileMenus: readonly ProfileMenuEntry[] = [
     title: tk('profile.17'),
     subtitle: tk('profile.18'),
     icon: 'help',
-    color: '#FF9800',
+    tone: 'orange',
     target: { kind: 'support' },
   },
 ];

@@ -10,7 +10,7 @@ import personOutline from 'ionicons/svg/person-outline.svg';
 import playCircleOutline from 'ionicons/svg/play-circle-outline.svg';
 import shieldCheckmarkOutline from 'ionicons/svg/shield-checkmark-outline.svg';
 import starOutline from 'ionicons/svg/star-outline.svg';
-import { type CSSProperties, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { XAppBar } from '../../../components/app-bar';
 import { DialogActions, XDialog } from '../../../components/dialog';
@@ -93,8 +93,7 @@ export function ProfileScreen() {
               <li key={entry.action}>
                 <button
                   type="button"
-                  className="profile-entry"
-                  style={{ '--entry-color': entry.color } as CSSProperties}
+                  className={`profile-entry profile-entry--${entry.tone}`}
                   onClick={() => handleMenuTap(entry.action)}
                 >
                   <span className="profile-entry-icon" aria-hidden="true">
