@@ -61,7 +61,7 @@ export async function reencodeAsJpeg(file: Blob, name: string): Promise<PickedIm
     const context = canvas.getContext('2d');
     if (!context) throw new Error('The picture cannot be prepared on this device');
     // JPEG has no transparency: a transparent screenshot gets a white ground, not a black one.
-    context.fillStyle = '#ffffff';
+    context.fillStyle = 'white';
     context.fillRect(0, 0, size.width, size.height);
     context.drawImage(bitmap, 0, 0, size.width, size.height);
     const data = await new Promise<Blob | null>((resolve) =>
