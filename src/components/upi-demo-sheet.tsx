@@ -1,12 +1,14 @@
-import { useSyncExternalStore } from 'react';
+import { useRef, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
 import { tk } from '../core/i18n/i18n';
 import {
   type SimulatedOutcome,
+  type SimulatedPayment,
   type SimulatedUpiPayments,
   simulatedUpiPayments,
 } from '../core/platform/upi-simulated';
+import { useModalFocus } from './modal-focus';
 import './upi-demo-sheet.css';
 
 const OUTCOMES: readonly { outcome: SimulatedOutcome; key: string; tone: string }[] = [
@@ -22,9 +24,14 @@ const OUTCOMES: readonly { outcome: SimulatedOutcome; key: string; tone: string 
  */
 export function UpiDemoSheet(props: { payments?: SimulatedUpiPayments }) {
   const payments = props.payments ?? simulatedUpiPayments;
-  const { t } = useTranslation();
   const payment = useSyncExternalStore(payments.subscribe, payments.pending, payments.pending);
-  if (!payment) return null;
+  return payment ? <DemoSheet key={payment.reference} payment={payment} /> : null;
+}
+
+function DemoSheet({ payment }: { payment: SimulatedPayment }) {
+  const { t } = useTranslation();
+  const card = useRef<HTMLElement>(null);
+  useModalFocus(card);
   const rows: [string, string][] = [
     [t('upi_demo.payee'), `${payment.payeeName} (${payment.payeeAddress})`],
     [t('upi_demo.amount'), `₹${payment.amount}`],
@@ -34,6 +41,8 @@ export function UpiDemoSheet(props: { payments?: SimulatedUpiPayments }) {
   return createPortal(
     <div className="upi-demo-backdrop">
       <section
+        ref={card}
+        tabIndex={-1}
         className="upi-demo-sheet"
         role="dialog"
         aria-modal="true"

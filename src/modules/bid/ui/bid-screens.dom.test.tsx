@@ -130,7 +130,7 @@ describe('BidsScreen', () => {
     await waitFor(() =>
       expect(noticeState().snackBar).toMatchObject({
         text: `${translate('bids.error_loading_bids')}${translate('common.unexpected_answer')}`,
-        color: 'var(--x-red-500)',
+        color: 'var(--x-red-600)',
       }),
     );
     expect(cards(container)).toHaveLength(10);

@@ -29,7 +29,7 @@ import { BidCard, type BidCardTexts } from './bid-card';
 import { EmptyBoxIcon } from './family-icons';
 import './bids.css';
 
-const ERROR_RED = 'var(--x-red-500)';
+const ERROR_RED = 'var(--x-red-600)';
 /** A card's usual height, before it has been measured. */
 const CARD_HEIGHT = 236;
 

@@ -22,7 +22,7 @@ import { MarketController } from '../../market/controller/market-controller';
 import { formatChartDate, isShadedRow, parseJodi, parseOpen } from '../rules/chart';
 import './charts.css';
 
-const ERROR_RED = 'var(--x-red-500)';
+const ERROR_RED = 'var(--x-red-600)';
 /** A row's usual height, before it has been measured. */
 const ROW_HEIGHT = 44;
 

@@ -15,14 +15,14 @@ import { useShown } from '../../../core/routing/use-shown';
 import { devLog } from '../../../core/utils/dev-log';
 import { showSnackBar } from '../../../core/utils/notify';
 import { paymentReference } from '../../wallet/rules/upi';
-import { DoneDialog, ProgressDialog } from '../../wallet/ui/money/money-parts';
+import { DoneDialog, NOTICE_AMBER, ProgressDialog } from '../../wallet/ui/money/money-parts';
 import './donation.css';
 
 const DONATION_AMOUNT = '10';
 const NOTICE_MS = 2000;
 
 function homeNotice(text: string): void {
-  showSnackBar(text, 'var(--x-accent)', NOTICE_MS);
+  showSnackBar(text, NOTICE_AMBER, NOTICE_MS);
 }
 
 type Step = 'closed' | 'choosing' | 'paying' | 'thanked';
@@ -120,7 +120,7 @@ function DonateDialog(props: { onClose: () => void; onChoose: (app: UpiApp) => v
             <h2 id={titleId}>{t('donate.title')}</h2>
             <button
               type="button"
-              className="donate-close"
+              className="donate-close x-tap-area"
               aria-label={t('donate.close')}
               onClick={props.onClose}
             >

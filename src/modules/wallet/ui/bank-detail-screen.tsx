@@ -24,7 +24,7 @@ import {
 } from '../rules/bank-details';
 import { moneyNotice } from './money/money-parts';
 
-const SAVED_GREEN = 'var(--x-green-600)';
+const SAVED_GREEN = 'var(--x-open-text)';
 
 const inputs: readonly {
   field: BankField;

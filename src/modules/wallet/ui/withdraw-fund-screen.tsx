@@ -204,7 +204,7 @@ export function WithdrawFundScreen() {
               {supportLink ? (
                 <button
                   type="button"
-                  className="withdraw-support-number"
+                  className="withdraw-support-number x-tap-area"
                   onClick={() => platform().links.open(supportLink)}
                 >
                   {supportNumber}

@@ -19,7 +19,7 @@ import { WalletController } from '../../controller/wallet-controller';
 import type { HistoryKind } from '../../rules/history';
 import { HistoryCard } from './history-card';
 
-const ERROR_RED = 'var(--x-red-500)';
+const ERROR_RED = 'var(--x-red-600)';
 /** A card's usual height, before it has been measured. */
 const CARD_HEIGHT = 150;
 

@@ -10,10 +10,12 @@ import type { Refusal } from '../../rules/add-fund';
 import './money.css';
 
 export const NOTICE_MS = 3000;
-export const WITHDRAW_RED = 'var(--x-red-500)';
+export const WITHDRAW_RED = 'var(--x-red-600)';
+// White text needs the deep amber under it; the accent itself is too light to read on.
+export const NOTICE_AMBER = 'var(--x-accent-text)';
 
 /** The money screens' notices: floating snack bars, amber unless a screen says otherwise. */
-export function moneyNotice(text: string, color = 'var(--x-accent)'): void {
+export function moneyNotice(text: string, color = NOTICE_AMBER): void {
   showSnackBar(text, color, NOTICE_MS);
 }
 
