@@ -203,7 +203,7 @@ export function HomeScreen() {
             </h1>
             <span className="home-header-space" />
             {resultsOnly ? (
-              <button type="button" className="home-donate-chip" onClick={donation.open}>
+              <button type="button" className="home-donate-chip x-tap-area" onClick={donation.open}>
                 <IonIcon icon={heart} aria-hidden="true" />
                 <span>{t('donate.chip')}</span>
               </button>
