@@ -106,7 +106,10 @@ function installableApp() {
   });
 }
 
-const firstStart = new FirstStartModules(FIRST_START_MODULES);
+// The toolkit's index: a start takes only `initialize` from it.
+const FIRST_START_BARRELS = [/@ionic[\\/]core[\\/]components[\\/]index\.js$/];
+
+const firstStart = new FirstStartModules(FIRST_START_MODULES, FIRST_START_BARRELS);
 
 export default defineConfig(({ mode }) => ({
   plugins: [
@@ -121,6 +124,8 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2022',
     sourcemap: false,
+    // A browser without modulepreload only loses the early fetch; the polyfill would cost everyone.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       output: {
         codeSplitting: {
@@ -151,13 +156,13 @@ export default defineConfig(({ mode }) => ({
     // `npm run dev` beside `npm run serve`: the API and uploads come from the reference service.
     proxy: { '/apis': 'http://127.0.0.1:8080', '/uploads': 'http://127.0.0.1:8080' },
   },
-  resolve:
-    mode === 'test'
-      ? {
-          // The server-rendering build of @lit/react never fires Ionic events in jsdom.
-          alias: { '@lit/react': fromRoot('node_modules/@lit/react/index.js') },
-        }
-      : {},
+  resolve: {
+    alias: {
+      'use-sync-external-store/shim': fromRoot('src/shims/use-sync-external-store.ts'),
+      // The server-rendering build of @lit/react never fires Ionic events in jsdom.
+      ...(mode === 'test' && { '@lit/react': fromRoot('node_modules/@lit/react/index.js') }),
+    },
+  },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
     environment: 'node',
