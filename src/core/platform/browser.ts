@@ -1,7 +1,7 @@
 import { settings } from '../../settings';
 import { createDeviceBackButton } from './back-button';
 import { createDeviceConnectivitySource } from './connectivity';
-import { createDeviceImagePicker } from './image-picker';
+import { createDeviceImagePicker } from './gallery';
 import type { Platform } from './index';
 import { loadOnFirstUse } from './load-on-first-use';
 import { createDeviceOfflineShell } from './offline-shell';
