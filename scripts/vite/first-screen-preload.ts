@@ -85,6 +85,15 @@ export function firstScreenPreload(wanted: readonly RegExp[]): Plugin {
           });
         }
         const { scripts, styles } = filesToPreload(chunks, wanted);
+        // A chunk of stylesheets only is dropped by Vite, which keeps its CSS as an asset of the
+        // same name; the browser needs it in the first round trip all the same.
+        for (const output of Object.values(context.bundle)) {
+          if (output.type !== 'asset' || !output.fileName.endsWith('.css')) continue;
+          const named = output.names.some((name) =>
+            wanted.some((pattern) => pattern.test(name.replace(/\.css$/, ''))),
+          );
+          if (named && !styles.includes(output.fileName)) styles.push(output.fileName);
+        }
         const link = (attrs: Record<string, string | boolean>): HtmlTagDescriptor => ({
           tag: 'link',
           attrs: { ...attrs, crossorigin: true },
