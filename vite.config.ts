@@ -51,12 +51,13 @@ function contentSecurityPolicy(serviceOrigin: string): Plugin {
 }
 
 // Loaded lazily on every start before the first real page: the device services, the toolkit's
-// set-up, the English texts, and the pages the splash leads to (language for a new player, MPIN
-// set-up or entry).
+// set-up, the English texts, the splash's requests and decisions, and the
+// pages the splash leads to (language for a new player, MPIN set-up or entry).
 const FIRST_START_MODULES = [
   /@capacitor[\\/](preferences|network)[\\/]dist[\\/]esm[\\/](index|web)\.js$/,
   /@capacitor[\\/]share[\\/]dist[\\/]esm[\\/]index\.js$/,
   /src[\\/]components[\\/]ionic[\\/]setup\.ts$/,
+  /src[\\/]modules[\\/]splash[\\/]splash-flow\.ts$/,
   /src[\\/]assets[\\/]translations[\\/]en\.json$/,
   /src[\\/]modules[\\/]profile[\\/]ui[\\/]language-screen\.tsx$/,
   /src[\\/]modules[\\/]auth[\\/]ui[\\/](set|verify)-mpin-screen\.tsx$/,
@@ -106,7 +107,16 @@ function installableApp() {
   });
 }
 
-const firstStart = new FirstStartModules(FIRST_START_MODULES);
+// The toolkit's index: a start takes only `initialize` from it.
+const FIRST_START_BARRELS = [/@ionic[\\/]core[\\/]components[\\/]index\.js$/];
+
+// The page-wide styles in a chunk of their own, so that their stylesheet is applied before any
+// page's (the start loads it first) and the cascade stays as written.
+const PAGE_STYLES_CHUNK = 'page-styles';
+const PAGE_STYLES =
+  /src[\\/]styles\.ts$|@ionic[\\/]core[\\/]css[\\/]|src[\\/]theme\.css$|src[\\/]components[\\/]tap-area\.css$/;
+
+const firstStart = new FirstStartModules(FIRST_START_MODULES, FIRST_START_BARRELS);
 
 export default defineConfig(({ mode }) => ({
   plugins: [
@@ -114,18 +124,21 @@ export default defineConfig(({ mode }) => ({
     react(),
     contentSecurityPolicy(loadEnv(mode, process.cwd()).VITE_SERVICE_ORIGIN ?? ''),
     firstStart.plugin(),
-    firstScreenPreload([new RegExp(`^${FIRST_START_CHUNK}$`)]),
+    firstScreenPreload([new RegExp(`^(${FIRST_START_CHUNK}|${PAGE_STYLES_CHUNK})$`)]),
     installableApp(),
     precompress(),
   ],
   build: {
     target: 'es2022',
     sourcemap: false,
+    // A browser without modulepreload only loses the early fetch; the polyfill would cost everyone.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       output: {
         codeSplitting: {
           // The set already leaves out what the entry holds; its own imports stay where they are.
           groups: [
+            { name: PAGE_STYLES_CHUNK, test: PAGE_STYLES, priority: 2 },
             {
               name: FIRST_START_CHUNK,
               test: firstStart.test,
@@ -151,13 +164,13 @@ export default defineConfig(({ mode }) => ({
     // `npm run dev` beside `npm run serve`: the API and uploads come from the reference service.
     proxy: { '/apis': 'http://127.0.0.1:8080', '/uploads': 'http://127.0.0.1:8080' },
   },
-  resolve:
-    mode === 'test'
-      ? {
-          // The server-rendering build of @lit/react never fires Ionic events in jsdom.
-          alias: { '@lit/react': fromRoot('node_modules/@lit/react/index.js') },
-        }
-      : {},
+  resolve: {
+    alias: {
+      'use-sync-external-store/shim': fromRoot('src/shims/use-sync-external-store.ts'),
+      // The server-rendering build of @lit/react never fires Ionic events in jsdom.
+      ...(mode === 'test' && { '@lit/react': fromRoot('node_modules/@lit/react/index.js') }),
+    },
+  },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
     environment: 'node',

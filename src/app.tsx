@@ -1,16 +1,31 @@
 import i18next from 'i18next';
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { preloadScreens, Routing } from './app/routes';
 import { NoticeHost } from './components/notice-host';
-import { UpiDemoSheet } from './components/upi-demo-sheet';
 import { platform } from './core/platform';
+import { demoPaymentOpened } from './core/platform/upi-demo-signal';
 import { type Stores, StoresProvider } from './core/providers/stores';
 import { NavigationContext } from './core/routing/navigation';
 import { Navigator } from './core/routing/navigator';
 import { PageStack } from './core/routing/page-stack';
 import { NoConnectionScreen } from './modules/connectivity/ui/no-connection-screen';
 import { settings } from './settings';
+
+const UpiDemoSheet = lazy(() =>
+  import('./components/upi-demo-sheet').then((sheet) => ({ default: sheet.UpiDemoSheet })),
+);
+
+/** The demo payment sheet, loaded when the first demo payment opens rather than at start. */
+function UpiDemoSheetWhenPaying() {
+  const [paying, setPaying] = useState(demoPaymentOpened.isSet);
+  useEffect(() => demoPaymentOpened.whenSet(() => setPaying(true)), []);
+  return paying ? (
+    <Suspense fallback={null}>
+      <UpiDemoSheet />
+    </Suspense>
+  ) : null;
+}
 
 // Long enough for the splash page's first requests to go out first.
 const PRELOAD_DELAY_MS = 1500;
@@ -37,7 +52,7 @@ export function MyApp(props: { stores: Stores }) {
             <Navigator stack={stack} routes={Routing} offline={NoConnectionScreen} />
           </NavigationContext.Provider>
           <NoticeHost />
-          {settings.upiLauncherMode === 'simulated' ? <UpiDemoSheet /> : null}
+          {settings.upiLauncherMode === 'simulated' ? <UpiDemoSheetWhenPaying /> : null}
         </StoresProvider>
       </I18nextProvider>
     </div>

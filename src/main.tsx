@@ -1,9 +1,3 @@
-import '@ionic/core/css/core.css';
-import '@ionic/core/css/normalize.css';
-import '@ionic/core/css/structure.css';
-import '@ionic/core/css/typography.css';
-import './theme.css';
-import './components/tap-area.css';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 import { initTranslations } from './core/i18n/i18n';
@@ -12,7 +6,8 @@ import { createBrowserPlatform } from './core/platform/browser';
 import { createStores } from './core/providers/stores';
 
 async function main(): Promise<void> {
-  const device = await createBrowserPlatform();
+  // The page-wide styles first, so that their stylesheet comes before every page's.
+  const [, device] = await Promise.all([import('./styles'), createBrowserPlatform()]);
   setPlatform(device);
   // A new version waiting since the last run takes over now, before anything is on screen.
   if (await device.offlineShell.takeOverWaitingVersion()) return;

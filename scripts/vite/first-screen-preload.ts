@@ -85,6 +85,15 @@ export function firstScreenPreload(wanted: readonly RegExp[]): Plugin {
           });
         }
         const { scripts, styles } = filesToPreload(chunks, wanted);
+        // A chunk of stylesheets only is dropped by Vite, which keeps its CSS as an asset of the
+        // same name; the browser needs it in the first round trip all the same.
+        for (const output of Object.values(context.bundle)) {
+          if (output.type !== 'asset' || !output.fileName.endsWith('.css')) continue;
+          const named = output.names.some((name) =>
+            wanted.some((pattern) => pattern.test(name.replace(/\.css$/, ''))),
+          );
+          if (named && !styles.includes(output.fileName)) styles.push(output.fileName);
+        }
         const link = (attrs: Record<string, string | boolean>): HtmlTagDescriptor => ({
           tag: 'link',
           attrs: { ...attrs, crossorigin: true },
@@ -108,7 +117,15 @@ export class FirstStartModules {
   private readonly captured = new Set<string>();
   private readonly eager = new Set<string>();
 
-  constructor(private readonly wanted: readonly RegExp[]) {}
+  /**
+   * `barrels`: index modules that only pass on other modules' exports. The set does not follow
+   * what they pass on, since a start uses a few of those names and the rest belongs to later
+   * screens; what a start does use is reached through the modules that define it.
+   */
+  constructor(
+    private readonly wanted: readonly RegExp[],
+    private readonly barrels: readonly RegExp[] = [],
+  ) {}
 
   /** For the bundler's chunk groups: is this module part of the first start's chunk? */
   readonly test = (id: string): boolean => this.captured.has(id);
@@ -127,18 +144,22 @@ export class FirstStartModules {
       apply: 'build',
       buildEnd() {
         const ids = [...this.getModuleIds()];
-        const closure = (roots: readonly string[]) => {
+        const closure = (roots: readonly string[], barrels: readonly RegExp[] = []) => {
           const seen = new Set<string>();
           const visit = (id: string) => {
             if (seen.has(id)) return;
             seen.add(id);
+            if (barrels.some((pattern) => pattern.test(id))) return;
             for (const imported of this.getModuleInfo(id)?.importedIds ?? []) visit(imported);
           };
           for (const root of roots) visit(root);
           return seen;
         };
         const eager = closure(ids.filter((id) => this.getModuleInfo(id)?.isEntry));
-        const first = closure(ids.filter((id) => self.wanted.some((pattern) => pattern.test(id))));
+        const first = closure(
+          ids.filter((id) => self.wanted.some((pattern) => pattern.test(id))),
+          self.barrels,
+        );
         self.captured.clear();
         self.eager.clear();
         for (const id of first) if (!eager.has(id)) self.captured.add(id);

@@ -1,14 +1,14 @@
 import { settings } from '../../settings';
 import { createDeviceBackButton } from './back-button';
 import { createDeviceConnectivitySource } from './connectivity';
-import { createDeviceImagePicker } from './image-picker';
+import { createDeviceImagePicker } from './gallery';
 import type { Platform } from './index';
+import { loadOnFirstUse } from './load-on-first-use';
 import { createDeviceOfflineShell } from './offline-shell';
 import { createDevicePreferenceStore } from './preferences';
 import { NoPushMessaging } from './push';
 import { createDeviceExternalLinks, createDeviceShareSheet } from './share';
-import { createDeviceUpiAppLauncher } from './upi';
-import { createSimulatedUpiAppLauncher } from './upi-simulated';
+import type { UpiAppLauncher } from './upi';
 
 /** The real device services, for the browser and the Capacitor shell. */
 export async function createBrowserPlatform(): Promise<Platform> {
@@ -26,14 +26,24 @@ export async function createBrowserPlatform(): Promise<Platform> {
     backButton,
     share,
     links: createDeviceExternalLinks(),
-    upi:
+    upi: upiLauncherOnFirstUse(
       settings.upiLauncherMode === 'device'
-        ? createDeviceUpiAppLauncher()
-        : createSimulatedUpiAppLauncher(),
+        ? () => import('./upi').then((upi) => upi.createDeviceUpiAppLauncher())
+        : () => import('./upi-simulated').then((upi) => upi.createSimulatedUpiAppLauncher()),
+    ),
     images: createDeviceImagePicker(),
     // Only the production build has a worker to install.
     offlineShell: createDeviceOfflineShell(import.meta.env.PROD),
     pageOrigin: typeof window === 'undefined' ? null : window.location.origin,
     deviceLanguage: typeof navigator === 'undefined' ? null : navigator.language,
+  };
+}
+
+/** Only the payment screens use the launcher; its code comes with their first call. */
+function upiLauncherOnFirstUse(load: () => Promise<UpiAppLauncher>): UpiAppLauncher {
+  const launcher = loadOnFirstUse(load);
+  return {
+    installedApps: async () => (await launcher()).installedApps(),
+    pay: async (app, request) => (await launcher()).pay(app, request),
   };
 }

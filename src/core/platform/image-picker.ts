@@ -74,21 +74,6 @@ export async function reencodeAsJpeg(file: Blob, name: string): Promise<PickedIm
   }
 }
 
-/** The web's gallery: a file input for images, answered when a file is chosen or the pick is cancelled. */
-export function createDeviceImagePicker(): ImagePicker {
-  return {
-    pick: () =>
-      new Promise<File | null>((resolve) => {
-        const input = document.createElement('input');
-        input.type = 'file';
-        input.accept = 'image/*';
-        input.addEventListener('change', () => resolve(input.files?.[0] ?? null), { once: true });
-        input.addEventListener('cancel', () => resolve(null), { once: true });
-        input.click();
-      }).then((file) => (file ? reencodeAsJpeg(file, file.name) : null)),
-  };
-}
-
 /** For tests: answers the queued picks in order (a picture, null for a cancel, or an error). */
 export class FakeImagePicker implements ImagePicker {
   readonly queue: (PickedImage | null | Error)[] = [];

@@ -7,6 +7,7 @@ import demoPayIcon from '../../assets/icons/upi/demo-pay.svg';
 import demoWalletIcon from '../../assets/icons/upi/demo-wallet.svg';
 import { upiReplyText } from '../../shared/upi';
 import { createUpiAppLauncher, type UpiApp, type UpiAppLauncher } from './upi';
+import { demoPaymentOpened } from './upi-demo-signal';
 
 // Made-up apps with our own pictures, so the demo can be played end to end without a phone.
 export const SIMULATED_UPI_APPS: readonly UpiApp[] = [
@@ -97,6 +98,10 @@ export function createSimulatedUpiAppLauncher(
 ): UpiAppLauncher {
   return createUpiAppLauncher({
     list: async () => [...SIMULATED_UPI_APPS],
-    open: (app, link) => payments.open(app, link),
+    open: (app, link) => {
+      const reply = payments.open(app, link);
+      demoPaymentOpened.trip();
+      return reply;
+    },
   });
 }

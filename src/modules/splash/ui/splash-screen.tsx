@@ -4,7 +4,6 @@ import splashPicture from '../../../assets/images/splash-screen.svg?inline';
 import { useStores } from '../../../core/providers/stores';
 import { useNavigation } from '../../../core/routing/navigation';
 import { useShown } from '../../../core/routing/use-shown';
-import { runSplash } from '../splash-flow';
 import './splash-screen.css';
 
 /** The first page of every start, and the page for any route that cannot be drawn. */
@@ -14,7 +13,11 @@ export function SplashScreen() {
   const shown = useShown();
 
   useEffect(() => {
-    void runSplash({ stores, navigation, isMounted: () => shown.current });
+    // The splash's requests and decisions come with the first start's code, which is loaded by
+    // the time any page is drawn.
+    void import('../splash-flow').then(({ runSplash }) =>
+      runSplash({ stores, navigation, isMounted: () => shown.current }),
+    );
   }, [stores, navigation, shown]);
 
   return (
