@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import i18next from 'i18next';
 import { I18nextProvider } from 'react-i18next';
 import { describe, expect, it } from 'vitest';
@@ -16,8 +16,8 @@ describe('Navigator', () => {
   const fx = withClientFixture();
 
   async function mount(stack: PageStack) {
-    // The splash page asks the service; a refusal keeps it on its picture.
-    fx.server.reply({ status: 503, body: '{"message":"down"}' });
+    // The splash page asks the service; with no answer yet it stays on its picture.
+    fx.server.reply({ hold: true });
     await initTranslations();
     const stores = createStores();
     stores.connectivity.syncConnectivityStatus(fx.device.connectivity);
@@ -30,6 +30,9 @@ describe('Navigator', () => {
         </NavigationContext.Provider>
       </I18nextProvider>,
     );
+    // The splash loads its flow on demand: once it has asked the service, no module is still
+    // loading when the test ends.
+    await waitFor(() => expect(fx.server.requests.length).toBeGreaterThan(0));
     return { view, stores };
   }
 

@@ -13,6 +13,8 @@ export interface Reply {
   status?: number;
   headers?: Record<string, string>;
   body?: string | Buffer;
+  /** Never answer: the request stays open until the server closes. */
+  hold?: boolean;
 }
 
 export interface LocalServer {
@@ -39,6 +41,7 @@ export async function startLocalServer(): Promise<LocalServer> {
       };
       requests.push(recorded);
       const reply = typeof next === 'function' ? next(recorded) : next;
+      if (reply.hold) return;
       response.writeHead(reply.status ?? 200, {
         'content-type': 'application/json',
         ...reply.headers,
