@@ -14,8 +14,8 @@ import { useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
 import { useBackLayer } from '../../../components/back-layers';
-import { DialogActions, XDialog } from '../../../components/dialog';
 import { IonIcon } from '../../../components/ionic/icon';
+import { useLogoutDialog } from '../../../components/logout-dialog';
 import { platform } from '../../../core/platform';
 import { configValue } from '../../../core/providers/config-lookup';
 import { useStores, useWatch } from '../../../core/providers/stores';
@@ -55,7 +55,7 @@ export function XDrawer(props: { open: boolean; onClose: () => void }) {
   const { t } = useTranslation();
   const stores = useStores();
   const navigation = useNavigation();
-  const [logoutShown, setLogoutShown] = useState(false);
+  const logoutDialog = useLogoutDialog('/language');
 
   const handleShare = async () => {
     const text = configValue(stores.common.configs, 'SHARE-TEXT');
@@ -78,20 +78,6 @@ export function XDrawer(props: { open: boolean; onClose: () => void }) {
     }
   };
 
-  const logout = async () => {
-    setLogoutShown(false);
-    try {
-      await stores.session.signOut();
-    } catch (error) {
-      devLog(`session not ended: ${String(error)}`);
-      showErrorToast(t('common.device_storage_failed'));
-      return;
-    }
-    navigation.replaceAll('/language');
-  };
-
-  const showLogoutDialog = () => setLogoutShown(true);
-
   const handleNavigation = (entry: DrawerEntry) => {
     props.onClose();
     const { target } = entry;
@@ -100,7 +86,7 @@ export function XDrawer(props: { open: boolean; onClose: () => void }) {
     } else if (target.action === 'share') {
       void handleShare();
     } else {
-      showLogoutDialog();
+      logoutDialog.open();
     }
   };
 
@@ -116,22 +102,7 @@ export function XDrawer(props: { open: boolean; onClose: () => void }) {
           }}
         />
       ) : null}
-      {logoutShown ? (
-        <XDialog onDismiss={() => setLogoutShown(false)}>
-          {(titleId) => (
-            <>
-              <h2 id={titleId} className="x-dialog-title">
-                {t('profile.19')}
-              </h2>
-              <p className="x-dialog-text">{t('profile.20')}</p>
-              <DialogActions
-                plain={{ text: t('profile.21'), action: () => setLogoutShown(false) }}
-                accent={{ text: t('profile.19'), action: () => void logout() }}
-              />
-            </>
-          )}
-        </XDialog>
-      ) : null}
+      {logoutDialog.dialog}
     </>
   );
 }

@@ -10,18 +10,15 @@ import personOutline from 'ionicons/svg/person-outline.svg';
 import playCircleOutline from 'ionicons/svg/play-circle-outline.svg';
 import shieldCheckmarkOutline from 'ionicons/svg/shield-checkmark-outline.svg';
 import starOutline from 'ionicons/svg/star-outline.svg';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { XAppBar } from '../../../components/app-bar';
-import { DialogActions, XDialog } from '../../../components/dialog';
 import { IonIcon } from '../../../components/ionic/icon';
+import { useLogoutDialog } from '../../../components/logout-dialog';
 import { RecordsScroller } from '../../../components/paged-list/records-scroller';
 import { RecordsPage } from '../../../components/paged-list/screen-parts';
 import { useStores, useWatch } from '../../../core/providers/stores';
 import { pushRoute, useNavigation } from '../../../core/routing/navigation';
-import { useShown } from '../../../core/routing/use-shown';
-import { devLog } from '../../../core/utils/dev-log';
-import { showErrorToast } from '../../../core/utils/notify';
 import { SupportDialog } from '../../home/ui/support-dialog';
 import { type ProfileAction, type ProfileIcon, profileMenus } from '../rules/profile-menu';
 import { PlayerAvatar } from './player-avatar';
@@ -46,10 +43,8 @@ export function ProfileScreen() {
   const navigation = useNavigation();
   const stores = useStores();
   const { user } = useWatch(stores.auth);
-  const [logoutShown, setLogoutShown] = useState(false);
+  const logoutDialog = useLogoutDialog('/login');
   const [supportShown, setSupportShown] = useState(false);
-  const leaving = useRef(false);
-  const shown = useShown();
 
   const handleMenuTap = (action: ProfileAction) => {
     const entry = profileMenus.find((menu) => menu.action === action);
@@ -57,22 +52,6 @@ export function ProfileScreen() {
     const { target } = entry;
     if (target.kind === 'support') setSupportShown(true);
     else pushRoute(navigation, target);
-  };
-
-  const logout = async () => {
-    if (leaving.current) return;
-    leaving.current = true;
-    setLogoutShown(false);
-    try {
-      await stores.session.signOut();
-    } catch (error) {
-      // The session would come back at the next start: say so and stay.
-      devLog(`sign-out not completed: ${String(error)}`);
-      showErrorToast(t('common.device_storage_failed'));
-      leaving.current = false;
-      return;
-    }
-    if (shown.current) navigation.replaceAll('/login');
   };
 
   return (
@@ -112,28 +91,13 @@ export function ProfileScreen() {
               </li>
             ))}
           </ul>
-          <button type="button" className="profile-logout" onClick={() => setLogoutShown(true)}>
+          <button type="button" className="profile-logout" onClick={logoutDialog.open}>
             <IonIcon icon={logOutOutline} aria-hidden="true" />
             <span>{t('profile.19')}</span>
           </button>
         </div>
       </RecordsScroller>
-      {logoutShown ? (
-        <XDialog onDismiss={() => setLogoutShown(false)}>
-          {(titleId) => (
-            <>
-              <h2 id={titleId} className="x-dialog-title">
-                {t('profile.19')}
-              </h2>
-              <p className="x-dialog-text">{t('profile.20')}</p>
-              <DialogActions
-                plain={{ text: t('profile.21'), action: () => setLogoutShown(false) }}
-                accent={{ text: t('profile.19'), action: () => void logout() }}
-              />
-            </>
-          )}
-        </XDialog>
-      ) : null}
+      {logoutDialog.dialog}
       {supportShown ? <SupportDialog onClose={() => setSupportShown(false)} /> : null}
     </RecordsPage>
   );
