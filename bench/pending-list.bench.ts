@@ -6,16 +6,15 @@
  *
  *   npx tsx bench/pending-list.bench.ts      (CHROMIUM_PATH overrides /usr/bin/chromium)
  */
-import { createReadStream, existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { chromium, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { iconFiles } from '../scripts/vite/icon-files';
+import { serveBenchPage } from './static-server';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const TARGET_BIDS = 600;
@@ -24,31 +23,6 @@ const median = (values: readonly number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 };
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.svg': 'image/svg+xml',
-  '.json': 'application/json',
-};
-
-// Serves the built page on loopback; module scripts do not load from file:// addresses.
-async function serve(dir: string) {
-  const server = createServer((request, response) => {
-    const path = normalize(decodeURIComponent((request.url ?? '/').split('?')[0] ?? '/'));
-    const file = join(dir, path === '/' ? 'bench/pending-list-page.html' : path);
-    if (!file.startsWith(dir) || !existsSync(file)) {
-      response.writeHead(404).end();
-      return;
-    }
-    response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(response);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return { origin: `http://127.0.0.1:${port}`, close: () => server.close() };
-}
 
 // From a click to the next frame on screen: the handler, React's commit, layout and paint.
 // `script` is the part spent in the click handler and React's commit, before style and layout.
@@ -87,7 +61,7 @@ export async function run(): Promise<void> {
         rolldownOptions: { input: join(root, 'bench/pending-list-page.html') },
       },
     });
-    const server = await serve(outDir);
+    const server = await serveBenchPage(outDir, 'bench/pending-list-page.html');
     const browser = await chromium.launch({
       executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
