@@ -1,6 +1,7 @@
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import {
   admin,
+  callService,
   expectRoute,
   freshPhone,
   login,
@@ -19,22 +20,6 @@ async function tokenOf(page: Page): Promise<string> {
   const token = await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'));
   expect(token, 'signed-in token').toBeTruthy();
   return token ?? '';
-}
-
-async function call(
-  api: APIRequestContext,
-  token: string,
-  method: 'GET' | 'POST',
-  path: string,
-  data?: unknown,
-): Promise<unknown> {
-  const response = await api.fetch(`${API}${path}`, {
-    method,
-    headers: { authorization: `Bearer ${token}` },
-    ...(data === undefined ? {} : { data }),
-  });
-  expect(response.status(), `${method} ${path}: ${await response.text()}`).toBe(200);
-  return response.json();
 }
 
 /** A picture of the resting screen: the sign-in toasts gone from over the top bar. */
@@ -65,7 +50,7 @@ test('passbook and histories show the demo player records and a new deposit requ
 }) => {
   await signInAsDemo(page);
   const token = await tokenOf(page);
-  const deposit = (await call(page.request, token, 'POST', '/user/transaction/add', {
+  const deposit = (await callService(page.request, token, 'POST', '/user/transaction/add', {
     amount: 1234.5,
     app: 'UPI Payment',
     referenceId: `E2E${Date.now()}`,
@@ -171,7 +156,7 @@ test.describe('histories longer than a page', () => {
       const { token } = (await created.json()) as { token: string };
       const ids: string[] = [];
       for (let n = 1; n <= RECORDS; n++) {
-        const answer = (await call(api, token, 'POST', '/user/transaction/add', {
+        const answer = (await callService(api, token, 'POST', '/user/transaction/add', {
           amount: n === 1 ? 1000 : 100 + n,
           app: 'UPI Payment',
           referenceId: `PAGE${n}`,
@@ -181,13 +166,13 @@ test.describe('histories longer than a page', () => {
       }
       // One approved deposit pays for today's bids.
       admin('approve-deposit', ids[0] ?? '');
-      const markets = (await call(api, token, 'GET', '/user/market/list')) as {
+      const markets = (await callService(api, token, 'GET', '/user/market/list')) as {
         id: string;
         title: string;
       }[];
       const open = markets.find((market) => market.title === 'All Day Open');
       expect(open, 'the always-open market').toBeDefined();
-      await call(api, token, 'POST', '/user/market/bid', {
+      await callService(api, token, 'POST', '/user/market/bid', {
         bids: Array.from({ length: RECORDS }, (_, n) => ({
           market: open?.id,
           type: 'Single Digit',
@@ -196,7 +181,7 @@ test.describe('histories longer than a page', () => {
           amount: 10,
         })),
       });
-      const [bid] = (await call(api, token, 'GET', '/user/market/bids?page=1&limit=1')) as {
+      const [bid] = (await callService(api, token, 'GET', '/user/market/bids?page=1&limit=1')) as {
         createdAt: string;
       }[];
       placedAt = new Date(bid?.createdAt ?? Date.now());

@@ -1,7 +1,16 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { E2E_CLOCK } from './clock';
-import { admin, expectRoute, freshPhone, login, shot, topRoute, typePin } from './support';
+import {
+  admin,
+  callService,
+  expectRoute,
+  freshPhone,
+  login,
+  shot,
+  topRoute,
+  typePin,
+} from './support';
 
 const API = '/apis/v1/core';
 const PASSWORD = 'money123';
@@ -10,22 +19,6 @@ const tabBar = (page: Page) => topRoute(page).locator('.x-tabbar');
 const walletTab = (page: Page) => page.getByTestId('tab-page-3');
 const sheet = (page: Page) => page.getByTestId('upi-demo-sheet');
 const snackBar = (page: Page) => page.getByTestId('snack-bar');
-
-async function call(
-  api: APIRequestContext,
-  token: string,
-  method: 'GET' | 'POST',
-  path: string,
-  data?: unknown,
-): Promise<unknown> {
-  const response = await api.fetch(`${API}${path}`, {
-    method,
-    headers: { authorization: `Bearer ${token}` },
-    ...(data === undefined ? {} : { data }),
-  });
-  expect(response.status(), `${method} ${path}: ${await response.text()}`).toBe(200);
-  return response.json();
-}
 
 /** A new player on the service, with `rupees` already in the wallet (an approved deposit). */
 async function newPlayer(
@@ -39,7 +32,7 @@ async function newPlayer(
   expect(created.status(), await created.text()).toBe(200);
   const { token } = (await created.json()) as { token: string };
   if (rupees > 0) {
-    const deposit = (await call(api, token, 'POST', '/user/transaction/add', {
+    const deposit = (await callService(api, token, 'POST', '/user/transaction/add', {
       amount: rupees,
       app: 'Seed',
       referenceId: `SEED${phone}`,
@@ -333,7 +326,7 @@ test('donation: thanked after success with the balance untouched; no payee, no a
     await expect(thanks).toContainText('Your donation of ₹10 has been received');
     await shot(page, '82-donation-thanks');
     await thanks.getByRole('button', { name: 'Close' }).click();
-    const [line] = (await call(
+    const [line] = (await callService(
       page.request,
       token,
       'GET',

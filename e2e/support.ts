@@ -1,7 +1,9 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
-import { expect, type Page } from '@playwright/test';
+import { type APIRequestContext, expect, type Page } from '@playwright/test';
 import { expectAccessible, expectTapTargets } from './a11y';
+
+const API = '/apis/v1/core';
 
 const SCREENS = 'test-results/screens';
 mkdirSync(SCREENS, { recursive: true });
@@ -109,4 +111,21 @@ export async function openDrawer(page: Page) {
   const drawer = page.getByRole('navigation', { name: 'Menu' });
   await expect(drawer).toBeVisible();
   return drawer;
+}
+
+/** A service call as the app makes it, with the player's token; it must succeed. */
+export async function callService(
+  api: APIRequestContext,
+  token: string,
+  method: 'GET' | 'POST',
+  path: string,
+  data?: unknown,
+): Promise<unknown> {
+  const response = await api.fetch(`${API}${path}`, {
+    method,
+    headers: { authorization: `Bearer ${token}` },
+    ...(data === undefined ? {} : { data }),
+  });
+  expect(response.status(), `${method} ${path}: ${await response.text()}`).toBe(200);
+  return response.json();
 }
