@@ -1,6 +1,7 @@
 import i18next from 'i18next';
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { I18nextProvider } from 'react-i18next';
+import { PageGate } from './app/page-gate';
 import { preloadScreens, Routing } from './app/routes';
 import { NoticeHost } from './components/notice-host';
 import { platform } from './core/platform';
@@ -9,7 +10,6 @@ import { type Stores, StoresProvider } from './core/providers/stores';
 import { NavigationContext } from './core/routing/navigation';
 import { Navigator } from './core/routing/navigator';
 import { PageStack } from './core/routing/page-stack';
-import { NoConnectionScreen } from './modules/connectivity/ui/no-connection-screen';
 import { settings } from './settings';
 
 const UpiDemoSheet = lazy(() =>
@@ -49,7 +49,7 @@ export function MyApp(props: { stores: Stores }) {
       <I18nextProvider i18n={i18next}>
         <StoresProvider stores={stores}>
           <NavigationContext.Provider value={stack}>
-            <Navigator stack={stack} routes={Routing} offline={NoConnectionScreen} />
+            <Navigator stack={stack} routes={Routing} gate={PageGate} />
           </NavigationContext.Provider>
           <NoticeHost />
           {settings.upiLauncherMode === 'simulated' ? <UpiDemoSheetWhenPaying /> : null}

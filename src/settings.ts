@@ -13,6 +13,9 @@ export interface Settings {
    * initials instead, so no player data leaves for a host nobody picked.
    */
   avatarOrigin: string;
+  /** How long a read, and a write or upload, may wait for its answer before it counts as none. */
+  readTimeoutMs: number;
+  writeTimeoutMs: number;
   push: {
     apiKey: string;
     projectId: string;
@@ -29,6 +32,8 @@ export const settings: Settings = {
   appVersion: '10.0.0+10',
   upiLauncherMode: env.VITE_UPI_LAUNCHER === 'device' ? 'device' : 'simulated',
   avatarOrigin: env.VITE_AVATAR_ORIGIN ?? '',
+  readTimeoutMs: 15_000,
+  writeTimeoutMs: 30_000,
   push: {
     apiKey: env.VITE_PUSH_API_KEY ?? '',
     projectId: env.VITE_PUSH_PROJECT_ID ?? '',

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import i18next from 'i18next';
 import { I18nextProvider } from 'react-i18next';
 import { describe, expect, it } from 'vitest';
@@ -8,8 +8,9 @@ import { createStores, StoresProvider } from '../core/providers/stores';
 import { NavigationContext } from '../core/routing/navigation';
 import { Navigator } from '../core/routing/navigator';
 import { PageStack } from '../core/routing/page-stack';
-import { NoConnectionScreen } from '../modules/connectivity/ui/no-connection-screen';
+import { serviceReach } from '../core/utils/service-reach';
 import { withClientFixture } from '../testing/client-fixture';
+import { PageGate } from './page-gate';
 import { Routing } from './routes';
 
 describe('Navigator', () => {
@@ -25,7 +26,7 @@ describe('Navigator', () => {
       <I18nextProvider i18n={i18next}>
         <NavigationContext.Provider value={stack}>
           <StoresProvider stores={stores}>
-            <Navigator stack={stack} routes={Routing} offline={NoConnectionScreen} />
+            <Navigator stack={stack} routes={Routing} gate={PageGate} />
           </StoresProvider>
         </NavigationContext.Provider>
       </I18nextProvider>,
@@ -92,6 +93,21 @@ describe('Navigator', () => {
     act(() => fx.device.connectivity.emit(['wifi']));
     expect(view.container.querySelectorAll('.no-connection')).toHaveLength(0);
     expect(await screen.findAllByTestId('splash')).toHaveLength(2);
+    view.unmount();
+  });
+
+  it('shows the no-answer page while nothing answers, with Retry, and rebuilds on an answer', async () => {
+    const stack = new PageStack('/');
+    const { view } = await mount(stack);
+    act(() => stack.push('/nowhere'));
+    await screen.findAllByTestId('splash');
+    act(() => serviceReach.track('read', 15_000).failed());
+    expect(screen.queryAllByTestId('splash')).toHaveLength(0);
+    expect(screen.getAllByTestId('no-answer')).toHaveLength(2);
+    fx.server.reply({ body: '[]' });
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findAllByTestId('splash')).toHaveLength(2);
+    expect(screen.queryAllByTestId('no-answer')).toHaveLength(0);
     view.unmount();
   });
 });

@@ -1,5 +1,9 @@
 // Screen tests opt into jsdom with `// @vitest-environment jsdom`; node tests skip all of this.
 import { afterEach } from 'vitest';
+import { serviceReach } from '../core/utils/service-reach';
+
+// One test's unanswered request must not leave the next one's pages behind the no-answer page.
+afterEach(() => serviceReach.reset());
 
 if (typeof document !== 'undefined') {
   const { setupIonic } = await import('../components/ionic/setup');

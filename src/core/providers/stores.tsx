@@ -6,6 +6,8 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { AuthRepository } from '../repositories/auth/repository';
+import { CommonRepository } from '../repositories/common/repository';
+import { serviceReach } from '../utils/service-reach';
 import { AuthProvider } from './auth';
 import { CommonProvider } from './common';
 import { ConnectivityProvider } from './connectivity';
@@ -22,10 +24,12 @@ export interface Stores {
 
 export function createStores(): Stores {
   const auth = new AuthProvider();
+  const connectivity = new ConnectivityProvider();
+  connectivity.followServiceReach(serviceReach, () => new CommonRepository().ping());
   return {
     auth,
     common: new CommonProvider(),
-    connectivity: new ConnectivityProvider(),
+    connectivity,
     session: new SessionStore(auth, (token) => new AuthRepository().logout(token)),
   };
 }

@@ -1,6 +1,7 @@
 import {
   type ComponentType,
   memo,
+  type ReactNode,
   Suspense,
   useEffect,
   useLayoutEffect,
@@ -8,7 +9,6 @@ import {
   useRef,
   useState,
 } from 'react';
-import { XOnline } from '../../components/online';
 import { platform } from '../platform';
 import { useWatch } from '../providers/stores';
 import { PageContext, type PageHandle } from './navigation';
@@ -24,11 +24,11 @@ import './navigator.css';
 const Page = memo(function Page(props: {
   entry: StackEntry;
   routes: RouteResolver;
-  offline: ComponentType;
+  gate: PageGate;
   isTop: boolean;
   animateIn: boolean;
 }) {
-  const { entry, routes, offline, isTop } = props;
+  const { entry, routes, gate: Gate, isTop } = props;
   const route = useMemo(
     () => routes.allRoutes({ name: entry.name, argument: entry.argument }),
     [entry, routes],
@@ -84,14 +84,14 @@ const Page = memo(function Page(props: {
   const body = useMemo(
     () => (
       <PageContext.Provider value={handle}>
-        <XOnline offline={offline}>
+        <Gate>
           <Suspense fallback={null}>
             <Screen />
           </Suspense>
-        </XOnline>
+        </Gate>
       </PageContext.Provider>
     ),
-    [handle, Screen, offline],
+    [handle, Screen, Gate],
   );
   return (
     // A covered page is hidden from assistive technology, taps and (after the slide) sight by
@@ -113,12 +113,11 @@ const Page = memo(function Page(props: {
  * are hidden and out of reach of taps and focus. The system back press goes to the stack, never
  * to the browser history.
  */
-/** `routes` draws each page's screen; `offline` replaces every screen while the device is offline. */
-export function Navigator(props: {
-  stack: PageStack;
-  routes: RouteResolver;
-  offline: ComponentType;
-}) {
+/** Wraps every page's screen: the app's connectivity gate. */
+export type PageGate = ComponentType<{ children: ReactNode }>;
+
+/** `routes` draws each page's screen; `gate` wraps each of them (e.g. to hide it while offline). */
+export function Navigator(props: { stack: PageStack; routes: RouteResolver; gate: PageGate }) {
   const stack = useWatch(props.stack);
   useEffect(() => platform().backButton.subscribe(() => stack.back()), [stack]);
   const entries = stack.entries;
@@ -129,7 +128,7 @@ export function Navigator(props: {
           key={entry.key}
           entry={entry}
           routes={props.routes}
-          offline={props.offline}
+          gate={props.gate}
           isTop={index === entries.length - 1}
           animateIn={index > 0}
         />

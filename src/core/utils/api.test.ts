@@ -48,6 +48,28 @@ describe('XApi answers', () => {
     await expect(XApi.get('/x', json)).rejects.toBeInstanceOf(ServiceUnreachableError);
   });
 
+  it('gives up a request that gets no answer in time, as if nothing answered', async () => {
+    const { settings } = await import('../../settings');
+    const { serviceReach } = await import('./service-reach');
+    const limits = { read: settings.readTimeoutMs, write: settings.writeTimeoutMs };
+    settings.readTimeoutMs = 150;
+    settings.writeTimeoutMs = 150;
+    try {
+      fx.server.reply({ hold: true });
+      await expect(XApi.post({}, '/x', json)).rejects.toBeInstanceOf(ServiceUnreachableError);
+      expect(serviceReach.state).toBe('answering');
+      await expect(XApi.get('/x', json)).rejects.toBeInstanceOf(ServiceUnreachableError);
+      expect(serviceReach.state).toBe('unanswered');
+      fx.server.reply({ status: 400, body: '{"message":"no"}' });
+      await XApi.get('/x', json, {}, { quiet: true });
+      expect(serviceReach.state).toBe('answering');
+      expect(noticeState().toasts).toEqual([]);
+    } finally {
+      settings.readTimeoutMs = limits.read;
+      settings.writeTimeoutMs = limits.write;
+    }
+  });
+
   it('decodes Latin-1, UTF-8 and refuses malformed UTF-8', async () => {
     fx.server.reply({
       headers: { 'content-type': 'application/json; charset=iso-8859-1' },

@@ -1,8 +1,10 @@
 import i18next from 'i18next';
+import { settings } from '../../settings';
 import type { JsonValue, JsonObject as RecordJsonObject } from '../models/json';
 import { devLog } from './dev-log';
 import { dismissLoading, showErrorToast } from './notify';
 import { serviceOrigin } from './service-origin';
+import { type RequestKind, serviceReach, type TrackedRequest } from './service-reach';
 
 export type Json = JsonValue;
 export type JsonObject = RecordJsonObject;
@@ -15,14 +17,18 @@ export interface UploadFile {
   readonly data: Blob;
 }
 
-/** `quiet`: a refusal is only logged, never shown (for requests the player did not ask for). */
+/**
+ * `quiet`: a refusal is only logged, never shown (for requests the player did not ask for).
+ * `timeoutMs`: replaces the setting for this one request.
+ */
 export interface RequestOptions {
   readonly quiet?: boolean;
+  readonly timeoutMs?: number;
 }
 
 const PREFIX = '/apis/v1/core';
 
-/** The request never got an answer: no network, name resolution or TLS failure. */
+/** The request never got an answer: no network, name resolution or TLS failure, or no answer in time. */
 export class ServiceUnreachableError extends Error {
   constructor(cause: unknown) {
     super('the service could not be reached', { cause });
@@ -94,19 +100,33 @@ function parseJson(text: string): Json {
   }
 }
 
-async function send(url: string, init: RequestInit): Promise<Response> {
+/**
+ * One request with its answer's bytes. Every request has a time limit; one that ends without an
+ * answer (refused, aborted, timed out, cut off mid-body) is "no answer" for the caller and for the
+ * service-reach monitor alike.
+ */
+async function exchange(
+  kind: RequestKind,
+  url: string,
+  init: RequestInit,
+  options: RequestOptions,
+): Promise<{ response: Response; bytes: Uint8Array }> {
+  const timeoutMs =
+    options.timeoutMs ?? (kind === 'read' ? settings.readTimeoutMs : settings.writeTimeoutMs);
+  const tracked: TrackedRequest = serviceReach.track(kind, timeoutMs);
+  let response: Response;
   try {
-    return await fetch(url, init);
+    response = await fetch(url, { ...init, signal: tracked.signal });
   } catch (error) {
-    throw new ServiceUnreachableError(error);
+    tracked.failed();
+    throw new ServiceUnreachableError(tracked.signal.reason ?? error);
   }
-}
-
-async function readBytes(response: Response): Promise<Uint8Array> {
+  // The head came: the service is there, whatever the body turns out to be.
+  tracked.answered();
   try {
-    return new Uint8Array(await response.arrayBuffer());
+    return { response, bytes: new Uint8Array(await response.arrayBuffer()) };
   } catch (error) {
-    throw new ServiceUnreachableError(error);
+    throw new ServiceUnreachableError(tracked.signal.reason ?? error);
   }
 }
 
@@ -122,12 +142,13 @@ function refusalText(answer: Json, status: number): string {
 }
 
 /** A 2xx answer becomes its JSON; a refusal is shown as an error toast and becomes null. */
-async function answerOf(
+function answerOf(
   response: Response,
+  bytes: Uint8Array,
   logBody: boolean,
   options: RequestOptions = {},
-): Promise<Json> {
-  const text = decodeBody(await readBytes(response), response.headers.get('content-type'));
+): Json {
+  const text = decodeBody(bytes, response.headers.get('content-type'));
   if (logBody) devLog(`PATCH ${response.status} ${text}`);
   const answer = parseJson(text);
   if (response.status >= 200 && response.status <= 299) return answer;
@@ -139,10 +160,20 @@ async function answerOf(
 
 /** The only code that speaks HTTP with the betting service. Holds no state between calls. */
 export class XApi {
-  static async get(path: string, headers: RequestHeaders, params: QueryParams = {}): Promise<Json> {
-    const response = await send(serviceUrl(path, params), { method: 'GET', headers });
+  static async get(
+    path: string,
+    headers: RequestHeaders,
+    params: QueryParams = {},
+    options: RequestOptions = {},
+  ): Promise<Json> {
+    const { response, bytes } = await exchange(
+      'read',
+      serviceUrl(path, params),
+      { method: 'GET', headers },
+      options,
+    );
     dismissLoading();
-    return answerOf(response, false);
+    return answerOf(response, bytes, false, options);
   }
 
   /** Leaves the loading overlay to the caller. */
@@ -152,22 +183,24 @@ export class XApi {
     headers: RequestHeaders,
     options: RequestOptions = {},
   ): Promise<Json> {
-    const response = await send(serviceUrl(path), {
-      method: 'POST',
-      headers,
-      body: JSON.stringify(body),
-    });
-    return answerOf(response, false, options);
+    const { response, bytes } = await exchange(
+      'write',
+      serviceUrl(path),
+      { method: 'POST', headers, body: JSON.stringify(body) },
+      options,
+    );
+    return answerOf(response, bytes, false, options);
   }
 
   static async patch(body: JsonObject, path: string, headers: RequestHeaders): Promise<Json> {
-    const response = await send(serviceUrl(path), {
-      method: 'PATCH',
-      headers,
-      body: JSON.stringify(body),
-    });
+    const { response, bytes } = await exchange(
+      'write',
+      serviceUrl(path),
+      { method: 'PATCH', headers, body: JSON.stringify(body) },
+      {},
+    );
     dismissLoading();
-    return answerOf(response, true);
+    return answerOf(response, bytes, true);
   }
 
   /** Multipart upload; the answer is returned whatever its status, for the caller to inspect. */
@@ -178,12 +211,17 @@ export class XApi {
       form.append('files', new Blob([file.data], { type: 'application/octet-stream' }), name);
     }
     const authorization = headers.Authorization;
-    const response = await send(`${serviceOrigin()}${PREFIX}/upload`, {
-      method: 'POST',
-      headers: authorization === undefined ? {} : { authorization },
-      body: form,
-    });
+    const { bytes } = await exchange(
+      'write',
+      `${serviceOrigin()}${PREFIX}/upload`,
+      {
+        method: 'POST',
+        headers: authorization === undefined ? {} : { authorization },
+        body: form,
+      },
+      {},
+    );
     dismissLoading();
-    return parseJson(decodeLatin1(await readBytes(response)));
+    return parseJson(decodeLatin1(bytes));
   }
 }

@@ -3,6 +3,7 @@ import { ConfigModel } from '../../core/models/config';
 import { GameRateModel } from '../../core/models/game-rate';
 import { MarketModel } from '../../core/models/market';
 import { UserModel } from '../../core/models/user';
+import { retryDelayMs } from '../../core/providers/connectivity';
 import { createStores } from '../../core/providers/stores';
 import { MPinService } from '../../core/utils/mpin-service';
 import { noticeState } from '../../core/utils/notify';
@@ -13,7 +14,7 @@ import { keepToken, sessionToken } from '../../testing/session';
 import type { AuthController } from '../auth/controller/auth-controller';
 import type { MarketController } from '../market/controller/market-controller';
 import type { SplashController } from './controller/splash-controller';
-import { retryDelayMs, runSplash, splashDestination } from './splash-flow';
+import { runSplash, splashDestination } from './splash-flow';
 
 const user = { token: 'fresh', name: 'Asha', balance: 10, bet: true, phoneNumber: '9000000001' };
 const market = {

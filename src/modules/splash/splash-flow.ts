@@ -1,5 +1,6 @@
 import { translate } from '../../core/i18n/i18n';
 import { platform } from '../../core/platform';
+import { retryDelayMs } from '../../core/providers/connectivity';
 import type { Stores } from '../../core/providers/stores';
 import type { Navigation } from '../../core/routing/navigation';
 import { ServiceUnreachableError } from '../../core/utils/api';
@@ -19,11 +20,6 @@ export function splashDestination(
 ): SplashDestination {
   if (!hasToken || !refreshedUser) return '/language';
   return mpinSet ? '/verify-mpin' : '/set-mpin';
-}
-
-/** Waits before the n-th retry (0-based): 1 s, 2 s, 4 s, 8 s, then every 15 s. */
-export function retryDelayMs(attempt: number): number {
-  return Math.min(1000 * 2 ** attempt, 15_000);
 }
 
 export interface SplashDeps {
@@ -72,7 +68,12 @@ export async function runSplash(deps: SplashDeps): Promise<void> {
               error instanceof ServiceUnreachableError
                 ? 'common.no_answer_retry'
                 : 'common.unexpected_answer';
-            if (failing === 1) showErrorToast(translate(key));
+            // While the service is not answering the page gate says so; the notice is for a
+            // failure the gate does not see (an unreadable answer, a write with no answer).
+            const gateTells =
+              error instanceof ServiceUnreachableError &&
+              deps.stores.connectivity.serviceReach !== 'answering';
+            if (failing === 1 && !gateTells) showErrorToast(translate(key));
           }
           await wait(retryDelayMs(attempt));
         }

@@ -17,6 +17,14 @@ export class CommonRepository implements ICommonRepository {
     return listOf(answer, GameRateModel.fromJson, 'GameRateModel');
   }
 
+  /**
+   * Asks for the configs quietly and throws the answer away: any answer at all tells that the
+   * service is reachable again.
+   */
+  async ping(): Promise<void> {
+    await XApi.get('/user/common/configs', publicHeaders(), {}, { quiet: true, timeoutMs: 8000 });
+  }
+
   async banners() {
     const answer = await XApi.get('/user/common/banners', publicHeaders());
     return listOf(answer, BannerModel.fromJson, 'BannerModel');
