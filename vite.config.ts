@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { earlyAnswers, earlyAnswersScript, scriptHash } from './scripts/vite/early-answers.ts';
 import {
   FIRST_START_CHUNK,
   FirstStartModules,
@@ -18,11 +19,12 @@ const fromRoot = (path: string) => fileURLToPath(new URL(path, import.meta.url))
  * images from https hosts (banners, avatars) and the video player's frames. The dev server is
  * left without it: its hot reload injects inline scripts.
  */
-function contentSecurityPolicy(serviceOrigin: string): Plugin {
+function contentSecurityPolicy(serviceOrigin: string, inlineScripts: readonly string[]): Plugin {
   const connect = ["'self'", serviceOrigin].filter(Boolean).join(' ');
   const policy = [
     "default-src 'self'",
-    "script-src 'self'",
+    // Our own files, and the page's own early requests by their hash (no other inline script).
+    ["script-src 'self'", ...inlineScripts.map(scriptHash)].join(' '),
     // Ionic sets inline styles on its components.
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob: https:",
@@ -58,6 +60,7 @@ const FIRST_START_MODULES = [
   /@capacitor[\\/]share[\\/]dist[\\/]esm[\\/]index\.js$/,
   /src[\\/]components[\\/]ionic[\\/]setup\.ts$/,
   /src[\\/]modules[\\/]splash[\\/]splash-flow\.ts$/,
+  /src[\\/]modules[\\/]connectivity[\\/]ui[\\/]service-unreachable-screen\.tsx$/,
   /src[\\/]assets[\\/]translations[\\/]en\.json$/,
   /src[\\/]modules[\\/]profile[\\/]ui[\\/]language-screen\.tsx$/,
   /src[\\/]modules[\\/]auth[\\/]ui[\\/](set|verify)-mpin-screen\.tsx$/,
@@ -69,6 +72,11 @@ const FIRST_START_MODULES = [
  * the next start (the app tells it to take over then), so it never swaps code mid-session.
  */
 function installableApp() {
+  // The page, the install manifest and icons, and the start's own files (the shell and the
+  // chunks the page preloads); the worker's own runtime is added by the plugin.
+  const precached = new RegExp(
+    `^(index\\.html|manifest\\.webmanifest|favicon\\.svg|icons/.*|assets/(rolldown-runtime|shell|${FIRST_START_CHUNK}|${PAGE_STYLES_CHUNK})-[^/]+\\.(js|css))$`,
+  );
   return VitePWA({
     registerType: 'prompt',
     injectRegister: false,
@@ -97,9 +105,27 @@ function installableApp() {
     },
     workbox: {
       globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
+      // Only what a start fetches anyway (mostly from the browser's cache by then): every other
+      // screen's code is kept once it is used, so a slow link never pays for screens unopened.
+      manifestTransforms: [
+        async (entries) => ({
+          manifest: entries.filter((entry) => precached.test(entry.url)),
+          warnings: [],
+        }),
+      ],
       navigateFallback: '/index.html',
       navigateFallbackDenylist: [/^\/apis\//, /^\/uploads\//, /^\/media\//],
-      runtimeCaching: [],
+      runtimeCaching: [
+        {
+          // Hashed file names: a name never changes its content.
+          urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/assets/'),
+          handler: 'CacheFirst',
+          options: {
+            cacheName: 'screens',
+            expiration: { maxEntries: 400, purgeOnQuotaError: true },
+          },
+        },
+      ],
       skipWaiting: false,
       clientsClaim: false,
       cleanupOutdatedCaches: true,
@@ -118,64 +144,70 @@ const PAGE_STYLES =
 
 const firstStart = new FirstStartModules(FIRST_START_MODULES, FIRST_START_BARRELS);
 
-export default defineConfig(({ mode }) => ({
-  plugins: [
-    iconFiles(),
-    react(),
-    contentSecurityPolicy(loadEnv(mode, process.cwd()).VITE_SERVICE_ORIGIN ?? ''),
-    firstStart.plugin(),
-    firstScreenPreload([new RegExp(`^(${FIRST_START_CHUNK}|${PAGE_STYLES_CHUNK})$`)]),
-    installableApp(),
-    precompress(),
-  ],
-  build: {
-    target: 'es2022',
-    sourcemap: false,
-    // A browser without modulepreload only loses the early fetch; the polyfill would cost everyone.
-    modulePreload: { polyfill: false },
-    rolldownOptions: {
-      output: {
-        codeSplitting: {
-          // The set already leaves out what the entry holds; its own imports stay where they are.
-          groups: [
-            { name: PAGE_STYLES_CHUNK, test: PAGE_STYLES, priority: 2 },
-            {
-              name: FIRST_START_CHUNK,
-              test: firstStart.test,
-              includeDependenciesRecursively: false,
-            },
-            { name: 'shell', test: firstStart.testShell, includeDependenciesRecursively: false },
+export default defineConfig(({ mode }) => {
+  const serviceOrigin = loadEnv(mode, process.cwd()).VITE_SERVICE_ORIGIN ?? '';
+  // The early requests are for a service on the page's own origin, the default set-up.
+  const inlineScripts = serviceOrigin === '' ? [earlyAnswersScript()] : [];
+  return {
+    plugins: [
+      iconFiles(),
+      react(),
+      contentSecurityPolicy(serviceOrigin, inlineScripts),
+      ...inlineScripts.map(earlyAnswers),
+      firstStart.plugin(),
+      firstScreenPreload([new RegExp(`^(${FIRST_START_CHUNK}|${PAGE_STYLES_CHUNK})$`)]),
+      installableApp(),
+      precompress(),
+    ],
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+      // A browser without modulepreload only loses the early fetch; the polyfill would cost everyone.
+      modulePreload: { polyfill: false },
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            // The set already leaves out what the entry holds; its own imports stay where they are.
+            groups: [
+              { name: PAGE_STYLES_CHUNK, test: PAGE_STYLES, priority: 2 },
+              {
+                name: FIRST_START_CHUNK,
+                test: firstStart.test,
+                includeDependenciesRecursively: false,
+              },
+              { name: 'shell', test: firstStart.testShell, includeDependenciesRecursively: false },
+            ],
+          },
+        },
+        treeshake: {
+          // Ionic's packages do not declare themselves free of side effects, so without this
+          // nearly every component would land in the first bundle.
+          moduleSideEffects: [
+            { test: /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false },
+            { test: /node_modules[\\/]ionicons[\\/]components[\\/]/, sideEffects: false },
           ],
         },
       },
-      treeshake: {
-        // Ionic's packages do not declare themselves free of side effects, so without this
-        // nearly every component would land in the first bundle.
-        moduleSideEffects: [
-          { test: /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false },
-          { test: /node_modules[\\/]ionicons[\\/]components[\\/]/, sideEffects: false },
-        ],
+    },
+    server: {
+      host: '127.0.0.1',
+      port: 5173,
+      // `npm run dev` beside `npm run serve`: the API and uploads come from the reference service.
+      proxy: { '/apis': 'http://127.0.0.1:8080', '/uploads': 'http://127.0.0.1:8080' },
+    },
+    resolve: {
+      alias: {
+        'use-sync-external-store/shim': fromRoot('src/shims/use-sync-external-store.ts'),
+        // The server-rendering build of @lit/react never fires Ionic events in jsdom.
+        ...(mode === 'test' && { '@lit/react': fromRoot('node_modules/@lit/react/index.js') }),
       },
     },
-  },
-  server: {
-    host: '127.0.0.1',
-    port: 5173,
-    // `npm run dev` beside `npm run serve`: the API and uploads come from the reference service.
-    proxy: { '/apis': 'http://127.0.0.1:8080', '/uploads': 'http://127.0.0.1:8080' },
-  },
-  resolve: {
-    alias: {
-      'use-sync-external-store/shim': fromRoot('src/shims/use-sync-external-store.ts'),
-      // The server-rendering build of @lit/react never fires Ionic events in jsdom.
-      ...(mode === 'test' && { '@lit/react': fromRoot('node_modules/@lit/react/index.js') }),
+    test: {
+      include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
+      environment: 'node',
+      setupFiles: ['src/testing/setup.ts'],
+      testTimeout: 15000,
+      server: { deps: { inline: ['@stencil/react-output-target', '@lit/react'] } },
     },
-  },
-  test: {
-    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
-    environment: 'node',
-    setupFiles: ['src/testing/setup.ts'],
-    testTimeout: 15000,
-    server: { deps: { inline: ['@stencil/react-output-target', '@lit/react'] } },
-  },
-}));
+  };
+});

@@ -7,6 +7,7 @@
  *
  *   npx tsx bench/lists.bench.ts
  */
+import { register } from 'node:module';
 import { performance } from 'node:perf_hooks';
 import { pathToFileURL } from 'node:url';
 
@@ -104,6 +105,7 @@ function bidJson(count: number) {
 export async function run(): Promise<void> {
   await installDom();
   // Loaded after the DOM globals exist: Ionic defines its custom elements on import.
+  register('./style-imports.mjs', import.meta.url);
   const React = await import('react');
   const { flushSync } = await import('react-dom');
   const { createRoot } = await import('react-dom/client');

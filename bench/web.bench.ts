@@ -8,8 +8,11 @@
  * - Time to the first real screen, 390x844 phone, CPU 4x slower, for a fresh visitor (the
  *   language page) and a returning signed-in player (MPIN entry), on loopback and on slow 4G
  *   (562 ms latency, 1.5 Mbps down), first visit (empty caches) and repeat visit (the same browser
- *   again, the service worker installed). Median of 5; targets: slow 4G fresh <= 4.5 s and repeat
- *   <= 1.5 s, loopback <= 1.0 s.
+ *   again, the service worker installed), each beside its floor: the waits the start must make
+ *   one after another times the latency, plus the bytes that came over the link at its
+ *   bandwidth. Median of 7.
+ * - What the page and its worker download in the quiet seconds after the first screen, before
+ *   the player opens another.
  *
  * Prints figures; never fails on them.
  *
@@ -125,14 +128,51 @@ async function phoneContext(browser: import('playwright-core').Browser): Promise
   });
 }
 
-/** Milliseconds from the start of navigation to the first real screen, ready to use. */
-async function visit(page: Page, network: Network, visitor: Visitor): Promise<number> {
+interface Visit {
+  /** Milliseconds from the start of navigation to the first real screen, ready to use. */
+  readonly ms: number;
+  /** Bytes that came over the network (not from a cache or the worker) until then. */
+  readonly networkBytes: number;
+  readonly controlled: boolean;
+}
+
+/**
+ * Network waits one after another on the way to the first screen, by the start's design: the
+ * page; the files with the early catalogue requests; the session refresh once the start's code
+ * has run (a signed-in player only). The worker serves the page and the files, and a kept
+ * catalogue means no wait for it.
+ */
+function roundTrips(visitor: Visitor, controlled: boolean): number {
+  const session = visitor === 'returning' ? 1 : 0;
+  return (controlled ? 0 : 2) + session;
+}
+
+/** What no code could beat on this link: its latency per wait, and the bytes at its bandwidth. */
+function floorMs(network: Network, trips: number, bytes: number): number {
+  if (!network.conditions) return 0;
+  return (
+    trips * network.conditions.latency + (bytes / network.conditions.downloadThroughput) * 1000
+  );
+}
+
+async function visit(page: Page, network: Network, visitor: Visitor): Promise<Visit> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Network.enable');
   if (network.conditions) {
-    await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', network.conditions);
   }
+  const cached = new Set<string>();
+  let networkBytes = 0;
+  cdp.on('Network.responseReceived', (event) => {
+    const { response } = event;
+    if (response.fromDiskCache || response.fromServiceWorker || response.fromPrefetchCache) {
+      cached.add(event.requestId);
+    }
+  });
+  cdp.on('Network.loadingFinished', (event) => {
+    if (!cached.has(event.requestId)) networkBytes += event.encodedDataLength;
+  });
   await page.goto(`${ORIGIN}/`, { waitUntil: 'commit' });
   const route = FIRST_SCREEN[visitor];
   const ready = await page.waitForFunction(
@@ -146,15 +186,20 @@ async function visit(page: Page, network: Network, visitor: Visitor): Promise<nu
     { polling: 'raf', timeout: 60_000 },
   );
   const at = (await ready.jsonValue()) as number;
+  const controlled = await page.evaluate(() => navigator.serviceWorker.controller !== null);
   await cdp.detach();
-  return at;
+  return { ms: at, networkBytes, controlled };
 }
 
 interface Figures {
-  first: number[];
-  repeat: number[];
+  first: Visit[];
+  repeat: Visit[];
   fetched: Set<string>;
+  /** Bytes fetched in the quiet seconds after the first screen, before a second one is opened. */
+  afterFirstScreen: { worker: number; page: number }[];
 }
+
+const QUIET_AFTER_FIRST_SCREEN_MS = 10_000;
 
 async function measure(
   browser: import('playwright-core').Browser,
@@ -162,7 +207,7 @@ async function measure(
   visitor: Visitor,
   runs: number,
 ): Promise<Figures> {
-  const figures: Figures = { first: [], repeat: [], fetched: new Set() };
+  const figures: Figures = { first: [], repeat: [], fetched: new Set(), afterFirstScreen: [] };
   for (let run = 0; run < runs; run++) {
     const context = await phoneContext(browser);
     if (visitor === 'returning') {
@@ -181,13 +226,28 @@ async function measure(
       const path = new URL(request.url()).pathname;
       if (/\.(js|css)$/.test(path)) fetched.push(path.slice(1));
     });
+    const quiet = { worker: 0, page: 0 };
+    let counting = false;
+    const count = async (request: import('playwright-core').Request) => {
+      if (!counting) return;
+      const sizes = await request.sizes().catch(() => null);
+      const bytes = sizes ? sizes.responseBodySize + sizes.responseHeadersSize : 0;
+      if (request.serviceWorker()) quiet.worker += bytes;
+      else quiet.page += bytes;
+    };
+    context.on('requestfinished', count);
     figures.first.push(await visit(page, network, visitor));
-    if (run === 0) for (const file of fetched) figures.fetched.add(file);
-    // The worker installs in the background; the repeat visit starts once it is active.
+    // What the first screen took; what comes in the quiet seconds after it is counted apart.
+    if (run === 0) for (const file of [...fetched]) figures.fetched.add(file);
+    counting = true;
+    await page.waitForTimeout(QUIET_AFTER_FIRST_SCREEN_MS);
+    counting = false;
+    context.off('requestfinished', count);
+    figures.afterFirstScreen.push(quiet);
+    // The repeat visit starts once the worker is active.
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
     });
-    await page.waitForTimeout(500);
     figures.repeat.push(await visit(page, network, visitor));
     await context.close();
   }
@@ -222,9 +282,28 @@ export async function run(options: { build: boolean; runs: number }): Promise<vo
       for (const network of NETWORKS) {
         const figures = await measure(browser, network, visitor, options.runs);
         fetched ??= figures.fetched;
+        for (const [label, visits] of [
+          ['first visit', figures.first],
+          ['repeat', figures.repeat],
+        ] as const) {
+          const ms = median(visits.map((v) => v.ms));
+          const bytes = median(visits.map((v) => v.networkBytes));
+          const controlled = visits.filter((v) => v.controlled).length;
+          const trips = roundTrips(visitor, controlled * 2 > visits.length);
+          const floor = floorMs(network, trips, bytes);
+          const ratio = floor > 0 ? `${(ms / floor).toFixed(2)}x` : 'n/a';
+          console.log(
+            `${visitor.padEnd(9)} ${network.name.padEnd(8)} ${label.padEnd(11)} ${seconds(ms)}` +
+              `  floor ${seconds(floor)} (${trips} waits + ${(bytes / 1024).toFixed(0)} KB) ${ratio}` +
+              `  worker in control ${controlled}/${visits.length}` +
+              `  (median of ${options.runs}, ${FIRST_SCREEN[visitor]})`,
+          );
+        }
+        const quiet = figures.afterFirstScreen;
         console.log(
-          `${visitor.padEnd(9)} ${network.name.padEnd(8)} first visit ${seconds(median(figures.first))}` +
-            `  repeat ${seconds(median(figures.repeat))}  (median of ${options.runs}, ${FIRST_SCREEN[visitor]})`,
+          `${visitor.padEnd(9)} ${network.name.padEnd(8)} in the ${QUIET_AFTER_FIRST_SCREEN_MS / 1000} s after the first screen:` +
+            ` worker ${(median(quiet.map((q) => q.worker)) / 1024).toFixed(0)} KB,` +
+            ` page ${(median(quiet.map((q) => q.page)) / 1024).toFixed(0)} KB`,
         );
       }
       const files = [...(fetched ?? [])];
@@ -233,7 +312,10 @@ export async function run(options: { build: boolean; runs: number }): Promise<vo
         `${visitor.padEnd(9)} first-screen JS+CSS ${total.toFixed(1)} KB gz in ${files.length} files (budget 150)`,
       );
     }
-    console.log('targets: slow 4G first <= 4.5 s, repeat <= 1.5 s; loopback <= 1.0 s');
+    console.log(
+      'targets: slow 4G fresh first <= 2.9 s (<= 1.2x floor), repeat <= 1.0 s with the worker in control;' +
+        ' worker <= 450 KB before a second screen; loopback <= 1.0 s',
+    );
   } finally {
     await browser.close();
     child.kill();
@@ -246,6 +328,6 @@ if (invoked !== undefined && import.meta.url === pathToFileURL(invoked).href) {
   const runsAt = process.argv.indexOf('--runs');
   await run({
     build: !process.argv.includes('--no-build'),
-    runs: runsAt === -1 ? 5 : Number(process.argv[runsAt + 1]),
+    runs: runsAt === -1 ? 7 : Number(process.argv[runsAt + 1]),
   });
 }

@@ -27,9 +27,6 @@ function UpiDemoSheetWhenPaying() {
   ) : null;
 }
 
-// Long enough for the splash page's first requests to go out first.
-const PRELOAD_DELAY_MS = 1500;
-
 /** The root: texts, stores, the navigator starting on "/", and the notice host above all pages. */
 export function MyApp(props: { stores: Stores }) {
   const [stack] = useState(() => new PageStack('/'));
@@ -37,12 +34,23 @@ export function MyApp(props: { stores: Stores }) {
 
   useEffect(() => {
     stores.connectivity.syncConnectivityStatus(platform().connectivity);
-    const preload = setTimeout(() => {
-      void preloadScreens();
-      void platform().offlineShell.register();
-    }, PRELOAD_DELAY_MS);
-    return () => clearTimeout(preload);
   }, [stores]);
+
+  useEffect(() => {
+    // Once the first real page is drawn, the offline copy installs (it holds only what the
+    // start already fetched), and the rest of the code follows when the link allows it.
+    const shell = platform().offlineShell;
+    let started = false;
+    const afterFirstScreen = () => {
+      if (started || stack.top.name === '/') return;
+      started = true;
+      void shell.register();
+      shell.fillWhenIdle(preloadScreens);
+    };
+    const stop = stack.addListener(afterFirstScreen);
+    afterFirstScreen();
+    return stop;
+  }, [stack]);
 
   return (
     <div className="x-app">

@@ -94,9 +94,11 @@ export function firstScreenPreload(wanted: readonly RegExp[]): Plugin {
           );
           if (named && !styles.includes(output.fileName)) styles.push(output.fileName);
         }
+        // Low priority: on a thin link the entry comes first and starts running while these
+        // arrive; they are still asked for at once, in the same round trip.
         const link = (attrs: Record<string, string | boolean>): HtmlTagDescriptor => ({
           tag: 'link',
-          attrs: { ...attrs, crossorigin: true },
+          attrs: { ...attrs, crossorigin: true, fetchpriority: 'low' },
           injectTo: 'head',
         });
         return [

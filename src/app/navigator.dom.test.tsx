@@ -103,7 +103,7 @@ describe('Navigator', () => {
     await screen.findAllByTestId('splash');
     act(() => serviceReach.track('read', 15_000).failed());
     expect(screen.queryAllByTestId('splash')).toHaveLength(0);
-    expect(screen.getAllByTestId('no-answer')).toHaveLength(2);
+    expect(await screen.findAllByTestId('no-answer')).toHaveLength(2);
     fx.server.reply({ body: '[]' });
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findAllByTestId('splash')).toHaveLength(2);

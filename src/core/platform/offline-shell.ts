@@ -1,17 +1,24 @@
 /**
- * The installed app's offline copy (a service worker holding the shell and every screen's
- * code). A new version is fetched in the background and waits; it takes over only when the app
- * starts, before any page can hold the player's input, never while the app is in use.
+ * The installed app's offline copy (a service worker holding the shell and the first screens'
+ * code; every other screen's code is kept once it is used). A new version is fetched in the
+ * background and waits; it takes over only when the app starts, before any page can hold the
+ * player's input, never while the app is in use.
  */
 export interface OfflineShell {
   /** At start: when a new version is waiting, switches to it and reloads; true if so. */
   takeOverWaitingVersion(): Promise<boolean>;
   /** Keeps the offline copy installed and looks for a new version. */
   register(): Promise<void>;
+  /**
+   * Runs `fetch` (the rest of the app's code) once the device is idle, unless the link is slow
+   * or the player asked to save data: screens they may never open are not worth their bytes.
+   */
+  fillWhenIdle(fetch: () => Promise<void>): void;
 }
 
 export class NoOfflineShell implements OfflineShell {
   registered = 0;
+  fills = 0;
 
   async takeOverWaitingVersion(): Promise<boolean> {
     return false;
@@ -20,6 +27,28 @@ export class NoOfflineShell implements OfflineShell {
   async register(): Promise<void> {
     this.registered += 1;
   }
+
+  fillWhenIdle(): void {
+    this.fills += 1;
+  }
+}
+
+/** What the browser says of the link, where it says anything (not every browser does). */
+export interface LinkHints {
+  readonly saveData?: boolean;
+  readonly effectiveType?: string;
+}
+
+/** Extra downloads only on a link that is not known to be slow or metered. */
+export function linkAllowsExtras(hints: LinkHints | undefined): boolean {
+  if (!hints) return true;
+  if (hints.saveData) return false;
+  return !['slow-2g', '2g', '3g'].includes(hints.effectiveType ?? '');
+}
+
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 10_000 });
+  else setTimeout(work, 2000);
 }
 
 const WORKER_URL = '/sw.js';
@@ -48,6 +77,12 @@ export function createDeviceOfflineShell(enabled: boolean): OfflineShell {
     async register() {
       const { Workbox } = await import('workbox-window');
       await new Workbox(WORKER_URL, { scope: '/' }).register().catch(() => undefined);
+    },
+    fillWhenIdle(fetch) {
+      whenIdle(() => {
+        const hints = (navigator as Navigator & { connection?: LinkHints }).connection;
+        if (linkAllowsExtras(hints)) void fetch().catch(() => undefined);
+      });
     },
   };
 }

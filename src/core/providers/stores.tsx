@@ -6,7 +6,6 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { AuthRepository } from '../repositories/auth/repository';
-import { CommonRepository } from '../repositories/common/repository';
 import { serviceReach } from '../utils/service-reach';
 import { AuthProvider } from './auth';
 import { CommonProvider } from './common';
@@ -25,7 +24,12 @@ export interface Stores {
 export function createStores(): Stores {
   const auth = new AuthProvider();
   const connectivity = new ConnectivityProvider();
-  connectivity.followServiceReach(serviceReach, () => new CommonRepository().ping());
+  // The probe's request code comes with the first start's, not with the shell.
+  connectivity.followServiceReach(serviceReach, () =>
+    import('../repositories/common/repository').then((common) =>
+      new common.CommonRepository().ping(),
+    ),
+  );
   return {
     auth,
     common: new CommonProvider(),

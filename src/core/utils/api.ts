@@ -1,6 +1,7 @@
 import i18next from 'i18next';
 import { settings } from '../../settings';
 import type { JsonValue, JsonObject as RecordJsonObject } from '../models/json';
+import { takeEarlyAnswer } from '../platform/early-answers';
 import { devLog } from './dev-log';
 import { dismissLoading, showErrorToast } from './notify';
 import { serviceOrigin } from './service-origin';
@@ -100,6 +101,16 @@ function parseJson(text: string): Json {
   }
 }
 
+/** An answer already on its way (the page's early requests) still obeys the time limit. */
+function untilAborted<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
+  if (signal.aborted) return Promise.reject(signal.reason);
+  return new Promise<T>((resolve, reject) => {
+    const abort = () => reject(signal.reason);
+    signal.addEventListener('abort', abort, { once: true });
+    work.then(resolve, reject).finally(() => signal.removeEventListener('abort', abort));
+  });
+}
+
 /**
  * One request with its answer's bytes. Every request has a time limit; one that ends without an
  * answer (refused, aborted, timed out, cut off mid-body) is "no answer" for the caller and for the
@@ -110,13 +121,17 @@ async function exchange(
   url: string,
   init: RequestInit,
   options: RequestOptions,
+  early: Promise<Response> | null = null,
 ): Promise<{ response: Response; bytes: Uint8Array }> {
   const timeoutMs =
     options.timeoutMs ?? (kind === 'read' ? settings.readTimeoutMs : settings.writeTimeoutMs);
   const tracked: TrackedRequest = serviceReach.track(kind, timeoutMs);
   let response: Response;
   try {
-    response = await fetch(url, { ...init, signal: tracked.signal });
+    response = await untilAborted(
+      early ?? fetch(url, { ...init, signal: tracked.signal }),
+      tracked.signal,
+    );
   } catch (error) {
     tracked.failed();
     throw new ServiceUnreachableError(tracked.signal.reason ?? error);
@@ -124,7 +139,8 @@ async function exchange(
   // The head came: the service is there, whatever the body turns out to be.
   tracked.answered();
   try {
-    return { response, bytes: new Uint8Array(await response.arrayBuffer()) };
+    const body = await untilAborted(response.arrayBuffer(), tracked.signal);
+    return { response, bytes: new Uint8Array(body) };
   } catch (error) {
     throw new ServiceUnreachableError(tracked.signal.reason ?? error);
   }
@@ -166,11 +182,13 @@ export class XApi {
     params: QueryParams = {},
     options: RequestOptions = {},
   ): Promise<Json> {
+    const url = serviceUrl(path, params);
     const { response, bytes } = await exchange(
       'read',
-      serviceUrl(path, params),
+      url,
       { method: 'GET', headers },
       options,
+      takeEarlyAnswer(url, headers),
     );
     dismissLoading();
     return answerOf(response, bytes, false, options);

@@ -167,6 +167,35 @@ describe('runSplash against a service', () => {
     ]);
   });
 
+  it('a later start draws from the kept catalogues, waits only for the session, then updates them', async () => {
+    fx.server.reply(service({ status: 500 }));
+    await run(); // the first start keeps what it loaded
+    await keepToken('old');
+    await fx.device.preferences.set('is_mpin_set', 'true');
+    let releaseCatalogues = () => {};
+    const held = new Promise<void>((resolve) => {
+      releaseCatalogues = resolve;
+    });
+    const fresh = [ConfigModel.fromJson({ id: '2', attribute: 'APP-VERSION', value: '11.0.0+11' })];
+    const stores = createStores();
+    const navigation = new RecordingNavigation();
+    await runSplash({
+      stores,
+      navigation,
+      isMounted: () => true,
+      splash: {
+        configs: () => held.then(() => fresh),
+        rates: () => held.then(() => []),
+      } as unknown as SplashController,
+      market: { markets: () => held.then(() => []) } as unknown as MarketController,
+      auth: { refreshToken: async () => UserModel.fromJson(user) } as unknown as AuthController,
+    });
+    expect(navigation.last).toMatchObject({ name: '/verify-mpin' });
+    expect(stores.common.configs.map((c) => c.value)).toEqual(['10.0.0+10']);
+    releaseCatalogues();
+    await expect.poll(() => stores.common.configs.map((c) => c.value)).toEqual(['11.0.0+11']);
+  });
+
   it('keeps the new token even when the page is gone before the answers are used', async () => {
     await keepToken('old');
     fx.server.reply(service({ body: JSON.stringify(user) }));

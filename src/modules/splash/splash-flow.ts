@@ -2,6 +2,7 @@ import { translate } from '../../core/i18n/i18n';
 import { platform } from '../../core/platform';
 import { retryDelayMs } from '../../core/providers/connectivity';
 import type { Stores } from '../../core/providers/stores';
+import { CatalogueCache } from '../../core/repositories/catalogue-cache';
 import type { Navigation } from '../../core/routing/navigation';
 import { ServiceUnreachableError } from '../../core/utils/api';
 import { MPinService } from '../../core/utils/mpin-service';
@@ -31,18 +32,35 @@ export interface SplashDeps {
   readonly splash?: SplashController;
   readonly auth?: AuthController;
   readonly market?: MarketController;
+  readonly cache?: CatalogueCache;
 }
 
 class PageGone extends Error {}
+
+const ignore = () => undefined;
+
+/** The catalogues the last start kept, when the three the flow needs are all there. */
+async function keptCatalogues(cache: CatalogueCache) {
+  const [configs, rates, markets, banners, notices] = await Promise.all([
+    cache.configs(),
+    cache.rates(),
+    cache.markets(),
+    cache.banners(),
+    cache.notices(),
+  ]);
+  if (!configs || !rates || !markets) return null;
+  return { configs, rates, markets, banners, notices };
+}
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
  * Loads the catalogues, refreshes the session and replaces the stack with the next page. The
  * requests go out together; their answers are applied in a fixed order (configs, rates,
- * markets, then the session), whatever order they arrive in. A request that gets no answer (or
- * an answer that cannot be read) is retried with a growing pause while the page is shown, so
- * the player is never left on the picture while online.
+ * markets, then the session), whatever order they arrive in. When the last start kept the
+ * catalogues, they are applied at once and only the session is waited for. A request that gets
+ * no answer (or an answer that cannot be read) is retried with a growing pause while the page
+ * is shown, so the player is never left on the picture while online.
  */
 export async function runSplash(deps: SplashDeps): Promise<void> {
   const wait = deps.wait ?? sleep;
@@ -85,7 +103,7 @@ export async function runSplash(deps: SplashDeps): Promise<void> {
 
   /** Started at once; a failure is seen where the answer is awaited, never as unhandled. */
   function started<T>(work: Promise<T>): Promise<T> {
-    work.catch(() => undefined);
+    work.catch(ignore);
     return work;
   }
 
@@ -105,12 +123,30 @@ export async function runSplash(deps: SplashDeps): Promise<void> {
     }),
   );
 
+  const common = deps.stores.common;
   try {
-    const [configList, rateList, marketList] = await Promise.all([configs, rates, markets]);
+    const kept = await keptCatalogues(deps.cache ?? new CatalogueCache());
     if (!deps.isMounted()) return;
-    deps.stores.common.configs = configList;
-    deps.stores.common.rates = rateList;
-    deps.stores.common.markets = marketList;
+    if (kept) {
+      // A start after an earlier one draws from what that one kept; the fresh answers replace
+      // it in place, in the same order, also once this page has moved on.
+      common.configs = kept.configs;
+      common.rates = kept.rates;
+      common.markets = kept.markets;
+      if (kept.banners) common.banners = kept.banners;
+      if (kept.notices) common.notices = kept.notices;
+      Promise.all([configs, rates, markets]).then(([configList, rateList, marketList]) => {
+        common.configs = configList;
+        common.rates = rateList;
+        common.markets = marketList;
+      }, ignore);
+    } else {
+      const [configList, rateList, marketList] = await Promise.all([configs, rates, markets]);
+      if (!deps.isMounted()) return;
+      common.configs = configList;
+      common.rates = rateList;
+      common.markets = marketList;
+    }
 
     const refresh = await refreshed;
     if (!deps.isMounted()) return;

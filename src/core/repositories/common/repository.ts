@@ -3,18 +3,23 @@ import { ConfigModel } from '../../models/config';
 import { GameRateModel } from '../../models/game-rate';
 import { NoticeModel } from '../../models/notice';
 import { XApi } from '../../utils/api';
+import { CATALOGUE_PATHS, keepCatalogue } from '../catalogue-cache';
 import { listOf, publicHeaders } from '../request';
 import type { ICommonRepository } from './interface';
 
 export class CommonRepository implements ICommonRepository {
   async configs() {
-    const answer = await XApi.get('/user/common/configs', publicHeaders());
-    return listOf(answer, ConfigModel.fromJson, 'ConfigModel');
+    const answer = await XApi.get(CATALOGUE_PATHS.configs, publicHeaders());
+    const list = listOf(answer, ConfigModel.fromJson, 'ConfigModel');
+    keepCatalogue('configs', answer);
+    return list;
   }
 
   async rates() {
-    const answer = await XApi.get('/user/common/rates', publicHeaders());
-    return listOf(answer, GameRateModel.fromJson, 'GameRateModel');
+    const answer = await XApi.get(CATALOGUE_PATHS.rates, publicHeaders());
+    const list = listOf(answer, GameRateModel.fromJson, 'GameRateModel');
+    keepCatalogue('rates', answer);
+    return list;
   }
 
   /**
@@ -22,16 +27,20 @@ export class CommonRepository implements ICommonRepository {
    * service is reachable again.
    */
   async ping(): Promise<void> {
-    await XApi.get('/user/common/configs', publicHeaders(), {}, { quiet: true, timeoutMs: 8000 });
+    await XApi.get(CATALOGUE_PATHS.configs, publicHeaders(), {}, { quiet: true, timeoutMs: 8000 });
   }
 
   async banners() {
-    const answer = await XApi.get('/user/common/banners', publicHeaders());
-    return listOf(answer, BannerModel.fromJson, 'BannerModel');
+    const answer = await XApi.get(CATALOGUE_PATHS.banners, publicHeaders());
+    const list = listOf(answer, BannerModel.fromJson, 'BannerModel');
+    keepCatalogue('banners', answer);
+    return list;
   }
 
   async notices() {
-    const answer = await XApi.get('/user/common/notices', publicHeaders());
-    return listOf(answer, NoticeModel.fromJson, 'NoticeModel');
+    const answer = await XApi.get(CATALOGUE_PATHS.notices, publicHeaders());
+    const list = listOf(answer, NoticeModel.fromJson, 'NoticeModel');
+    keepCatalogue('notices', answer);
+    return list;
   }
 }

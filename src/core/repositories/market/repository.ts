@@ -2,13 +2,16 @@ import { BidModel } from '../../models/bid';
 import { MarketModel } from '../../models/market';
 import { ResultModel } from '../../models/result';
 import { type JsonObject, XApi } from '../../utils/api';
+import { CATALOGUE_PATHS, keepCatalogue } from '../catalogue-cache';
 import { authenticatedHeaders, listOf } from '../request';
 import type { IMarketRepository } from './interface';
 
 export class MarketRepository implements IMarketRepository {
   async markets() {
-    const answer = await XApi.get('/user/market/list', await authenticatedHeaders());
-    return listOf(answer, MarketModel.fromJson, 'MarketModel');
+    const answer = await XApi.get(CATALOGUE_PATHS.markets, await authenticatedHeaders());
+    const list = listOf(answer, MarketModel.fromJson, 'MarketModel');
+    keepCatalogue('markets', answer);
+    return list;
   }
 
   async bids(date: string, marketType: string, page: number, limit: number) {
