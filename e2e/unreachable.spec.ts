@@ -1,5 +1,5 @@
 import { type BrowserContext, expect, type Page, type Route, test } from '@playwright/test';
-import { expectRoute, shot } from './support';
+import { expectRoute, shot, signInAsDemo, topRoute } from './support';
 
 // Each start waits through the no-answer page for 20 s, then for the next automatic try.
 test.describe.configure({ timeout: 120_000 });
@@ -65,3 +65,21 @@ for (const fault of ['lie-fi', 'silent'] as const) {
     await expect(page.getByRole('button', { name: 'Continue' })).toBeVisible({ timeout: 30_000 });
   });
 }
+
+test('a page that loads on arrival shows the no-answer page while nothing answers, then loads', async ({
+  page,
+  context,
+}) => {
+  await signInAsDemo(page);
+  await topRoute(page).locator('.x-tabbar').getByRole('button', { name: 'Funds' }).click();
+  const mend = await breakService(context, 'lie-fi');
+  await page
+    .getByTestId('tab-page-3')
+    .getByRole('button', { name: /Deposit History/ })
+    .click();
+  await expectRoute(page, '/deposit-history');
+  await expect(topRoute(page).getByTestId('no-answer')).toBeVisible({ timeout: 5000 });
+  await mend();
+  await expect(topRoute(page).locator('.history-card').first()).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId('no-answer')).toHaveCount(0);
+});
