@@ -134,6 +134,8 @@ interface Visit {
   /** Bytes that came over the network (not from a cache or the worker) until then. */
   readonly networkBytes: number;
   readonly controlled: boolean;
+  /** The scripts and stylesheets asked for before the first screen was ready. */
+  readonly files: readonly string[];
 }
 
 /**
@@ -187,8 +189,17 @@ async function visit(page: Page, network: Network, visitor: Visitor): Promise<Vi
   );
   const at = (await ready.jsonValue()) as number;
   const controlled = await page.evaluate(() => navigator.serviceWorker.controller !== null);
+  const files = await page.evaluate(
+    (readyAt) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime <= readyAt)
+        .map((entry) => new URL(entry.name).pathname.slice(1))
+        .filter((path) => /\.(js|css)$/.test(path)),
+    at,
+  );
   await cdp.detach();
-  return { ms: at, networkBytes, controlled };
+  return { ms: at, networkBytes, controlled, files };
 }
 
 interface Figures {
@@ -221,11 +232,6 @@ async function measure(
       }, token);
     }
     const page = await context.newPage();
-    const fetched: string[] = [];
-    page.on('request', (request) => {
-      const path = new URL(request.url()).pathname;
-      if (/\.(js|css)$/.test(path)) fetched.push(path.slice(1));
-    });
     const quiet = { worker: 0, page: 0 };
     let counting = false;
     const count = async (request: import('playwright-core').Request) => {
@@ -236,9 +242,10 @@ async function measure(
       else quiet.page += bytes;
     };
     context.on('requestfinished', count);
-    figures.first.push(await visit(page, network, visitor));
+    const first = await visit(page, network, visitor);
+    figures.first.push(first);
     // What the first screen took; what comes in the quiet seconds after it is counted apart.
-    if (run === 0) for (const file of [...fetched]) figures.fetched.add(file);
+    if (run === 0) for (const file of first.files) figures.fetched.add(file);
     counting = true;
     await page.waitForTimeout(QUIET_AFTER_FIRST_SCREEN_MS);
     counting = false;

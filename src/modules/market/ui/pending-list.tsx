@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { PendingBid } from '../rules/bid-entry';
 import { rupees } from '../rules/summary';
@@ -44,11 +44,26 @@ const PendingRow = memo(function PendingRow(props: {
 // rather than per row: the browser then tracks a few dozen blocks on each frame, not every row.
 const ROWS_PER_BLOCK = 40;
 
-function blocksOf<T>(items: readonly T[]): T[][] {
-  const blocks: T[][] = [];
-  for (let start = 0; start < items.length; start += ROWS_PER_BLOCK) {
-    blocks.push(items.slice(start, start + ROWS_PER_BLOCK));
+/**
+ * Each bid keeps the block it was first drawn in, so a delete changes one block only, instead of
+ * moving a row across every block after it. Blocks are numbered in the order bids were added,
+ * which is the list's order.
+ */
+function useStableBlocks(pending: readonly PendingBid[]): { key: number; bids: PendingBid[] }[] {
+  const assigned = useRef({ next: 0, blockOf: new Map<string, number>() });
+  const { blockOf } = assigned.current;
+  const blocks: { key: number; bids: PendingBid[] }[] = [];
+  for (const bid of pending) {
+    let block = blockOf.get(bid.id);
+    if (block === undefined) {
+      block = Math.floor(assigned.current.next++ / ROWS_PER_BLOCK);
+      blockOf.set(bid.id, block);
+    }
+    const last = blocks.at(-1);
+    if (last?.key === block) last.bids.push(bid);
+    else blocks.push({ key: block, bids: [bid] });
   }
+  if (pending.length === 0) assigned.current = { next: 0, blockOf: new Map() };
   return blocks;
 }
 
@@ -63,6 +78,7 @@ export const PendingList = memo(function PendingList(props: {
   onDelete: (id: string) => void;
 }) {
   const { t } = useTranslation();
+  const blocks = useStableBlocks(props.pending);
   if (props.pending.length === 0) {
     return <p className="pending-empty">{t('bid.no_bids_added')}</p>;
   }
@@ -80,10 +96,9 @@ export const PendingList = memo(function PendingList(props: {
         className={props.showsSession ? 'pending-rows pending-rows--session' : 'pending-rows'}
         role="list"
       >
-        {blocksOf(props.pending).map((block, index) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: a block is a place in the list, not a bid
-          <div className="pending-block" role="none" key={index}>
-            {block.map((bid) => (
+        {blocks.map((block) => (
+          <div className="pending-block" role="none" key={block.key}>
+            {block.bids.map((bid) => (
               <PendingRow
                 key={bid.id}
                 bid={bid}
