@@ -133,16 +133,16 @@ test('a UPI deposit answered Success is Pending until the operator approves it',
   await shot(page, '64-passbook-after-approval');
 });
 
-test('a reply of Submitted records nothing; an amount above the UPI limit opens no app', async ({
+test('Failure and an amount above the UPI limit file nothing; Submitted files a pending deposit', async ({
   page,
 }) => {
   const { phone } = await newPlayer(page.request);
   await signIn(page, phone);
   await openFromWallet(page, /^Add Fund Add money/, '/add-fund');
   await payWith(page, '600', 'Demo Pay');
-  await sheet(page).getByRole('button', { name: 'Submitted' }).click();
+  await sheet(page).getByRole('button', { name: 'Failure' }).click();
   await expect(snackBar(page)).toHaveText('The payment was not completed. Please try again.');
-  await shot(page, '65-deposit-submitted');
+  await shot(page, '65-deposit-failed');
 
   await payWith(page, '150000', 'Demo Pay');
   await expect(snackBar(page)).toHaveText(
@@ -151,6 +151,27 @@ test('a reply of Submitted records nothing; an amount above the UPI limit opens 
   await expect(sheet(page)).toHaveCount(0);
   await shot(page, '66-deposit-above-limit');
   expect(admin('requests')).not.toContain(phone);
+
+  await payWith(page, '650', 'Demo Pay');
+  await sheet(page).getByRole('button', { name: 'Submitted' }).click();
+  const processing = page.getByRole('dialog', { name: 'Payment Being Processed' });
+  await expect(processing).toContainText(`Reference: ${phone}`);
+  await expect(processing).toContainText('Please do not pay again.');
+  await expect(processing).not.toContainText('try again');
+  await shot(page, '65b-deposit-submitted');
+  await processing.getByRole('button', { name: 'Done' }).click();
+  await expectRoute(page, '/home');
+  await walletTab(page)
+    .getByRole('button', { name: /Deposit History/ })
+    .click();
+  await expectRoute(page, '/deposit-history');
+  const cards = topRoute(page).locator('.history-card');
+  await expect(cards).toHaveCount(1);
+  await expect(cards.first()).toContainText('Pending');
+  await expect(cards.first()).toContainText('₹ 650.00');
+  await expect(cards.first()).toContainText('Demo Pay');
+  await shot(page, '65c-submitted-in-history');
+  expect(admin('requests')).toMatch(new RegExp(`Add Fund\\s+₹650\\s+Demo Pay\\s+${phone}`));
 });
 
 /** A photo-sized PNG of our own: a gradient with a band, like a payment screenshot. */

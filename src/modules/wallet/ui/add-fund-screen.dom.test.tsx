@@ -151,8 +151,55 @@ describe('AddFundScreen: UPI app payment', () => {
     expect(harness.navigation.last).toEqual({ op: 'pop' });
   });
 
+  // The UPI app's answer: what is filed, and what the player is told.
   it.each([
-    ['answered submitted', '500', 'Status=SUBMITTED', 'add_fund.24', ''],
+    ['SUCCESS', 'Status=SUCCESS&txnRef={ref}', 'add_fund.31', 'add_fund.34'],
+    [
+      'SUBMITTED',
+      'Status=SUBMITTED&txnRef={ref}',
+      'add_fund.pending_title',
+      'add_fund.pending_note',
+    ],
+    ['FAILURE', 'Status=FAILURE&txnRef={ref}', null, 'add_fund.24'],
+    ['a cancel (no reply)', null, null, 'add_fund.24'],
+    ['SUBMITTED for another payment', 'Status=SUBMITTED&txnRef=TXN1', null, 'add_fund.24'],
+  ])('a reply of %s', async (_case, reply, title, text) => {
+    serviceReplies({});
+    fixture.device.upiDriver.reply = (reference) => reply?.replace('{ref}', reference) ?? null;
+    await openScreen();
+    typeAmount('600');
+    fireEvent.click(screen.getByRole('button', { name: 'Demo One' }));
+    proceed();
+    if (title === null) {
+      await waitFor(() => expect(notice()).toBe(translate(text)));
+      expect(deposits()).toHaveLength(0);
+      return;
+    }
+    const dialog = await screen.findByRole('dialog', { name: translate(title) });
+    expect(dialog.textContent).toContain(translate(text));
+    expect(dialog.textContent).toContain(`${translate('add_fund.33')}9876543210`);
+    expect(deposits().map(bodyOf)).toEqual([
+      { amount: 600, app: 'Demo One', referenceId: '9876543210' },
+    ]);
+    expect(notice()).toBeUndefined();
+  });
+
+  it.each([
+    ['refuses', { status: 400, body: '{"message":"Try later"}' }],
+    ['answers nonsense to', { body: 'not json' }],
+  ])('never asks to pay again when the service %s a submitted payment', async (_case, answer) => {
+    serviceReplies({ deposit: () => answer });
+    fixture.device.upiDriver.reply = (reference) => `Status=SUBMITTED&txnRef=${reference}`;
+    await openScreen();
+    typeAmount('600');
+    fireEvent.click(screen.getByRole('button', { name: 'Demo One' }));
+    proceed();
+    await waitFor(() => expect(notice()).toBe(translate('add_fund.pending_not_recorded')));
+    expect(deposits()).toHaveLength(1);
+    expect(noticeState().overlay).toBeNull();
+  });
+
+  it.each([
     ['answered for another payment', '500', 'Status=SUCCESS&txnRef=TXN1', 'add_fund.24', ''],
     [
       'above the UPI limit',

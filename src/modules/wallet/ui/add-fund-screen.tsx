@@ -36,7 +36,7 @@ import {
 } from '../rules/add-fund';
 import { wholeRupees } from '../rules/money';
 import { qrPictureSource } from '../rules/qr-picture';
-import { paymentReference } from '../rules/upi';
+import { paymentReference, type UpiStatus } from '../rules/upi';
 import {
   AmountField,
   BalanceCard,
@@ -76,6 +76,8 @@ function upiEntry(app: UpiApp): PaymentMethodEntry {
 interface Receipt {
   readonly amount: number;
   readonly reference: string;
+  /** The bank has the payment but has not confirmed it yet ("Submitted"). */
+  readonly pending: boolean;
 }
 
 /** Tops the wallet up: an amount, a payment method, then the payment and the deposit request. */
@@ -156,28 +158,38 @@ export function AddFundScreen() {
   const selectAmount = (amount: number) => setAmountText(String(amount));
   const selectPaymentMethod = (id: string) => setSelectedMethodId(id);
 
-  const showSuccessDialog = (amount: number, reference: string) =>
-    setReceipt({ amount, reference });
+  const showSuccessDialog = (amount: number, reference: string, pending = false) =>
+    setReceipt({ amount, reference, pending });
 
-  const submitAddFundRequest = async (amount: number, reference: string) => {
+  /**
+   * Files a UPI app payment. A "submitted" one is filed too: the bank has the money and often
+   * completes it minutes later, and unfiled it could never reach the wallet. Its notices never
+   * ask to try again, which would mean paying twice.
+   */
+  const submitAddFundRequest = async (amount: number, reference: string, pending: boolean) => {
     showLoading({ dismissible: false });
     try {
       const name = paymentMethods.find((method) => method.id === selectedMethodId)?.name ?? '';
       const added = await controllers.wallet.add(name, reference, amount);
       dismissLoading();
       if (!shown.current) return;
-      if (added) showSuccessDialog(amount, reference);
-      else moneyNotice(t('add_fund.28'));
+      if (added) showSuccessDialog(amount, reference, pending);
+      else moneyNotice(pending ? t('add_fund.pending_not_recorded') : t('add_fund.28'));
     } catch (error) {
       dismissLoading();
-      if (shown.current) moneyNotice(`${t('add_fund.29')}${requestFailureText(error)}`);
+      if (!shown.current) return;
+      moneyNotice(
+        pending
+          ? t('add_fund.pending_not_recorded')
+          : `${t('add_fund.29')}${requestFailureText(error)}`,
+      );
     }
   };
 
   const initiateUpiPayment = async (amount: number) => {
     const app = paymentMethods.find((method) => method.id === selectedMethodId)?.appMeta;
     setPaying(true);
-    let status: string;
+    let status: UpiStatus;
     try {
       if (!app) throw new Error('the chosen UPI app is no longer offered');
       const configs = stores.common.configs;
@@ -200,8 +212,8 @@ export function AddFundScreen() {
     }
     setPaying(false);
     if (!shown.current) return;
-    if (status === 'success') await submitAddFundRequest(amount, registeredPhone);
-    else moneyNotice(t('add_fund.24'));
+    if (status === 'failure') moneyNotice(t('add_fund.24'));
+    else await submitAddFundRequest(amount, registeredPhone, status === 'submitted');
   };
 
   const submitQrCodePayment = async (amount: number) => {
@@ -408,8 +420,9 @@ export function AddFundScreen() {
       {paying ? <ProgressDialog text={t('add_fund.30')} /> : null}
       {receipt ? (
         <DoneDialog
-          title={t('add_fund.31')}
-          note={t('add_fund.34')}
+          title={receipt.pending ? t('add_fund.pending_title') : t('add_fund.31')}
+          note={receipt.pending ? t('add_fund.pending_note') : t('add_fund.34')}
+          pending={receipt.pending}
           buttonText={t('add_fund.35')}
           onDone={() => {
             setReceipt(null);
