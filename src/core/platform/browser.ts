@@ -9,15 +9,17 @@ import { createDevicePreferenceStore } from './preferences';
 import { NoPushMessaging } from './push';
 import { createDeviceExternalLinks, createDeviceShareSheet } from './share';
 import type { UpiAppLauncher } from './upi';
+import { createDeviceUpiLinks } from './upi-links';
 
 /** The real device services, for the browser and the Capacitor shell. */
 export async function createBrowserPlatform(): Promise<Platform> {
   // Each service loads its own code; they load side by side, not one after another.
-  const [preferences, connectivity, backButton, share] = await Promise.all([
+  const [preferences, connectivity, backButton, share, upiLinks] = await Promise.all([
     createDevicePreferenceStore(),
     createDeviceConnectivitySource(),
     createDeviceBackButton(),
     createDeviceShareSheet(),
+    createDeviceUpiLinks(),
   ]);
   return {
     preferences,
@@ -31,6 +33,7 @@ export async function createBrowserPlatform(): Promise<Platform> {
         ? () => import('./upi').then((upi) => upi.createDeviceUpiAppLauncher())
         : () => import('./upi-simulated').then((upi) => upi.createSimulatedUpiAppLauncher()),
     ),
+    upiLinks,
     images: createDeviceImagePicker(),
     // Only the production build has a worker to install.
     offlineShell: createDeviceOfflineShell(import.meta.env.PROD),
