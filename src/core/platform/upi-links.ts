@@ -30,14 +30,18 @@ export function opensUpiLinks(report: DeviceReport): boolean {
 
 export interface UpiLinks {
   /** True where a tapped `upi://pay` link opens the phone's UPI apps. */
-  readonly canOpen: boolean;
+  canOpen(): Promise<boolean>;
   /** Calls the listener each time the page is shown again after it was hidden. */
   onReturn(listener: () => void): () => void;
 }
 
 export class FakeUpiLinks implements UpiLinks {
   private readonly listeners = new Set<() => void>();
-  canOpen = false;
+  openable = false;
+
+  async canOpen(): Promise<boolean> {
+    return this.openable;
+  }
 
   onReturn(listener: () => void): () => void {
     this.listeners.add(listener);
@@ -65,7 +69,7 @@ export async function createDeviceUpiLinks(): Promise<UpiLinks> {
     nativeShell: Capacitor.isNativePlatform(),
   });
   return {
-    canOpen,
+    canOpen: async () => canOpen,
     onReturn(listener) {
       let hidden = document.visibilityState === 'hidden';
       const onChange = () => {

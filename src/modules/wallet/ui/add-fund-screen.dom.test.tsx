@@ -331,7 +331,7 @@ describe('AddFundScreen: paying from the phone browser', () => {
 
   async function openInBrowser(canOpen = true, configs: Record<string, string | null> = {}) {
     // The plain web: the launcher lists no app, so the QR block is the way to pay.
-    fixture.device.upiLinks.canOpen = canOpen;
+    fixture.device.upiLinks.openable = canOpen;
     return openScreen({ apps: [], configs });
   }
 

@@ -118,6 +118,7 @@ export function AddFundScreen() {
   const appOpened = useRef(false);
   // One reference per amount: the link's href must not change between a tap and its opening.
   const [linkReference, setLinkReference] = useState(() => paymentReference('TXN', Date.now()));
+  const [canOpenLinks, setCanOpenLinks] = useState(false);
   const proofUrl = useObjectUrl(proofImage?.data ?? null);
 
   const switches = paymentSwitches(common.configs);
@@ -167,15 +168,19 @@ export function AddFundScreen() {
   }, [checkAvailableUpiApps]);
 
   // The browser never says how the payment ended: back from the app, the player is asked.
-  useEffect(
-    () =>
-      platform().upiLinks.onReturn(() => {
-        if (!appOpened.current) return;
-        appOpened.current = false;
-        transactionField.current?.focus();
-      }),
-    [],
-  );
+  useEffect(() => {
+    const links = platform().upiLinks;
+    // Should its code fail to load, the QR block simply stays as it is.
+    void links.canOpen().then(
+      (can) => shown.current && setCanOpenLinks(can),
+      () => {},
+    );
+    return links.onReturn(() => {
+      if (!appOpened.current) return;
+      appOpened.current = false;
+      transactionField.current?.focus();
+    });
+  }, [shown]);
 
   const changeAmount = (text: string) => {
     setAmountText(text);
@@ -324,7 +329,7 @@ export function AddFundScreen() {
       : null;
   // Where no launcher can drive an app but a phone's browser can hand the payment to one.
   const appLink =
-    offer === 'qr' && switches.upiEnabled && platform().upiLinks.canOpen
+    offer === 'qr' && switches.upiEnabled && canOpenLinks
       ? browserPaymentLink(amountText, minimumAddAmount(common.configs), {
           payeeAddress: configValue(common.configs, 'WITHDRAW-UPI-ID').trim(),
           payeeName: configValue(common.configs, 'WITHDRAW-UPI-NAME').trim(),
