@@ -1,4 +1,13 @@
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { existsSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import {
+  type APIRequestContext,
+  type BrowserContext,
+  expect,
+  type Page,
+  test,
+} from '@playwright/test';
 import { PNG } from 'pngjs';
 import { E2E_CLOCK } from './clock';
 import {
@@ -133,16 +142,16 @@ test('a UPI deposit answered Success is Pending until the operator approves it',
   await shot(page, '64-passbook-after-approval');
 });
 
-test('a reply of Submitted records nothing; an amount above the UPI limit opens no app', async ({
+test('Failure and an amount above the UPI limit file nothing; Submitted files a pending deposit', async ({
   page,
 }) => {
   const { phone } = await newPlayer(page.request);
   await signIn(page, phone);
   await openFromWallet(page, /^Add Fund Add money/, '/add-fund');
   await payWith(page, '600', 'Demo Pay');
-  await sheet(page).getByRole('button', { name: 'Submitted' }).click();
+  await sheet(page).getByRole('button', { name: 'Failure' }).click();
   await expect(snackBar(page)).toHaveText('The payment was not completed. Please try again.');
-  await shot(page, '65-deposit-submitted');
+  await shot(page, '65-deposit-failed');
 
   await payWith(page, '150000', 'Demo Pay');
   await expect(snackBar(page)).toHaveText(
@@ -151,6 +160,27 @@ test('a reply of Submitted records nothing; an amount above the UPI limit opens 
   await expect(sheet(page)).toHaveCount(0);
   await shot(page, '66-deposit-above-limit');
   expect(admin('requests')).not.toContain(phone);
+
+  await payWith(page, '650', 'Demo Pay');
+  await sheet(page).getByRole('button', { name: 'Submitted' }).click();
+  const processing = page.getByRole('dialog', { name: 'Payment Being Processed' });
+  await expect(processing).toContainText(`Reference: ${phone}`);
+  await expect(processing).toContainText('Please do not pay again.');
+  await expect(processing).not.toContainText('try again');
+  await shot(page, '65b-deposit-submitted');
+  await processing.getByRole('button', { name: 'Done' }).click();
+  await expectRoute(page, '/home');
+  await walletTab(page)
+    .getByRole('button', { name: /Deposit History/ })
+    .click();
+  await expectRoute(page, '/deposit-history');
+  const cards = topRoute(page).locator('.history-card');
+  await expect(cards).toHaveCount(1);
+  await expect(cards.first()).toContainText('Pending');
+  await expect(cards.first()).toContainText('₹ 650.00');
+  await expect(cards.first()).toContainText('Demo Pay');
+  await shot(page, '65c-submitted-in-history');
+  expect(admin('requests')).toMatch(new RegExp(`Add Fund\\s+₹650\\s+Demo Pay\\s+${phone}`));
 });
 
 /** A photo-sized PNG of our own: a gradient with a band, like a payment screenshot. */
@@ -169,6 +199,17 @@ function screenshotPicture(): Buffer {
   return PNG.sync.write(picture);
 }
 
+/** Picks that picture as the payment's proof in the add fund form. */
+async function attachScreenshot(page: Page): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await topRoute(page).getByRole('button', { name: 'Tap to upload a screenshot' }).click();
+  await (await chooser).setFiles({
+    name: 'Screenshot_20260114.png',
+    mimeType: 'image/png',
+    buffer: screenshotPicture(),
+  });
+}
+
 test('a QR deposit uploads the proof and files the deposit with its address', async ({ page }) => {
   const { phone } = await newPlayer(page.request);
   admin('set-config', 'WITHDRAW-UPI-ID', '');
@@ -182,13 +223,7 @@ test('a QR deposit uploads the proof and files the deposit with its address', as
     await screen.getByLabel('Enter Amount').fill('700');
     await screen.getByRole('button', { name: 'QR Code Payment' }).click();
     await screen.getByLabel('Transaction ID').fill(' UTR998877 ');
-    const chooser = page.waitForEvent('filechooser');
-    await screen.getByRole('button', { name: 'Tap to upload a screenshot' }).click();
-    await (await chooser).setFiles({
-      name: 'Screenshot_20260114.png',
-      mimeType: 'image/png',
-      buffer: screenshotPicture(),
-    });
+    await attachScreenshot(page);
     await expect(screen.getByText('Screenshot selected')).toBeVisible();
     await shot(page, '67-qr-proof');
 
@@ -217,6 +252,154 @@ test('a QR deposit uploads the proof and files the deposit with its address', as
   } finally {
     admin('set-config', 'WITHDRAW-UPI-ID', 'radave9.demo@upi');
   }
+});
+
+// The plain-web build (no launcher can drive a UPI app), served in place of the demo build.
+const PLAIN_WEB_APP = 'test-results/plain-web-app';
+const ANDROID_PHONE =
+  'Mozilla/5.0 (Linux; Android 14; SM-A546E) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Mobile Safari/537.36';
+
+async function servePlainWebApp(context: BrowserContext, origin: string): Promise<void> {
+  await context.route(
+    (url) => url.origin === origin && !/^\/(apis|uploads|media)\//.test(url.pathname),
+    async (route) => {
+      const file = join(PLAIN_WEB_APP, new URL(route.request().url()).pathname);
+      const isFile = existsSync(file) && statSync(file).isFile();
+      await route.fulfill({ path: isFile ? file : join(PLAIN_WEB_APP, 'index.html') });
+    },
+  );
+}
+
+/** The player switches to another app and back: what the browser tells the page. */
+async function setPageShown(page: Page, shown: boolean): Promise<void> {
+  await page.evaluate((visible) => {
+    const state = visible ? 'visible' : 'hidden';
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => !visible });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, shown);
+}
+
+/** A new player on the add fund screen of the plain-web build: the QR block, and an amount. */
+async function qrBlockWithAmount(page: Page, amount: string) {
+  const { phone } = await newPlayer(page.request);
+  await signIn(page, phone);
+  await openFromWallet(page, /^Add Fund Add money/, '/add-fund');
+  const screen = topRoute(page);
+  await expect(screen.getByTestId('qr-block').locator('img')).toBeVisible();
+  await screen.getByLabel('Enter Amount').fill(amount);
+  return { phone, screen };
+}
+
+test.describe('paying from the phone browser', () => {
+  test.use({ userAgent: ANDROID_PHONE, serviceWorkers: 'block' });
+
+  test.beforeAll(() => {
+    test.setTimeout(180_000);
+    execFileSync(
+      'npx',
+      ['vite', 'build', '--outDir', PLAIN_WEB_APP, '--emptyOutDir', '--logLevel', 'warn'],
+      { env: { ...process.env, VITE_UPI_LAUNCHER: 'device' }, stdio: 'pipe' },
+    );
+  });
+
+  test.beforeEach(async ({ context, baseURL }) => {
+    await servePlainWebApp(context, new URL(baseURL ?? '').origin);
+    // No UPI app exists here: a tap on a upi: link is recorded instead of handed to the system.
+    await context.addInitScript(() => {
+      const opened: string[] = [];
+      Object.assign(window, { openedAppLinks: opened });
+      document.addEventListener(
+        'click',
+        (event) => {
+          const link = (event.target as Element | null)?.closest('a[href^="upi:"]');
+          if (!link) return;
+          opened.push(link.getAttribute('href') ?? '');
+          event.preventDefault();
+        },
+        true,
+      );
+    });
+  });
+
+  test('an Android phone opens a UPI app by the link, then files the 12-digit reference with a screenshot', async ({
+    page,
+  }) => {
+    const { phone, screen } = await qrBlockWithAmount(page, '800');
+    const link = screen.getByRole('link', { name: 'Pay with a UPI app' });
+    const href = (await link.getAttribute('href')) ?? '';
+    const sent = new URL(href);
+    expect(sent.protocol).toBe('upi:');
+    expect(Object.fromEntries(sent.searchParams)).toEqual({
+      pa: 'radave9.demo@upi',
+      pn: 'Radave9 Demo',
+      tr: expect.stringMatching(/^TXN\d{13}$/),
+      tn: 'Add Fund',
+      am: '800',
+      cu: 'INR',
+      mc: '',
+    });
+    await link.evaluate((element) => element.scrollIntoView({ block: 'center' }));
+    await shot(page, '69-upi-app-link');
+
+    const filed: unknown[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/user/transaction/add')) filed.push(request.postDataJSON());
+    });
+    await link.click();
+    expect(
+      await page.evaluate(() => (window as unknown as { openedAppLinks: string[] }).openedAppLinks),
+    ).toEqual([href]);
+    await setPageShown(page, false);
+    await setPageShown(page, true);
+    const reference = screen.getByLabel('Transaction ID');
+    await expect(reference).toBeFocused();
+    await expect(screen.getByText('Enter the 12-digit UPI reference (UTR)')).toBeVisible();
+    await shot(page, '69a-upi-app-back');
+
+    await reference.fill('4123 4567 890');
+    await attachScreenshot(page);
+    await screen.getByTestId('proceed').click();
+    await expect(snackBar(page)).toHaveText(
+      'The UPI reference has 12 digits. Please copy it from the payment app.',
+    );
+    await shot(page, '69b-upi-reference-refused');
+    expect(filed).toEqual([]);
+
+    await reference.fill(' 412345678901 ');
+    const uploaded = page.waitForResponse((r) => r.url().endsWith('/apis/v1/core/upload'));
+    await screen.getByTestId('proceed').click();
+    const { data } = (await (await uploaded).json()) as { data: string[] };
+    const [address = ''] = data;
+    const done = page.getByRole('dialog', { name: 'Payment Successful' });
+    await expect(done).toContainText('Reference: 412345678901');
+    expect(filed).toEqual([
+      { amount: 800, app: 'UPI app (browser)', referenceId: '412345678901', proof: address },
+    ]);
+    await shot(page, '69c-upi-app-deposit-filed');
+    const listed = admin('requests')
+      .split('\n')
+      .filter((line) => line.includes(phone));
+    expect(listed).toHaveLength(1);
+    expect(listed[0]).toMatch(/Add Fund\s+₹800\s+UPI app \(browser\)/);
+    expect(listed[0]).toContain(`reference "412345678901"  proof ${address}`);
+  });
+
+  test.describe('on a desktop browser', () => {
+    test.use({
+      userAgent: undefined,
+      viewport: { width: 1280, height: 800 },
+      deviceScaleFactor: 1,
+      isMobile: false,
+      hasTouch: false,
+    });
+
+    test('the QR block has no UPI app link', async ({ page }) => {
+      const { screen } = await qrBlockWithAmount(page, '800');
+      await expect(screen.getByText('Pay with a UPI app')).toHaveCount(0);
+      await shot(page, '69d-qr-block-desktop');
+    });
+  });
 });
 
 test('bank details saved for the first time, then bank and UPI withdrawals', async ({ page }) => {

@@ -247,6 +247,30 @@ describe('requests, players and settings', () => {
     ]);
   });
 
+  it('lists each pending deposit with its reference and proof, for checking it against the payment', () => {
+    const user = player(0);
+    const proved = requestDeposit(ctx, user.id, {
+      amountPaise: 80_000,
+      app: 'UPI app (browser)',
+      referenceId: '412345678901',
+      proof: 'http://127.0.0.1:8080/uploads/a1.jpg',
+    });
+    const bare = requestDeposit(ctx, user.id, {
+      amountPaise: 50_000,
+      app: 'Demo Pay',
+      referenceId: ' typed  as is ',
+      proof: null,
+    });
+    const lines = runAdmin(ctx, ['requests']).split('\n');
+    const lineOf = (id: number) => lines.find((line) => line.trim().startsWith(`${id} `)) ?? '';
+    expect(lineOf(proved.id)).toMatch(
+      new RegExp(
+        `^\\s*${proved.id}  Add Fund  ₹800  UPI app \\(browser\\)  ${user.phone}  \\S+  reference "412345678901"  proof http://127\\.0\\.0\\.1:8080/uploads/a1\\.jpg$`,
+      ),
+    );
+    expect(lineOf(bare.id)).toMatch(/ {2}reference " typed {2}as is "$/);
+  });
+
   it('switches betting per player and publishes configuration values', () => {
     const user = player(0);
     runAdmin(ctx, ['set-bet', user.phone, 'false']);

@@ -9,7 +9,7 @@ import { approveTransaction, rejectTransaction, type TransactionType } from './t
 const HELP = `Usage: npm run admin -- <command> [arguments]
 
   markets                                   list the markets with their ids
-  requests                                  list pending deposits and withdrawals
+  requests                                  list pending deposits (with reference and proof) and withdrawals
   declare-result <market> <open|close> <number> [yyyy-MM-dd]
         declare a session result and settle the bids it decides; <market> is an id or a title,
         <number> a pana (e.g. 128; Gali Desawar markets also take one digit); the day defaults
@@ -91,18 +91,24 @@ export function runAdmin(ctx: ServiceContext, argv: readonly string[]): string {
             amount_paise: number;
             phone: string;
             created_at: string;
+            reference_id: string | null;
+            proof: string | null;
           }
         >(
-          `SELECT t.id, t.type, t.method, t.amount_paise, u.phone, t.created_at
+          `SELECT t.id, t.type, t.method, t.amount_paise, u.phone, t.created_at, t.reference_id, t.proof
            FROM transactions t JOIN users u ON u.id = t.user_id
            WHERE t.status = 'Pending' ORDER BY t.id`,
         )
         .all();
       if (rows.length === 0) return 'no pending requests';
+      // A deposit is checked against the payment: its reference and proof picture come with it.
       return rows
-        .map(
-          (r) =>
+        .map((r) =>
+          [
             `${String(r.id).padStart(4)}  ${r.type.padEnd(8)}  ₹${paiseToRupees(r.amount_paise)}  ${r.method}  ${r.phone}  ${r.created_at}`,
+            ...(r.reference_id ? [`reference ${JSON.stringify(r.reference_id)}`] : []),
+            ...(r.proof ? [`proof ${r.proof}`] : []),
+          ].join('  '),
         )
         .join('\n');
     }

@@ -9,6 +9,7 @@ import { createDevicePreferenceStore } from './preferences';
 import { NoPushMessaging } from './push';
 import { createDeviceExternalLinks, createDeviceShareSheet } from './share';
 import type { UpiAppLauncher } from './upi';
+import type { UpiLinks } from './upi-links';
 
 /** The real device services, for the browser and the Capacitor shell. */
 export async function createBrowserPlatform(): Promise<Platform> {
@@ -31,6 +32,9 @@ export async function createBrowserPlatform(): Promise<Platform> {
         ? () => import('./upi').then((upi) => upi.createDeviceUpiAppLauncher())
         : () => import('./upi-simulated').then((upi) => upi.createSimulatedUpiAppLauncher()),
     ),
+    upiLinks: upiLinksOnFirstUse(() =>
+      import('./upi-links').then((links) => links.createDeviceUpiLinks()),
+    ),
     images: createDeviceImagePicker(),
     // Only the production build has a worker to install.
     offlineShell: createDeviceOfflineShell(import.meta.env.PROD),
@@ -45,5 +49,24 @@ function upiLauncherOnFirstUse(load: () => Promise<UpiAppLauncher>): UpiAppLaunc
   return {
     installedApps: async () => (await launcher()).installedApps(),
     pay: async (app, request) => (await launcher()).pay(app, request),
+  };
+}
+
+/** Only the add fund screen asks about UPI links; their code comes with its first question. */
+function upiLinksOnFirstUse(load: () => Promise<UpiLinks>): UpiLinks {
+  const links = loadOnFirstUse(load);
+  return {
+    canOpen: async () => (await links()).canOpen(),
+    onReturn(listener) {
+      let stop: (() => void) | null = null;
+      let stopped = false;
+      void links().then((loaded) => {
+        if (!stopped) stop = loaded.onReturn(listener);
+      });
+      return () => {
+        stopped = true;
+        stop?.();
+      };
+    },
   };
 }

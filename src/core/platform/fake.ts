@@ -7,6 +7,7 @@ import { MemoryPreferenceStore } from './preferences';
 import { FakePushMessaging } from './push';
 import { FakeExternalLinks, FakeShareSheet } from './share';
 import { createFakeUpiAppLauncher, type FakeUpiAppDriver } from './upi';
+import { FakeUpiLinks } from './upi-links';
 
 export interface FakePlatform extends Platform {
   preferences: MemoryPreferenceStore;
@@ -17,6 +18,7 @@ export interface FakePlatform extends Platform {
   images: FakeImagePicker;
   /** Which apps the fake launcher lists and what it answers. */
   upiDriver: FakeUpiAppDriver;
+  upiLinks: FakeUpiLinks;
 }
 
 export function createFakePlatform(
@@ -32,6 +34,7 @@ export function createFakePlatform(
     links: new FakeExternalLinks(),
     upi: upi.launcher,
     upiDriver: upi.driver,
+    upiLinks: new FakeUpiLinks(),
     images: new FakeImagePicker(),
     offlineShell: new NoOfflineShell(),
     pageOrigin: null,

@@ -6,6 +6,7 @@ import type { PreferenceStore } from './preferences';
 import type { PushMessaging } from './push';
 import type { ExternalLinks, ShareSheet } from './share';
 import type { UpiAppLauncher } from './upi';
+import type { UpiLinks } from './upi-links';
 
 /** The device services the rest of the app may use; chosen once at start-up, faked in tests. */
 export interface Platform {
@@ -16,6 +17,8 @@ export interface Platform {
   share: ShareSheet;
   links: ExternalLinks;
   upi: UpiAppLauncher;
+  /** `upi://pay` links tapped in a phone's browser, and the player's return from the app. */
+  upiLinks: UpiLinks;
   images: ImagePicker;
   offlineShell: OfflineShell;
   /** The origin the page was loaded from, when there is one. */

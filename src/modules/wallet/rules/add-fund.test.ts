@@ -3,11 +3,14 @@ import {
   type AddFundForm,
   amountDigits,
   amountValue,
+  BROWSER_UPI_METHOD_ID,
+  browserPaymentLink,
   checkAddFund,
   methodOffer,
   minimumAddAmount,
   proofAddress,
   QR_METHOD_ID,
+  upiReferenceNumber,
 } from './add-fund';
 
 const upiForm: AddFundForm = {
@@ -86,6 +89,100 @@ describe('add fund checks', () => {
       ok: true,
       amount: 500,
       method: 'qr',
+    });
+  });
+});
+
+describe('paying from the phone browser', () => {
+  it.each([
+    ['412345678901', '412345678901'],
+    ['  412345678901 ', '412345678901'],
+    ['\t012345678901\n', '012345678901'],
+    ['41234567890', null],
+    ['4123456789012', null],
+    ['4123 4567 8901', null],
+    ['41234567890O', null],
+    ['UTR412345678901', null],
+    ['४१२३४५६७८९०१', null],
+    ['', null],
+  ])('the UPI reference %j reads as %j', (typed, reference) => {
+    expect(upiReferenceNumber(typed)).toBe(reference);
+  });
+
+  const browserForm: AddFundForm = {
+    ...qrForm,
+    selectedMethodId: BROWSER_UPI_METHOD_ID,
+    transactionId: ' 412345678901 ',
+  };
+
+  it.each([
+    ['a short reference', { transactionId: '12345' }, 'add_fund.upi_reference_invalid'],
+    ['a free-text reference', { transactionId: 'UTR123' }, 'add_fund.upi_reference_invalid'],
+    ['no proof', { hasProof: false }, 'add_fund.39'],
+    ['an amount below the minimum first', { amountText: '50', transactionId: '1' }, 'add_fund.22'],
+  ] as [string, Partial<AddFundForm>, string][])('refuses %s', (_case, change, key) => {
+    expect(checkAddFund({ ...browserForm, ...change }, 100)).toMatchObject({
+      ok: false,
+      refusal: { key },
+    });
+  });
+
+  it('passes a 12-digit reference, trimmed, with a proof and no registered phone', () => {
+    expect(checkAddFund(browserForm, 100)).toEqual({
+      ok: true,
+      amount: 500,
+      method: 'upi-browser',
+      reference: '412345678901',
+    });
+  });
+
+  const payment = {
+    payeeAddress: 'radave9.demo@upi',
+    payeeName: 'Radave9 Demo',
+    reference: 'TXN1767225600000',
+    note: 'Add Fund',
+  };
+
+  it('links the payee, the amount typed, the reference, the note and the currency', () => {
+    expect(browserPaymentLink('0800', 100, payment)).toEqual({
+      ok: true,
+      link: 'upi://pay?pa=radave9.demo%40upi&pn=Radave9%20Demo&tr=TXN1767225600000&tn=Add%20Fund&am=800&cu=INR&mc=',
+    });
+  });
+
+  it.each([
+    ['no amount', '', payment, 100, 'add_fund.18', undefined],
+    ['the amount 0', '0', payment, 100, 'add_fund.18', undefined],
+    ['an amount below the minimum', '99', payment, 100, 'add_fund.22', '100'],
+    ['no published minimum', '500', payment, null, 'add_fund.minimum_not_configured', undefined],
+    [
+      'an amount above the UPI limit',
+      '150000',
+      payment,
+      100,
+      'add_fund.23',
+      'The amount is above the UPI limit of ₹100000 per payment',
+    ],
+    [
+      'a payee address with two at signs',
+      '500',
+      { ...payment, payeeAddress: 'a@b@upi' },
+      100,
+      'add_fund.23',
+      'The payee UPI address "a@b@upi" must contain exactly one @',
+    ],
+    [
+      'no payee name',
+      '500',
+      { ...payment, payeeName: ' ' },
+      100,
+      'add_fund.23',
+      'The payee name is not configured',
+    ],
+  ])('gives no link for %s', (_case, amount, request, minimum, key, suffix) => {
+    expect(browserPaymentLink(amount, minimum, request)).toEqual({
+      ok: false,
+      refusal: suffix === undefined ? { key } : { key, suffix },
     });
   });
 });

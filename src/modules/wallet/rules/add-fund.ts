@@ -1,5 +1,6 @@
 import { tk } from '../../../core/i18n/i18n';
 import { type ConfigEntry, configValue } from '../../../core/providers/config-lookup';
+import { upiPaymentLink } from './upi';
 
 /** The preset amounts of the chips, in rupees, in display order. */
 export const PRESET_AMOUNTS: readonly number[] = [100, 500, 1000, 2000, 5000, 10000, 20000];
@@ -9,6 +10,12 @@ export const AMOUNT_MAX_DIGITS = 7;
 
 export const QR_METHOD_ID = 'qr_code_payment';
 export const QR_METHOD_NAME = 'QR Code Payment';
+
+/** A UPI app opened by a link from the phone's browser, proved like the QR method. */
+export const BROWSER_UPI_METHOD_ID = 'upi_app_browser';
+export const BROWSER_UPI_METHOD_NAME = 'UPI app (browser)';
+/** The note the payee's statement shows for such a payment. */
+export const BROWSER_PAYMENT_NOTE = 'Add Fund';
 
 /** What the amount field keeps of a typed text: its digits, at most seven of them. */
 export function amountDigits(text: string): string {
@@ -65,9 +72,31 @@ export interface AddFundForm {
   readonly registeredPhone: string;
 }
 
+type Refused = { readonly ok: false; readonly refusal: Refusal };
+
 export type AddFundCheck =
   | { readonly ok: true; readonly amount: number; readonly method: 'qr' | 'upi' }
-  | { readonly ok: false; readonly refusal: Refusal };
+  | {
+      readonly ok: true;
+      readonly amount: number;
+      readonly method: 'upi-browser';
+      /** The UPI reference, trimmed. */
+      readonly reference: string;
+    }
+  | Refused;
+
+function refuse(key: string, suffix?: string): Refused {
+  return { ok: false, refusal: suffix === undefined ? { key } : { key, suffix } };
+}
+
+/**
+ * The UPI reference (UTR) a payment app shows: 12 digits, spaces around them ignored; null for
+ * anything else.
+ */
+export function upiReferenceNumber(text: string): string | null {
+  const trimmed = text.trim();
+  return /^\d{12}$/.test(trimmed) ? trimmed : null;
+}
 
 /** "MINIMUM-ADD-AMOUNT" as whole rupees, or null when it is missing or not an integer. */
 export function minimumAddAmount(configs: readonly ConfigEntry[]): number | null {
@@ -75,18 +104,25 @@ export function minimumAddAmount(configs: readonly ConfigEntry[]): number | null
   return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : null;
 }
 
-/** The checks of the proceed button, in their order; the first that fails is the answer. */
-export function checkAddFund(form: AddFundForm, minimum: number | null): AddFundCheck {
-  const refuse = (key: string, suffix?: string): AddFundCheck => ({
-    ok: false,
-    refusal: suffix === undefined ? { key } : { key, suffix },
-  });
-  if (form.amountText === '' || form.amountText === '0') return refuse(tk('add_fund.18'));
-  if (form.selectedMethodId === '') return refuse(tk('add_fund.19'));
+function checkMinimum(amountText: string, minimum: number | null): number | Refused {
   // No deposit may start while the service publishes no minimum.
   if (minimum === null) return refuse(tk('add_fund.minimum_not_configured'));
-  const amount = amountValue(form.amountText);
-  if (amount < minimum) return refuse(tk('add_fund.22'), String(minimum));
+  const amount = amountValue(amountText);
+  return amount < minimum ? refuse(tk('add_fund.22'), String(minimum)) : amount;
+}
+
+/** The checks of the proceed button, in their order; the first that fails is the answer. */
+export function checkAddFund(form: AddFundForm, minimum: number | null): AddFundCheck {
+  if (form.amountText === '' || form.amountText === '0') return refuse(tk('add_fund.18'));
+  if (form.selectedMethodId === '') return refuse(tk('add_fund.19'));
+  const amount = checkMinimum(form.amountText, minimum);
+  if (typeof amount !== 'number') return amount;
+  if (form.selectedMethodId === BROWSER_UPI_METHOD_ID) {
+    const reference = upiReferenceNumber(form.transactionId);
+    if (reference === null) return refuse(tk('add_fund.upi_reference_invalid'));
+    if (!form.hasProof) return refuse(tk('add_fund.39'));
+    return { ok: true, amount, method: 'upi-browser', reference };
+  }
   if (form.selectedMethodId === QR_METHOD_ID) {
     if (form.transactionId.trim() === '') return refuse(tk('add_fund.38'));
     if (!form.hasProof) return refuse(tk('add_fund.39'));
@@ -117,5 +153,26 @@ export function proofAddress(data: readonly unknown[]): string | null {
     return url.protocol === 'https:' || url.protocol === 'http:' ? trimmed : null;
   } catch {
     return null;
+  }
+}
+
+export type BrowserPaymentLink = { readonly ok: true; readonly link: string } | Refused;
+
+/**
+ * The `upi://pay` link a tap in the phone's browser hands to the UPI apps, for the amount typed:
+ * the amount checks of the proceed button first, then the payment request's own refusals.
+ */
+export function browserPaymentLink(
+  amountText: string,
+  minimum: number | null,
+  payment: { payeeAddress: string; payeeName: string; reference: string; note: string },
+): BrowserPaymentLink {
+  if (amountText === '' || amountText === '0') return refuse(tk('add_fund.18'));
+  const amount = checkMinimum(amountText, minimum);
+  if (typeof amount !== 'number') return amount;
+  try {
+    return { ok: true, link: upiPaymentLink({ ...payment, amount: String(amount) }) };
+  } catch (error) {
+    return refuse(tk('add_fund.23'), error instanceof Error ? error.message : String(error));
   }
 }

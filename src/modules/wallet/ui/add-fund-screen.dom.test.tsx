@@ -151,8 +151,55 @@ describe('AddFundScreen: UPI app payment', () => {
     expect(harness.navigation.last).toEqual({ op: 'pop' });
   });
 
+  // The UPI app's answer: what is filed, and what the player is told.
   it.each([
-    ['answered submitted', '500', 'Status=SUBMITTED', 'add_fund.24', ''],
+    ['SUCCESS', 'Status=SUCCESS&txnRef={ref}', 'add_fund.31', 'add_fund.34'],
+    [
+      'SUBMITTED',
+      'Status=SUBMITTED&txnRef={ref}',
+      'add_fund.pending_title',
+      'add_fund.pending_note',
+    ],
+    ['FAILURE', 'Status=FAILURE&txnRef={ref}', null, 'add_fund.24'],
+    ['a cancel (no reply)', null, null, 'add_fund.24'],
+    ['SUBMITTED for another payment', 'Status=SUBMITTED&txnRef=TXN1', null, 'add_fund.24'],
+  ])('a reply of %s', async (_case, reply, title, text) => {
+    serviceReplies({});
+    fixture.device.upiDriver.reply = (reference) => reply?.replace('{ref}', reference) ?? null;
+    await openScreen();
+    typeAmount('600');
+    fireEvent.click(screen.getByRole('button', { name: 'Demo One' }));
+    proceed();
+    if (title === null) {
+      await waitFor(() => expect(notice()).toBe(translate(text)));
+      expect(deposits()).toHaveLength(0);
+      return;
+    }
+    const dialog = await screen.findByRole('dialog', { name: translate(title) });
+    expect(dialog.textContent).toContain(translate(text));
+    expect(dialog.textContent).toContain(`${translate('add_fund.33')}9876543210`);
+    expect(deposits().map(bodyOf)).toEqual([
+      { amount: 600, app: 'Demo One', referenceId: '9876543210' },
+    ]);
+    expect(notice()).toBeUndefined();
+  });
+
+  it.each([
+    ['refuses', { status: 400, body: '{"message":"Try later"}' }],
+    ['answers nonsense to', { body: 'not json' }],
+  ])('never asks to pay again when the service %s a submitted payment', async (_case, answer) => {
+    serviceReplies({ deposit: () => answer });
+    fixture.device.upiDriver.reply = (reference) => `Status=SUBMITTED&txnRef=${reference}`;
+    await openScreen();
+    typeAmount('600');
+    fireEvent.click(screen.getByRole('button', { name: 'Demo One' }));
+    proceed();
+    await waitFor(() => expect(notice()).toBe(translate('add_fund.pending_not_recorded')));
+    expect(deposits()).toHaveLength(1);
+    expect(noticeState().overlay).toBeNull();
+  });
+
+  it.each([
     ['answered for another payment', '500', 'Status=SUCCESS&txnRef=TXN1', 'add_fund.24', ''],
     [
       'above the UPI limit',
@@ -275,5 +322,112 @@ describe('AddFundScreen: QR payment with proof', () => {
       fireEvent.click(screen.getByRole('button', { name: translate('add_fund.48') }));
     });
     expect(screen.getByText(translate('add_fund.47'))).toBeTruthy();
+  });
+});
+
+describe('AddFundScreen: paying from the phone browser', () => {
+  const appLink = () => screen.queryByRole('link', { name: translate('add_fund.upi_app_pay') });
+  const transactionField = () => screen.getByLabelText(translate('add_fund.43'));
+
+  async function openInBrowser(canOpen = true, configs: Record<string, string | null> = {}) {
+    // The plain web: the launcher lists no app, so the QR block is the way to pay.
+    fixture.device.upiLinks.openable = canOpen;
+    return openScreen({ apps: [], configs });
+  }
+
+  it.each([
+    ['a phone browser with a payee', true, {}, true],
+    ['a desktop browser', false, {}, false],
+    ['a phone browser without a payee', true, { 'WITHDRAW-UPI-ID': '' }, false],
+  ])('the QR block on %s', async (_case, canOpen, configs, shown) => {
+    await openInBrowser(canOpen, configs);
+    expect(screen.getByTestId('qr-block').querySelector('img')).toBeTruthy();
+    expect(screen.queryByText(translate('add_fund.upi_app_pay')) !== null).toBe(shown);
+    typeAmount('800');
+    expect(appLink() !== null).toBe(shown);
+  });
+
+  it('links the amount typed with a new reference per amount, and asks why it cannot pay yet', async () => {
+    await openInBrowser();
+    // No amount: a button that says what is missing instead of a link.
+    fireEvent.click(screen.getByRole('button', { name: translate('add_fund.upi_app_pay') }));
+    expect(notice()).toBe(translate('add_fund.18'));
+    typeAmount('800');
+    const first = new URL(appLink()?.getAttribute('href') ?? '');
+    expect(first.protocol).toBe('upi:');
+    expect(Object.fromEntries(first.searchParams)).toEqual({
+      pa: 'radave9.demo@upi',
+      pn: 'Radave9 Demo',
+      tr: expect.stringMatching(/^TXN\d{13}$/),
+      tn: 'Add Fund',
+      am: '800',
+      cu: 'INR',
+      mc: '',
+    });
+    await new Promise((resolve) => setTimeout(resolve, 2));
+    typeAmount('900');
+    const second = new URL(appLink()?.getAttribute('href') ?? '');
+    expect(second.searchParams.get('am')).toBe('900');
+    expect(second.searchParams.get('tr')).not.toBe(first.searchParams.get('tr'));
+  });
+
+  it('back from the app, focuses the reference field; a wrong reference files nothing', async () => {
+    serviceReplies({});
+    fixture.device.images.queue.push(fakePickedImage('Screenshot_1.png'));
+    await openInBrowser();
+    typeAmount('800');
+    act(() => fixture.device.upiLinks.comeBack());
+    // A return without a tap on the link asks for nothing.
+    expect(screen.queryByLabelText(translate('add_fund.43'))).toBeNull();
+    fireEvent.click(appLink() as HTMLElement);
+    expect(screen.getByText(translate('add_fund.upi_app_ask'))).toBeTruthy();
+    expect(document.activeElement).not.toBe(transactionField());
+    act(() => fixture.device.upiLinks.comeBack());
+    expect(document.activeElement).toBe(transactionField());
+    // The QR tile is not the chosen method here.
+    expect(
+      screen.getByRole('button', { name: 'QR Code Payment' }).getAttribute('aria-pressed'),
+    ).toBe('false');
+
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: translate('add_fund.46') }));
+    });
+    for (const wrong of ['UTR123', '41234567890', '4123 4567 8901']) {
+      fireEvent.change(transactionField(), { target: { value: wrong } });
+      proceed();
+      expect(notice()).toBe(translate('add_fund.upi_reference_invalid'));
+    }
+    expect(uploads()).toHaveLength(0);
+    expect(deposits()).toHaveLength(0);
+
+    fireEvent.change(transactionField(), { target: { value: ' 412345678901 ' } });
+    proceed();
+    await screen.findByRole('dialog', { name: translate('add_fund.31') });
+    expect(uploads()).toHaveLength(1);
+    expect(deposits().map(bodyOf)).toEqual([
+      {
+        amount: 800,
+        app: 'UPI app (browser)',
+        referenceId: '412345678901',
+        proof: 'http://127.0.0.1/uploads/p.jpg',
+      },
+    ]);
+  });
+
+  it('keeps the free-text transaction id of the QR route beside it', async () => {
+    serviceReplies({});
+    fixture.device.images.queue.push(fakePickedImage('IMG_2.jpg'));
+    await openInBrowser();
+    typeAmount('800');
+    fireEvent.click(appLink() as HTMLElement);
+    fireEvent.click(screen.getByRole('button', { name: 'QR Code Payment' }));
+    expect(screen.queryByText(translate('add_fund.upi_app_ask'))).toBeNull();
+    fireEvent.change(transactionField(), { target: { value: 'UTR123' } });
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: translate('add_fund.46') }));
+    });
+    proceed();
+    await screen.findByRole('dialog', { name: translate('add_fund.31') });
+    expect(bodyOf(deposits()[0])).toMatchObject({ app: 'QR Code Payment', referenceId: 'UTR123' });
   });
 });

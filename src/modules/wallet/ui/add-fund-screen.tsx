@@ -3,6 +3,7 @@ import checkmark from 'ionicons/svg/checkmark.svg';
 import checkmarkCircle from 'ionicons/svg/checkmark-circle.svg';
 import imageOutline from 'ionicons/svg/image-outline.svg';
 import informationCircleOutline from 'ionicons/svg/information-circle-outline.svg';
+import openOutline from 'ionicons/svg/open-outline.svg';
 import qrCodeOutline from 'ionicons/svg/qr-code-outline.svg';
 import receiptOutline from 'ionicons/svg/receipt-outline.svg';
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
@@ -25,6 +26,11 @@ import { WalletController } from '../controller/wallet-controller';
 import {
   amountDigits,
   amountValue,
+  BROWSER_PAYMENT_NOTE,
+  BROWSER_UPI_METHOD_ID,
+  BROWSER_UPI_METHOD_NAME,
+  type BrowserPaymentLink,
+  browserPaymentLink,
   checkAddFund,
   methodOffer,
   minimumAddAmount,
@@ -36,7 +42,7 @@ import {
 } from '../rules/add-fund';
 import { wholeRupees } from '../rules/money';
 import { qrPictureSource } from '../rules/qr-picture';
-import { paymentReference } from '../rules/upi';
+import { paymentReference, type UpiStatus } from '../rules/upi';
 import {
   AmountField,
   BalanceCard,
@@ -76,6 +82,8 @@ function upiEntry(app: UpiApp): PaymentMethodEntry {
 interface Receipt {
   readonly amount: number;
   readonly reference: string;
+  /** The bank has the payment but has not confirmed it yet ("Submitted"). */
+  readonly pending: boolean;
 }
 
 /** Tops the wallet up: an amount, a payment method, then the payment and the deposit request. */
@@ -105,6 +113,12 @@ export function AddFundScreen() {
   const busy = useRef(false);
   // The address of the proof already uploaded, so that a retry does not upload it again.
   const uploaded = useRef<{ image: PickedImage; address: string } | null>(null);
+  const transactionField = useRef<HTMLInputElement>(null);
+  // A payment app was opened from the link and the player has not come back yet.
+  const appOpened = useRef(false);
+  // One reference per amount: the link's href must not change between a tap and its opening.
+  const [linkReference, setLinkReference] = useState(() => paymentReference('TXN', Date.now()));
+  const [canOpenLinks, setCanOpenLinks] = useState(false);
   const proofUrl = useObjectUrl(proofImage?.data ?? null);
 
   const switches = paymentSwitches(common.configs);
@@ -153,31 +167,60 @@ export function AddFundScreen() {
     void checkAvailableUpiApps();
   }, [checkAvailableUpiApps]);
 
-  const selectAmount = (amount: number) => setAmountText(String(amount));
+  // The browser never says how the payment ended: back from the app, the player is asked.
+  useEffect(() => {
+    const links = platform().upiLinks;
+    // Should its code fail to load, the QR block simply stays as it is.
+    void links.canOpen().then(
+      (can) => shown.current && setCanOpenLinks(can),
+      () => {},
+    );
+    return links.onReturn(() => {
+      if (!appOpened.current) return;
+      appOpened.current = false;
+      transactionField.current?.focus();
+    });
+  }, [shown]);
+
+  const changeAmount = (text: string) => {
+    setAmountText(text);
+    setLinkReference(paymentReference('TXN', Date.now()));
+  };
+  const selectAmount = (amount: number) => changeAmount(String(amount));
   const selectPaymentMethod = (id: string) => setSelectedMethodId(id);
 
-  const showSuccessDialog = (amount: number, reference: string) =>
-    setReceipt({ amount, reference });
+  const showSuccessDialog = (amount: number, reference: string, pending = false) =>
+    setReceipt({ amount, reference, pending });
 
-  const submitAddFundRequest = async (amount: number, reference: string) => {
+  /**
+   * Files a UPI app payment. A "submitted" one is filed too: the bank has the money and often
+   * completes it minutes later, and unfiled it could never reach the wallet. Its notices never
+   * ask to try again, which would mean paying twice.
+   */
+  const submitAddFundRequest = async (amount: number, reference: string, pending: boolean) => {
     showLoading({ dismissible: false });
     try {
       const name = paymentMethods.find((method) => method.id === selectedMethodId)?.name ?? '';
       const added = await controllers.wallet.add(name, reference, amount);
       dismissLoading();
       if (!shown.current) return;
-      if (added) showSuccessDialog(amount, reference);
-      else moneyNotice(t('add_fund.28'));
+      if (added) showSuccessDialog(amount, reference, pending);
+      else moneyNotice(pending ? t('add_fund.pending_not_recorded') : t('add_fund.28'));
     } catch (error) {
       dismissLoading();
-      if (shown.current) moneyNotice(`${t('add_fund.29')}${requestFailureText(error)}`);
+      if (!shown.current) return;
+      moneyNotice(
+        pending
+          ? t('add_fund.pending_not_recorded')
+          : `${t('add_fund.29')}${requestFailureText(error)}`,
+      );
     }
   };
 
   const initiateUpiPayment = async (amount: number) => {
     const app = paymentMethods.find((method) => method.id === selectedMethodId)?.appMeta;
     setPaying(true);
-    let status: string;
+    let status: UpiStatus;
     try {
       if (!app) throw new Error('the chosen UPI app is no longer offered');
       const configs = stores.common.configs;
@@ -200,14 +243,14 @@ export function AddFundScreen() {
     }
     setPaying(false);
     if (!shown.current) return;
-    if (status === 'success') await submitAddFundRequest(amount, registeredPhone);
-    else moneyNotice(t('add_fund.24'));
+    if (status === 'failure') moneyNotice(t('add_fund.24'));
+    else await submitAddFundRequest(amount, registeredPhone, status === 'submitted');
   };
 
-  const submitQrCodePayment = async (amount: number) => {
+  /** The QR route and the browser's UPI app route: the proof is uploaded, then the deposit filed. */
+  const submitProofPayment = async (amount: number, app: string, reference: string) => {
     const image = proofImage;
     if (!image) return;
-    const reference = transactionText.trim();
     showLoading({ dismissible: false });
     try {
       let address = uploaded.current?.image === image ? uploaded.current.address : null;
@@ -229,9 +272,7 @@ export function AddFundScreen() {
         // The upload's answer closed the overlay; the deposit request is covered again at once.
         showLoading({ dismissible: false });
       }
-      const added = await controllers.wallet.add(QR_METHOD_NAME, reference, amount, {
-        proof: address,
-      });
+      const added = await controllers.wallet.add(app, reference, amount, { proof: address });
       dismissLoading();
       if (!shown.current) return;
       if (added) showSuccessDialog(amount, reference);
@@ -260,8 +301,11 @@ export function AddFundScreen() {
     }
     busy.current = true;
     try {
-      if (check.method === 'qr') await submitQrCodePayment(check.amount);
-      else await initiateUpiPayment(check.amount);
+      if (check.method === 'qr') {
+        await submitProofPayment(check.amount, QR_METHOD_NAME, transactionText.trim());
+      } else if (check.method === 'upi-browser') {
+        await submitProofPayment(check.amount, BROWSER_UPI_METHOD_NAME, check.reference);
+      } else await initiateUpiPayment(check.amount);
     } finally {
       busy.current = false;
     }
@@ -283,6 +327,17 @@ export function AddFundScreen() {
     offer === 'qr'
       ? qrPictureSource(configValue(common.configs, 'PAYMENT-QR'), pictureOrigin())
       : null;
+  // Where no launcher can drive an app but a phone's browser can hand the payment to one.
+  const appLink =
+    offer === 'qr' && switches.upiEnabled && canOpenLinks
+      ? browserPaymentLink(amountText, minimumAddAmount(common.configs), {
+          payeeAddress: configValue(common.configs, 'WITHDRAW-UPI-ID').trim(),
+          payeeName: configValue(common.configs, 'WITHDRAW-UPI-NAME').trim(),
+          reference: linkReference,
+          note: BROWSER_PAYMENT_NOTE,
+        })
+      : null;
+  const browserRoute = selectedMethodId === BROWSER_UPI_METHOD_ID;
 
   return (
     <IonPage className="money-page">
@@ -298,7 +353,7 @@ export function AddFundScreen() {
               id={amountId}
               value={amountText}
               hint={t('add_fund.5')}
-              onChange={(text) => setAmountText(amountDigits(text))}
+              onChange={(text) => changeAmount(amountDigits(text))}
             />
             <span className="money-label">{t('add_fund.6')}</span>
             <div className="money-chips">
@@ -321,7 +376,7 @@ export function AddFundScreen() {
                     : 'money-chip'
                 }
                 aria-pressed={selectedAmount === 0 && amountText === ''}
-                onClick={() => setAmountText('')}
+                onClick={() => changeAmount('')}
               >
                 {t('add_fund.7')}
               </button>
@@ -367,25 +422,44 @@ export function AddFundScreen() {
               <div className="money-divider">
                 <span>{t('add_fund.37')}</span>
               </div>
+              {appLink ? (
+                <UpiAppLink
+                  link={appLink}
+                  onOpen={() => {
+                    appOpened.current = true;
+                    setSelectedMethodId(BROWSER_UPI_METHOD_ID);
+                  }}
+                />
+              ) : null}
               <p className="money-label money-qr-label">{t('add_fund.36')}</p>
               {qrSource ? (
                 <img className="money-qr-picture" src={qrSource} alt={t('add_fund.36')} />
               ) : null}
             </section>
           ) : null}
-          {selectedMethodId === QR_METHOD_ID ? (
+          {selectedMethodId === QR_METHOD_ID || browserRoute ? (
             <MoneySection>
               <label className="money-label" htmlFor={transactionId}>
                 {t('add_fund.43')}
               </label>
+              {browserRoute ? (
+                <p className="money-upi-ask" id={`${transactionId}-ask`}>
+                  {t('add_fund.upi_app_ask')}
+                </p>
+              ) : null}
               <div className="money-text-field">
                 <IonIcon icon={receiptOutline} aria-hidden="true" />
                 <input
+                  ref={transactionField}
                   id={transactionId}
                   type="text"
                   autoComplete="off"
                   maxLength={100}
-                  placeholder={t('add_fund.44')}
+                  {...(browserRoute && {
+                    inputMode: 'numeric' as const,
+                    'aria-describedby': `${transactionId}-ask`,
+                  })}
+                  placeholder={browserRoute ? t('add_fund.upi_reference_hint') : t('add_fund.44')}
                   value={transactionText}
                   onChange={(event) => setTransactionText(event.target.value)}
                 />
@@ -408,8 +482,9 @@ export function AddFundScreen() {
       {paying ? <ProgressDialog text={t('add_fund.30')} /> : null}
       {receipt ? (
         <DoneDialog
-          title={t('add_fund.31')}
-          note={t('add_fund.34')}
+          title={receipt.pending ? t('add_fund.pending_title') : t('add_fund.31')}
+          note={receipt.pending ? t('add_fund.pending_note') : t('add_fund.34')}
+          pending={receipt.pending}
           buttonText={t('add_fund.35')}
           onDone={() => {
             setReceipt(null);
@@ -455,6 +530,39 @@ function MethodTile(props: {
         </span>
       ) : null}
     </button>
+  );
+}
+
+/**
+ * The button that hands the payment to the phone's UPI apps: a real link, since browsers open app
+ * links only from a tap on one. While the amount cannot be paid it explains why instead.
+ */
+function UpiAppLink(props: { link: BrowserPaymentLink; onOpen: () => void }) {
+  const { t } = useTranslation();
+  const { link } = props;
+  const content = (
+    <>
+      <IonIcon icon={openOutline} aria-hidden="true" />
+      <span>{t('add_fund.upi_app_pay')}</span>
+    </>
+  );
+  return (
+    <div className="money-upi-route">
+      {link.ok ? (
+        <a className="money-accent-button money-upi-link" href={link.link} onClick={props.onOpen}>
+          {content}
+        </a>
+      ) : (
+        <button
+          type="button"
+          className="money-accent-button money-upi-link"
+          onClick={() => moneyNotice(refusalText(link.refusal))}
+        >
+          {content}
+        </button>
+      )}
+      <p className="money-upi-hint">{t('add_fund.upi_app_hint')}</p>
+    </div>
   );
 }
 

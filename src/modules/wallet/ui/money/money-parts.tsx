@@ -1,4 +1,5 @@
 import checkmark from 'ionicons/svg/checkmark.svg';
+import timeOutline from 'ionicons/svg/time-outline.svg';
 import type { ReactNode } from 'react';
 import { XDialog } from '../../../../components/dialog';
 import { IonIcon } from '../../../../components/ionic/icon';
@@ -69,8 +70,9 @@ export function ProgressDialog(props: { text: string }) {
 }
 
 /**
- * The closing dialog of a money request that was accepted: a green check, the title, the lines
- * about it, a light blue box and one button. Only the button closes it.
+ * The closing dialog of a money request that was accepted: a green check (a clock while the
+ * payment itself is still pending), the title, the lines about it, a light blue box and one
+ * button. Only the button closes it.
  */
 export function DoneDialog(props: {
   title: string;
@@ -78,13 +80,19 @@ export function DoneDialog(props: {
   note: string;
   buttonText: string;
   onDone: () => void;
+  pending?: boolean;
 }) {
   return (
     <XDialog className="money-done">
       {(titleId) => (
         <>
-          <div className="money-done-check" aria-hidden="true">
-            <IonIcon icon={checkmark} />
+          <div
+            className={
+              props.pending ? 'money-done-check money-done-check--pending' : 'money-done-check'
+            }
+            aria-hidden="true"
+          >
+            <IonIcon icon={props.pending ? timeOutline : checkmark} />
           </div>
           <h2 id={titleId} className="money-done-title">
             {props.title}
