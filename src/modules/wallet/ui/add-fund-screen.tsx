@@ -45,6 +45,7 @@ import {
   MoneySection,
   moneyNotice,
   ProgressDialog,
+  pictureFailureText,
   pictureOrigin,
   refusalText,
 } from './money/money-parts';
@@ -273,7 +274,7 @@ export function AddFundScreen() {
       if (picked && shown.current) setProofImage(picked);
     } catch (error) {
       if (shown.current) {
-        moneyNotice(`${t('add_fund.42')}${error instanceof Error ? error.message : error}`);
+        moneyNotice(`${t('add_fund.42')}${pictureFailureText(error)}`);
       }
     }
   };
