@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import { expectAccessible } from './a11y';
+import { E2E_CLOCK } from './clock';
 import { admin, callService, expectRoute, freshPhone, topRoute, typePin } from './support';
 
 const API = '/apis/v1/core';
@@ -166,6 +167,41 @@ async function check(page: Page, player: Player, name: string, width: number): P
   expect.soft(await brokenAmounts(page), `amounts on ${name}`).toEqual([]);
 }
 
+/** A fresh device: Hindi chosen, the player signed in, a new MPIN, and the home tab shell. */
+async function signInInHindi(page: Page, phone: string): Promise<void> {
+  await page.goto('/');
+  await expectRoute(page, '/language');
+  await page.getByRole('radio', { name: /हिन्दी/ }).click();
+  await page.getByRole('button', { name: text('language.2') }).click();
+  await expectRoute(page, '/login');
+  const form = topRoute(page);
+  await form.getByLabel(text('login.2')).fill(phone);
+  await form.getByLabel(text('login.4'), { exact: true }).fill(PASSWORD);
+  await form.getByRole('button', { name: text('login.10') }).click();
+  await expectRoute(page, '/set-mpin');
+  await typePin(page, text('set_mpin.3'), PIN);
+  await typePin(page, text('set_mpin.4'), PIN);
+  await expectRoute(page, '/home');
+}
+
+/** Elements of the top page (matching `selector`) whose text runs over more than one line. */
+async function wrapped(page: Page, selector: string): Promise<string[]> {
+  return topRoute(page)
+    .locator(selector)
+    .evaluateAll((elements) =>
+      elements.flatMap((element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        const tops = new Set(
+          [...range.getClientRects()]
+            .filter((rect) => rect.width > 0)
+            .map((rect) => Math.round(rect.top / 4)),
+        );
+        return tops.size > 1 ? [element.textContent ?? ''] : [];
+      }),
+    );
+}
+
 const tabBar = (page: Page) => topRoute(page).locator('.x-tabbar');
 const walletTab = (page: Page) => page.getByTestId('tab-page-3');
 
@@ -198,19 +234,7 @@ for (const size of [
         if (request.url().includes('/user/profile/passbook')) passbookRequests.push(request.url());
       });
       try {
-        await page.goto('/');
-        await expectRoute(page, '/language');
-        await page.getByRole('radio', { name: /हिन्दी/ }).click();
-        await page.getByRole('button', { name: text('language.2') }).click();
-        await expectRoute(page, '/login');
-        const form = topRoute(page);
-        await form.getByLabel(text('login.2')).fill(player.phone);
-        await form.getByLabel(text('login.4'), { exact: true }).fill(PASSWORD);
-        await form.getByRole('button', { name: text('login.10') }).click();
-        await expectRoute(page, '/set-mpin');
-        await typePin(page, text('set_mpin.3'), PIN);
-        await typePin(page, text('set_mpin.4'), PIN);
-        await expectRoute(page, '/home');
+        await signInInHindi(page, player.phone);
         await expect(page.locator('.x-toast')).toBeVisible();
         await expectAccessible(page, 'home with a toast');
 
@@ -293,6 +317,129 @@ for (const size of [
       } finally {
         admin('set-config', 'WITHDRAW-UPI-ID', 'radave9.demo@upi');
       }
+    });
+
+    test('home, betting, payment sheet, MPIN entry and profile at phone width', async ({
+      page,
+    }) => {
+      test.setTimeout(120_000);
+      const player = await newPlayer(page);
+      // Before 09:30 on the shared clock, so the morning market takes bids.
+      await page.clock.install({ time: new Date(E2E_CLOCK) });
+      await signInInHindi(page, player.phone);
+      const shot = (name: string) =>
+        page.screenshot({ path: `${SCREENS}/hindi-${size.width}-${name}.png` });
+
+      // The whole banner shows: its box has the art's own shape, so nothing is cut.
+      const banner = topRoute(page).locator('.home-banner img').first();
+      await expect(banner).toBeVisible();
+      await expect
+        .poll(() => banner.evaluate((image: HTMLImageElement) => image.naturalWidth))
+        .toBeGreaterThan(0);
+      const shape = await banner.evaluate((image: HTMLImageElement) => ({
+        art: image.naturalWidth / image.naturalHeight,
+        box: image.clientWidth / image.clientHeight,
+      }));
+      expect(Math.abs(shape.art - shape.box) / shape.art).toBeLessThan(0.02);
+      await expect(page.locator('.x-toast')).toHaveCount(0, { timeout: 5000 });
+      await shot('home');
+
+      // Games and bid entry have the round back arrow of every other page.
+      await topRoute(page)
+        .getByRole('button', { name: `Sunrise Day ${text('home.6')}` })
+        .click();
+      await expectRoute(page, '/games');
+      await expect(topRoute(page).locator('button.x-app-bar-back')).toBeVisible();
+      await shot('games');
+      await topRoute(page)
+        .locator('.game-card-title', { hasText: new RegExp(`^${text('games.1')}$`) })
+        .click();
+      await expectRoute(page, '/bid');
+      const bid = topRoute(page);
+      await expect(bid.locator('button.x-app-bar-back')).toBeVisible();
+      const form = bid.getByTestId('bid-form');
+      await form.getByLabel(text('bid.select_game_type')).selectOption({ index: 1 });
+      await form.getByLabel(text('bid.enter_single_digit')).selectOption('5');
+      await form.getByLabel(text('bid.enter_points')).fill('20');
+      await bid.getByRole('button', { name: text('bid.add_bid') }).click();
+      await expect(bid.locator('.pending-head')).toBeVisible();
+      expect(await wrapped(page, '.pending-head span')).toEqual([]);
+      await shot('bid-entry');
+      await bid.locator('button.x-app-bar-back').click();
+      await topRoute(page).locator('button.x-app-bar-back').click();
+      await expectRoute(page, '/home');
+
+      // The demo payment sheet breaks the payee's address only at its "@".
+      await page.clock.resume();
+      await openFromWallet(page, 'wallet.2', '/add-fund');
+      const addFund = topRoute(page);
+      await addFund.getByLabel(text('add_fund.4')).fill('500');
+      await addFund.getByRole('button', { name: 'Demo Wallet' }).click();
+      await addFund.getByTestId('proceed').click();
+      const sheet = page.getByTestId('upi-demo-sheet');
+      await expect(sheet).toBeVisible();
+      const payee = await sheet
+        .locator('dd')
+        .first()
+        .evaluate((element) => {
+          const range = document.createRange();
+          const lines: string[] = [];
+          let top = Number.NaN;
+          const text = element.textContent ?? '';
+          for (const node of element.childNodes) {
+            for (let at = 0; at < (node.textContent ?? '').length; at += 1) {
+              range.setStart(node, at);
+              range.setEnd(node, at + 1);
+              const rect = range.getClientRects()[0];
+              if (!rect) continue;
+              const char = (node.textContent ?? '')[at] ?? '';
+              if (Math.abs(rect.top - top) > 4) lines.push(char);
+              else lines.push(`${lines.pop() ?? ''}${char}`);
+              top = rect.top;
+            }
+          }
+          return { text, lines };
+        });
+      // Every line ends at a space or just before the "@", never inside a word.
+      for (const [index, line] of payee.lines.slice(0, -1).entries()) {
+        const next = payee.lines[index + 1] ?? '';
+        expect(line.endsWith(' ') || next.startsWith('@'), `${line} | ${next}`).toBe(true);
+      }
+      await shot('demo-sheet');
+      await sheet.getByRole('button', { name: text('upi_demo.cancel') }).click();
+      await expect(sheet).toHaveCount(0);
+      await topRoute(page).locator('button.x-app-bar-back').click();
+      await expectRoute(page, '/home');
+
+      // Back on the device: MPIN entry opens with its first box ready for the keypad.
+      await page.reload();
+      await expectRoute(page, '/verify-mpin');
+      await expect(page.getByLabel(`${text('verify_mpin.1')} 1`, { exact: true })).toBeFocused();
+      await shot('verify-mpin');
+      await page.keyboard.type(PIN, { delay: 30 });
+      await expectRoute(page, '/home');
+
+      // The phone number, which cannot be changed, looks unlike the fields that can.
+      await topRoute(page)
+        .getByRole('button', { name: text('drawer.menu') })
+        .click();
+      await page
+        .getByRole('navigation', { name: text('drawer.menu') })
+        .getByRole('button', { name: new RegExp(text('drawer.view_profile')) })
+        .click();
+      await expectRoute(page, '/profile');
+      await topRoute(page)
+        .getByRole('button', { name: new RegExp(text('profile.1')) })
+        .click();
+      await expectRoute(page, '/edit-profile');
+      const fields = topRoute(page).locator('.x-input-field');
+      await expect(fields).toHaveCount(3);
+      const looks = await fields.evaluateAll((elements) =>
+        elements.map((element) => getComputedStyle(element).backgroundColor),
+      );
+      expect(looks[2]).not.toBe(looks[0]);
+      await expect(fields.nth(2).locator('.x-input-lock')).toBeVisible();
+      await shot('edit-profile');
     });
   });
 }
