@@ -2,7 +2,15 @@ import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import { expectAccessible } from './a11y';
 import { E2E_CLOCK } from './clock';
-import { admin, callService, expectRoute, freshPhone, topRoute, typePin } from './support';
+import {
+  admin,
+  callService,
+  expectRoute,
+  freshPhone,
+  signInAsDemo,
+  topRoute,
+  typePin,
+} from './support';
 
 const API = '/apis/v1/core';
 const PASSWORD = 'hindi123';
@@ -443,3 +451,26 @@ for (const size of [
     });
   });
 }
+
+test.describe('bid entry in English at 360 px', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  test('the pending list keeps each heading on one line', async ({ page }) => {
+    await page.clock.install({ time: new Date(E2E_CLOCK) });
+    await signInAsDemo(page);
+    await topRoute(page).getByRole('button', { name: 'Sunrise Day Play' }).click();
+    await expectRoute(page, '/games');
+    await topRoute(page)
+      .locator('.game-card-title', { hasText: /^Single Digit$/ })
+      .click();
+    await expectRoute(page, '/bid');
+    const form = topRoute(page).getByTestId('bid-form');
+    await form.getByLabel('Select Game Type').selectOption('Open');
+    await form.getByLabel('Select Digit').selectOption('5');
+    await form.getByLabel('Enter Points').fill('20');
+    await topRoute(page).getByRole('button', { name: 'Add Bid' }).click();
+    await expect(topRoute(page).locator('.pending-head')).toContainText('Game Type');
+    expect(await wrapped(page, '.pending-head span')).toEqual([]);
+    await page.screenshot({ path: `${SCREENS}/english-360-bid-entry.png` });
+  });
+});
