@@ -135,7 +135,7 @@ test('a UPI deposit answered Success is Pending until the operator approves it',
   await expect(walletTab(page).getByTestId('wallet-balance')).toHaveText('₹500');
   await tabBar(page).getByRole('button', { name: 'Passbook' }).click();
   const passbook = page.getByTestId('tab-page-1');
-  await passbook.getByRole('button', { name: 'Retry' }).click();
+  await passbook.getByRole('button', { name: 'Refresh' }).click();
   await expect(passbook.locator('.passbook-row', { hasText: 'Fund Added' })).toContainText(
     '+₹500.00',
   );

@@ -2,6 +2,22 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import './app-bar.css';
 
+/** The round accent back button of every top bar. */
+export function BackButton(props: { onBack: () => void; slot?: string }) {
+  const { t } = useTranslation();
+  return (
+    <button
+      type="button"
+      slot={props.slot}
+      className="x-app-bar-back x-tap-area"
+      aria-label={t('common.back')}
+      onClick={props.onBack}
+    >
+      <span className="x-app-bar-back-icon" aria-hidden="true" />
+    </button>
+  );
+}
+
 /**
  * The white top bar of the inner pages: a round accent back button and the title, optionally
  * centred, with buttons at the end. Plain elements rather than the toolkit's toolbar: a page is
@@ -13,18 +29,10 @@ export function XAppBar(props: {
   end?: ReactNode;
   centred?: boolean;
 }) {
-  const { t } = useTranslation();
   return (
     <header className="x-app-bar">
       {props.onBack ? (
-        <button
-          type="button"
-          className="x-app-bar-back x-tap-area"
-          aria-label={t('common.back')}
-          onClick={props.onBack}
-        >
-          <span className="x-app-bar-back-icon" aria-hidden="true" />
-        </button>
+        <BackButton onBack={props.onBack} />
       ) : props.centred && props.end ? (
         // Balances the end buttons so that a centred title stays centred.
         <span className="x-app-bar-spacer" />

@@ -109,4 +109,26 @@ describe('XInput and XButton', () => {
       busy: null,
     });
   });
+
+  it.each([
+    [false, true],
+    [true, false],
+  ])('a field with enabled=%s looks read-only: %s', (enabled, readOnly) => {
+    const { container } = render(
+      <XInput
+        value="919999900000"
+        onChange={() => {}}
+        labelText="Phone"
+        hintText="91xxxxxxxxxx"
+        enabled={enabled}
+      />,
+    );
+    const field = container.querySelector('.x-input-field');
+    expect(field?.classList.contains('x-input-field--readonly')).toBe(readOnly);
+    expect(container.querySelector('.x-input-lock') !== null).toBe(readOnly);
+    const input = container.querySelector('ion-input') as
+      | (HTMLElement & { readonly?: boolean })
+      | null;
+    expect(input?.readonly ?? false).toBe(readOnly);
+  });
 });

@@ -1,5 +1,6 @@
 import eyeOffOutline from 'ionicons/svg/eye-off-outline.svg';
 import eyeOutline from 'ionicons/svg/eye-outline.svg';
+import lockClosedOutline from 'ionicons/svg/lock-closed-outline.svg';
 import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
 import { IonIcon } from './ionic/icon';
 import { IonInput } from './ionic/input';
@@ -85,7 +86,7 @@ export function XInput(props: XInputProps) {
 
   const keyboard = keyboards[props.keyboardType ?? 'text'];
   const enabled = props.enabled ?? true;
-  const state = error ? 'error' : focused ? 'focused' : 'idle';
+  const state = !enabled ? 'readonly' : error ? 'error' : focused ? 'focused' : 'idle';
   return (
     <div className="x-input">
       {props.labelText ? <span className="x-input-label">{props.labelText}</span> : null}
@@ -107,7 +108,12 @@ export function XInput(props: XInputProps) {
           onIonFocus={() => setFocused(true)}
           onIonBlur={() => setFocused(false)}
         />
-        {props.suffixIcon ? <div className="x-input-suffix">{props.suffixIcon}</div> : null}
+        {props.suffixIcon ? (
+          <div className="x-input-suffix">{props.suffixIcon}</div>
+        ) : !enabled ? (
+          // A field that only shows a value says so before it is tapped.
+          <IonIcon className="x-input-lock" icon={lockClosedOutline} aria-hidden="true" />
+        ) : null}
       </div>
       {error ? (
         <span className="x-input-error" role="alert">

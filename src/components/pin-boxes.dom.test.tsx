@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { fireEvent, render } from '@testing-library/react';
+import { fireEvent, render, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { applyBoxInput, emptyPin, PinBoxes } from './pin-boxes';
@@ -107,5 +107,19 @@ describe('PinBoxes', () => {
     fireEvent.change(box(4), { target: { value: '9' } });
     expect([1, 2, 3, 4].map((n) => box(n).value)).toEqual(['•', '•', '•', '•']);
     expect(completed).toEqual(['4709']);
+  });
+});
+
+describe('PinBoxes asked to take the focus', () => {
+  it('takes it back from the page heading that was focused after it was drawn', async () => {
+    const { getByRole, getByLabelText } = render(
+      <>
+        <h1 tabIndex={-1}>Enter MPIN</h1>
+        <PinBoxes label="MPIN" digits={emptyPin()} onChange={() => {}} autoFocus />
+      </>,
+    );
+    // What the page does for screen readers once it is drawn.
+    getByRole('heading').focus();
+    await waitFor(() => expect(document.activeElement).toBe(getByLabelText('MPIN 1')));
   });
 });

@@ -1,4 +1,4 @@
-import { type KeyboardEvent, type Ref, useImperativeHandle, useRef } from 'react';
+import { type KeyboardEvent, type Ref, useEffect, useImperativeHandle, useRef } from 'react';
 import './pin-boxes.css';
 
 export const PIN_BOXES = 4;
@@ -92,6 +92,27 @@ export function PinBoxes(props: PinBoxesProps) {
   const masked = props.masked ?? false;
 
   const focusBox = (index: number) => boxes.current[index]?.focus();
+
+  // The attribute alone is not enough: the page may take the focus for its heading once it is
+  // drawn, or the box may not be focusable yet when it is mounted. So the first box is focused
+  // again after the draw, for a few frames at most, and the keypad opens on arrival.
+  const autoFocus = props.autoFocus ?? false;
+  useEffect(() => {
+    if (!autoFocus) return;
+    let frames = 0;
+    let frame = 0;
+    const settle = () => {
+      const focused = document.activeElement;
+      if (boxes.current.some((box) => box !== null && box === focused)) return;
+      boxes.current[0]?.focus({ preventScroll: true });
+      frames += 1;
+      if (document.activeElement !== boxes.current[0] && frames < 30) {
+        frame = requestAnimationFrame(settle);
+      }
+    };
+    frame = requestAnimationFrame(settle);
+    return () => cancelAnimationFrame(frame);
+  }, [autoFocus]);
 
   useImperativeHandle(props.ref, () => ({
     focus() {

@@ -1,4 +1,4 @@
-import { useRef, useSyncExternalStore } from 'react';
+import { type ReactNode, useRef, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
 import { tk } from '../core/i18n/i18n';
@@ -28,14 +28,30 @@ export function UpiDemoSheet(props: { payments?: SimulatedUpiPayments }) {
   return payment ? <DemoSheet key={payment.reference} payment={payment} /> : null;
 }
 
+/** "Name (user@bank)", breakable only between words and before the address's "@". */
+function Payee(props: { name: string; address: string }) {
+  const at = props.address.lastIndexOf('@');
+  if (at <= 0) return <>{`${props.name} (${props.address})`}</>;
+  return (
+    <>
+      {`${props.name} (${props.address.slice(0, at)}`}
+      <wbr />
+      {`${props.address.slice(at)})`}
+    </>
+  );
+}
+
 function DemoSheet({ payment }: { payment: SimulatedPayment }) {
   const { t } = useTranslation();
   const card = useRef<HTMLElement>(null);
   useModalFocus(card);
-  const rows: [string, string][] = [
-    [t('upi_demo.payee'), `${payment.payeeName} (${payment.payeeAddress})`],
+  const rows: [string, ReactNode][] = [
+    [
+      t('upi_demo.payee'),
+      <Payee key="payee" name={payment.payeeName} address={payment.payeeAddress} />,
+    ],
     [t('upi_demo.amount'), `₹${payment.amount}`],
-    ...(payment.note ? ([[t('upi_demo.note'), payment.note]] as [string, string][]) : []),
+    ...(payment.note ? ([[t('upi_demo.note'), payment.note]] as [string, ReactNode][]) : []),
     [t('upi_demo.reference'), payment.reference],
   ];
   return createPortal(

@@ -132,7 +132,12 @@ const BANNERS = [
   { image: '/media/banners/banner-3.svg', title: 'Quick deposits', action: 'https://example.com/' },
 ];
 
-const NOTICES = [
+// Open at every minute of the day, so the demo can always be played to a withdrawal. The notice
+// below quotes the same values, so the two cannot disagree.
+const WITHDRAWAL_OPEN = '12:00 AM';
+const WITHDRAWAL_CLOSE = '11:59 PM';
+
+export const DEMO_NOTICES = [
   {
     title: 'Results on time',
     description:
@@ -140,7 +145,7 @@ const NOTICES = [
   },
   {
     title: 'Withdrawal hours',
-    description: 'Withdrawal requests are accepted every day from 06:00 AM to 11:00 PM.',
+    description: `Withdrawal requests are accepted every day from ${WITHDRAWAL_OPEN} to ${WITHDRAWAL_CLOSE}.`,
   },
   {
     title: 'Play responsibly',
@@ -193,9 +198,8 @@ export const DEMO_CONFIGS: readonly (readonly [string, string])[] = [
   ['MINIMUM-BID-AMOUNT', '10'],
   ['MINIMUM-ADD-AMOUNT', '100'],
   ['MINIMUM-WITHDRAW-AMOUNT', '500'],
-  // Open at every minute of the day, so the demo can always be played to a withdrawal.
-  ['WITHDRAWAL-OPEN-TIME', '12:00 AM'],
-  ['WITHDRAWAL-CLOSE-TIME', '11:59 PM'],
+  ['WITHDRAWAL-OPEN-TIME', WITHDRAWAL_OPEN],
+  ['WITHDRAWAL-CLOSE-TIME', WITHDRAWAL_CLOSE],
   ['PAYMENT-QR', `${GENERATED_MEDIA_PATH}${PAYMENT_QR_NAME}`],
   ['WITHDRAW-UPI-ID', 'radave9.demo@upi'],
   ['WITHDRAW-UPI-NAME', 'Radave9 Demo'],
@@ -308,7 +312,7 @@ export async function seedDemoData(ctx: ServiceContext, player: DemoPlayer): Pro
         index,
       );
     });
-    NOTICES.forEach((notice, index) => {
+    DEMO_NOTICES.forEach((notice, index) => {
       db.prepare('INSERT INTO notices (title, description, sort) VALUES (?, ?, ?)').run(
         notice.title,
         notice.description,

@@ -1,7 +1,7 @@
 import { type ReactNode, useMemo } from 'react';
 import { rowKeys } from './paging';
 import { RecordsScroller } from './records-scroller';
-import { CentredSpinner, MoreRowsSpinner } from './screen-parts';
+import { CentredSpinner, LoadFailedState, MoreRowsSpinner } from './screen-parts';
 import type { PagedList } from './use-paged-list';
 import { type WindowedRow, WindowedRows } from './windowed-rows';
 
@@ -9,8 +9,8 @@ import { type WindowedRow, WindowedRows } from './windowed-rows';
 const CARD_GAP = 12;
 
 /**
- * The scrolling body of a paged history: pull-to-refresh, the first-load spinner or the empty
- * state, the rows near the screen, and the spinner while more pages may come.
+ * The scrolling body of a paged history: pull-to-refresh, the first-load spinner, the empty
+ * state or the failed-load state with a retry, the rows near the screen, and the spinner while more pages may come.
  */
 export function PagedRecords<T extends { readonly id: string }>(props: {
   list: PagedList<T>;
@@ -20,13 +20,16 @@ export function PagedRecords<T extends { readonly id: string }>(props: {
   empty: ReactNode;
 }) {
   const { list } = props;
-  const { records, loading, hasMore } = list.state;
+  const { records, loading, hasMore, failed } = list.state;
   const keys = useMemo(() => rowKeys(records.map((record) => record.id)), [records]);
   return (
     <RecordsScroller scrollRef={list.scrollRef} onScroll={list.onScroll} onRefresh={list.onRefresh}>
       {records.length === 0 ? (
         loading ? (
           <CentredSpinner />
+        ) : failed ? (
+          // Not "nothing here": the list was never had.
+          <LoadFailedState onRetry={() => void list.onRefresh()} />
         ) : (
           props.empty
         )

@@ -52,8 +52,12 @@ describe('paging', () => {
     const two = loadPages(['next'], () => page(0, 10));
     const begun = beginLoad(two, 'next');
     const failed = failLoad(begun.state);
-    expect(failed).toEqual(two);
+    expect(failed).toEqual({ ...two, failed: true });
     expect(beginLoad(failed, 'next').load).toEqual({ kind: 'next', page: 2 });
+    // The next answer clears the failure.
+    expect(finishLoad(beginLoad(failed, 'next').state, { kind: 'next', page: 2 }, []).failed).toBe(
+      false,
+    );
   });
 
   it('refresh after three pages shows only the new first page; rows stay while it runs', () => {

@@ -21,6 +21,8 @@ export interface PagingState<T> {
   readonly page: number;
   /** A reload asked for while another load ran; it starts when that one ends. */
   readonly reloadQueued: boolean;
+  /** The last load raised: with no rows, the list says it could not be loaded, not that it is empty. */
+  readonly failed: boolean;
 }
 
 export interface PageLoad {
@@ -29,7 +31,14 @@ export interface PageLoad {
 }
 
 export function initialPaging<T>(): PagingState<T> {
-  return { records: [], loading: false, hasMore: true, page: 1, reloadQueued: false };
+  return {
+    records: [],
+    loading: false,
+    hasMore: true,
+    page: 1,
+    reloadQueued: false,
+    failed: false,
+  };
 }
 
 /**
@@ -72,12 +81,13 @@ export function finishLoad<T>(
     hasMore: answer.length === PAGE_SIZE,
     page: load.page + 1,
     reloadQueued: state.reloadQueued,
+    failed: false,
   };
 }
 
 /** A load that raised: rows, page and the more flag stay as they were, so a retry asks again. */
 export function failLoad<T>(state: PagingState<T>): PagingState<T> {
-  return { ...state, loading: false };
+  return { ...state, loading: false, failed: true };
 }
 
 /** Takes a queued reload off the state; the caller then begins it. */

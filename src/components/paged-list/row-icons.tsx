@@ -4,7 +4,7 @@
  * a dozen more elements to create, lay out and paint for every card.
  */
 export function Glyph(props: {
-  name: 'calendar' | 'check-circle' | 'info' | 'dice' | 'refresh' | 'chevron';
+  name: 'calendar' | 'check-circle' | 'cross-circle' | 'info' | 'dice' | 'refresh' | 'chevron';
   className?: string;
 }) {
   const extra = props.className ? ` ${props.className}` : '';
@@ -12,6 +12,5 @@ export function Glyph(props: {
 }
 
 export const CalendarGlyph = () => <Glyph name="calendar" />;
-export const CheckCircleGlyph = () => <Glyph name="check-circle" />;
 export const InfoGlyph = () => <Glyph name="info" />;
 export const DiceGlyph = () => <Glyph name="dice" />;

@@ -55,6 +55,21 @@ export function EmptyState(props: { icon: ReactNode; title: string; detail?: str
   );
 }
 
+/** A first page that could not be fetched: said so, with a button that asks again. */
+export function LoadFailedState(props: { onRetry: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <div className="records-centre records-empty" role="alert">
+      <Glyph name="refresh" className="records-failed-icon" />
+      <p className="records-empty-title">{t('records.load_failed')}</p>
+      <p className="records-empty-detail">{t('records.load_failed_detail')}</p>
+      <button type="button" className="records-retry" onClick={props.onRetry}>
+        {t('common.retry')}
+      </button>
+    </div>
+  );
+}
+
 /** An open tray, drawn here so the empty lists need no image file. */
 export function InboxSymbol() {
   return (

@@ -43,15 +43,27 @@ export function jpegName(name: string): string {
   return `${base}.jpg`;
 }
 
+/**
+ * A picture the picker could not turn into a proof; `reason` picks the player's text, the
+ * message is for the developer log.
+ */
+export class PictureError extends Error {
+  readonly reason: 'unreadable' | 'unprepared';
+
+  constructor(reason: 'unreadable' | 'unprepared', message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'PictureError';
+    this.reason = reason;
+  }
+}
+
 /** Decodes `file`, scales it and encodes it as a JPEG on a canvas. */
 export async function reencodeAsJpeg(file: Blob, name: string): Promise<PickedImage> {
   let bitmap: ImageBitmap;
   try {
     bitmap = await createImageBitmap(file);
   } catch (error) {
-    throw new Error('This picture cannot be read; please pick a PNG or JPEG screenshot', {
-      cause: error,
-    });
+    throw new PictureError('unreadable', 'The picture cannot be decoded', { cause: error });
   }
   try {
     const size = fitWithin(bitmap.width, bitmap.height);
@@ -59,7 +71,7 @@ export async function reencodeAsJpeg(file: Blob, name: string): Promise<PickedIm
     canvas.width = size.width;
     canvas.height = size.height;
     const context = canvas.getContext('2d');
-    if (!context) throw new Error('The picture cannot be prepared on this device');
+    if (!context) throw new PictureError('unprepared', 'No canvas to encode the picture on');
     // JPEG has no transparency: a transparent screenshot gets a white ground, not a black one.
     context.fillStyle = 'white';
     context.fillRect(0, 0, size.width, size.height);
@@ -67,7 +79,7 @@ export async function reencodeAsJpeg(file: Blob, name: string): Promise<PickedIm
     const data = await new Promise<Blob | null>((resolve) =>
       canvas.toBlob(resolve, 'image/jpeg', PROOF_JPEG_QUALITY),
     );
-    if (!data) throw new Error('The picture cannot be prepared on this device');
+    if (!data) throw new PictureError('unprepared', 'The canvas gave no JPEG');
     return { name: jpegName(name), data, ...size };
   } finally {
     bitmap.close();

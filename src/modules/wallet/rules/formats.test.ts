@@ -3,7 +3,7 @@ import { hi } from 'date-fns/locale';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PassbookModel } from '../../../core/models/passbook';
 import { TransactionModel } from '../../../core/models/transaction';
-import { historyCardRows, historyDateTime, historyStatusTone } from './history';
+import { historyCardRows, historyDateTime, historyStatusKey, historyStatusTone } from './history';
 import { passbookLines, passbookMovement } from './passbook';
 
 const saved = process.env.TZ;
@@ -68,12 +68,13 @@ function transaction(members: Record<string, unknown>) {
 
 describe('history cards', () => {
   it.each([
-    ['Completed', 'completed'],
-    ['PENDING', 'pending'],
-    ['rejected', 'rejected'],
-    ['approved', 'other'],
-  ])('status %s has the %s look', (status, tone) => {
+    ['Completed', 'completed', 'history.status_completed'],
+    ['PENDING', 'pending', 'history.status_pending'],
+    ['rejected', 'rejected', 'history.status_rejected'],
+    ['approved', 'other', null],
+  ])('status %s has the %s look and the text %s', (status, tone, key) => {
     expect(historyStatusTone(status)).toBe(tone);
+    expect(historyStatusKey(status)).toBe(key);
   });
 
   it('keeps the pending chip text legible on its tint', () => {
@@ -110,9 +111,9 @@ describe('history cards', () => {
       'deposit',
       {},
       [
-        ['Amount', '₹ 250.00'],
-        ['Narration', 'N/A'],
-        ['Txn ID', 'tx-9'],
+        ['history.amount', '₹ 250.00'],
+        ['history.narration', null],
+        ['history.txn_id', 'tx-9'],
       ],
     ],
     [
@@ -120,9 +121,9 @@ describe('history cards', () => {
       'deposit',
       { description: 'UTR 77' },
       [
-        ['Amount', '₹ 250.00'],
-        ['Narration', 'UTR 77'],
-        ['Txn ID', 'tx-9'],
+        ['history.amount', '₹ 250.00'],
+        ['history.narration', 'UTR 77'],
+        ['history.txn_id', 'tx-9'],
       ],
     ],
     [
@@ -130,8 +131,8 @@ describe('history cards', () => {
       'withdraw',
       { method: 'Bank Account', upiId: '' },
       [
-        ['Amount', '₹ 250.00'],
-        ['Withdraw Mode', 'Bank Account'],
+        ['history.amount', '₹ 250.00'],
+        ['history.withdraw_mode', 'Bank Account'],
       ],
     ],
     [
@@ -139,9 +140,9 @@ describe('history cards', () => {
       'withdraw',
       { upiId: 'asha@upi' },
       [
-        ['Amount', '₹ 250.00'],
-        ['Withdraw Mode', 'UPI'],
-        ['UPI ID', 'asha@upi'],
+        ['history.amount', '₹ 250.00'],
+        ['history.withdraw_mode', 'UPI'],
+        ['history.upi_id', 'asha@upi'],
       ],
     ],
   ] as const)('%s', (_, kind, members, rows) => {

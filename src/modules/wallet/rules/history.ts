@@ -1,4 +1,5 @@
 import { format } from 'date-fns';
+import { tk } from '../../../core/i18n/i18n';
 import type { TransactionModel } from '../../../core/models/transaction';
 
 export type HistoryKind = 'deposit' | 'withdraw';
@@ -25,22 +26,36 @@ export function rupeesWithSpace(amount: number): string {
 }
 
 export interface CardRow {
+  /** Translation key of the label. */
   readonly label: string;
-  readonly value: string;
+  /** The record's value; null when the record has none (shown as "not available"). */
+  readonly value: string | null;
 }
 
-/**
- * The label/value rows of a history card. These labels are fixed English texts of the service's
- * records, not translated.
- */
+/** The label/value rows of a history card, labels as keys in the player's language. */
 export function historyCardRows(record: TransactionModel, kind: HistoryKind): CardRow[] {
-  const rows: CardRow[] = [{ label: 'Amount', value: rupeesWithSpace(record.amount) }];
+  const rows: CardRow[] = [{ label: tk('history.amount'), value: rupeesWithSpace(record.amount) }];
   if (kind === 'deposit') {
-    rows.push({ label: 'Narration', value: record.description ?? 'N/A' });
-    rows.push({ label: 'Txn ID', value: record.id });
+    rows.push({ label: tk('history.narration'), value: record.description ?? null });
+    rows.push({ label: tk('history.txn_id'), value: record.id });
   } else {
-    rows.push({ label: 'Withdraw Mode', value: record.method });
-    if (record.upiId) rows.push({ label: 'UPI ID', value: record.upiId });
+    rows.push({ label: tk('history.withdraw_mode'), value: record.method });
+    if (record.upiId) rows.push({ label: tk('history.upi_id'), value: record.upiId });
   }
   return rows;
+}
+
+const statusKeys = {
+  completed: tk('history.status_completed'),
+  pending: tk('history.status_pending'),
+  rejected: tk('history.status_rejected'),
+} as const;
+
+/**
+ * The chip's text: the three states the service uses, in the player's language; any other
+ * status as the service sent it (null: show the record's text).
+ */
+export function historyStatusKey(status: string): string | null {
+  const tone = historyStatusTone(status);
+  return tone === 'other' ? null : statusKeys[tone];
 }

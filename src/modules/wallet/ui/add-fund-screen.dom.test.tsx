@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { translate } from '../../../core/i18n/i18n';
 import { ConfigModel } from '../../../core/models/config';
 import { UserModel } from '../../../core/models/user';
-import { fakePickedImage } from '../../../core/platform/image-picker';
+import { fakePickedImage, PictureError } from '../../../core/platform/image-picker';
 import { createStores } from '../../../core/providers/stores';
 import { noticeState } from '../../../core/utils/notify';
 import { withClientFixture } from '../../../testing/client-fixture';
@@ -322,6 +322,29 @@ describe('AddFundScreen: QR payment with proof', () => {
       fireEvent.click(screen.getByRole('button', { name: translate('add_fund.48') }));
     });
     expect(screen.getByText(translate('add_fund.47'))).toBeTruthy();
+  });
+
+  it.each([
+    [new PictureError('unreadable', 'decode failed'), 'add_fund.picture_unreadable'],
+    [new PictureError('unprepared', 'no canvas'), 'add_fund.picture_unprepared'],
+    [new Error('gallery closed'), null],
+  ])("says in the app's language why a picture was not taken (%s)", async (failure, key) => {
+    await openScreen({ configs: { 'WITHDRAW-UPI-ID': '' } });
+    fireEvent.click(screen.getByRole('button', { name: 'QR Code Payment' }));
+    fixture.device.images.queue.push(failure);
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: translate('add_fund.46') }));
+    });
+    const reason = key === null ? failure.message : translate(key);
+    expect(notice()).toBe(`${translate('add_fund.42')}${reason}`);
+  });
+
+  it('floats its notices above the bottom button while it is shown', async () => {
+    const harness = await openScreen();
+    const floor = () => document.documentElement.style.getPropertyValue('--x-snack-bar-floor');
+    expect(floor()).toMatch(/px$/);
+    harness.unmount();
+    expect(floor()).toBe('');
   });
 });
 

@@ -51,6 +51,7 @@ import {
   MoneySection,
   moneyNotice,
   ProgressDialog,
+  pictureFailureText,
   pictureOrigin,
   refusalText,
 } from './money/money-parts';
@@ -317,7 +318,7 @@ export function AddFundScreen() {
       if (picked && shown.current) setProofImage(picked);
     } catch (error) {
       if (shown.current) {
-        moneyNotice(`${t('add_fund.42')}${error instanceof Error ? error.message : error}`);
+        moneyNotice(`${t('add_fund.42')}${pictureFailureText(error)}`);
       }
     }
   };

@@ -102,6 +102,18 @@ describe('DepositHistoryScreen', () => {
     expect(fixture.server.requests.at(-1)?.url).toContain('page=1');
   });
 
+  it('says a first page that failed could not be loaded, not that there is nothing, and retries', async () => {
+    fixture.server.reply(pagedReplies({ 1: '{"not":"a list"}' }));
+    const { container } = await renderScreen(<DepositHistoryScreen />);
+    const retry = await screen.findByRole('button', { name: translate('common.retry') });
+    expect(screen.getByText(translate('records.load_failed'))).toBeTruthy();
+    expect(screen.queryByText(translate('history.no_transactions'))).toBeNull();
+    fixture.server.reply(pagedReplies({ 1: records(1, 2) }));
+    retry.click();
+    await waitFor(() => expect(cards(container)).toHaveLength(2));
+    expect(screen.queryByText(translate('records.load_failed'))).toBeNull();
+  });
+
   it('shows the empty state when the service has no deposits', async () => {
     fixture.server.reply({ status: 200, body: '[]' });
     await renderScreen(<DepositHistoryScreen />);
@@ -126,7 +138,13 @@ describe('WithdrawHistoryScreen', () => {
     expect(bank?.textContent).toContain('Bank Account');
     expect(bank?.textContent).not.toContain('UPI ID');
     expect(upi?.textContent).toContain('asha@upi');
-    expect(bank?.querySelector('.history-status')?.classList).toContain('history-status--rejected');
+    const refused = bank?.querySelector('.history-status');
+    expect(refused?.classList).toContain('history-status--rejected');
+    // A refusal carries a cross, never the check of a success.
+    expect(refused?.querySelector('.row-icon--cross-circle')).not.toBeNull();
+    expect(refused?.querySelector('.row-icon--check-circle')).toBeNull();
+    expect(refused?.textContent).toBe(translate('history.status_rejected'));
+    expect(upi?.querySelector('.row-icon--check-circle')).not.toBeNull();
     expect(moreSpinner(container)).toBeNull();
     screen.getByLabelText(translate('common.back')).click();
     expect(navigation.last).toEqual({ op: 'pop' });

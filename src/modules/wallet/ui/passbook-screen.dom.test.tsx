@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { Suspense } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeListLayout, queryOf } from '../../../components/paged-list/test-kit';
 import { translate } from '../../../core/i18n/i18n';
@@ -32,7 +33,29 @@ const lines = [
 
 const rows = (container: HTMLElement) => container.querySelectorAll('tbody tr');
 
+/** Suspends its first draw, so React throws away the first draw of everything beside it. */
+let pause: Promise<void> | null = null;
+function SuspendOnce() {
+  if (pause === null) pause = new Promise((resolve) => setTimeout(resolve, 20));
+  else return null;
+  throw pause;
+}
+
 describe('PassbookScreen', () => {
+  it('sends one request when its first draw is thrown away and drawn again', async () => {
+    fixture.server.reply({ status: 200, body: JSON.stringify(lines) });
+    pause = null;
+    const { container } = await renderScreen(
+      <Suspense fallback={null}>
+        <PassbookScreen />
+        <SuspendOnce />
+      </Suspense>,
+      { name: '/home' },
+    );
+    await waitFor(() => expect(rows(container)).toHaveLength(2));
+    expect(fixture.server.requests).toHaveLength(1);
+  });
+
   it('shows the whole passbook in one request with signs and colours', async () => {
     fixture.server.reply({ status: 200, body: JSON.stringify(lines) });
     const { container } = await renderScreen(<PassbookScreen />, { name: '/home' });
@@ -83,7 +106,7 @@ describe('PassbookScreen', () => {
     const { container } = await renderScreen(<PassbookScreen />, { name: '/passbook' });
     await waitFor(() => expect(rows(container)).toHaveLength(2));
     fixture.server.reply({ status: 200, body: '{"broken":true}' });
-    fireEvent.click(screen.getByLabelText(translate('common.retry')));
+    fireEvent.click(screen.getByLabelText(translate('common.refresh')));
     await waitFor(() =>
       expect(noticeState().toasts.map((toast) => toast.text)).toEqual([
         translate('common.unexpected_answer'),

@@ -9,6 +9,7 @@ import {
 } from '../../../components/paged-list/screen-parts';
 import { dateLocale } from '../../../core/i18n/date-locale';
 import type { PassbookModel } from '../../../core/models/passbook';
+import { useStores } from '../../../core/providers/stores';
 import { useNavigation, usePage } from '../../../core/routing/navigation';
 import { useShown } from '../../../core/routing/use-shown';
 import { devLog } from '../../../core/utils/dev-log';
@@ -21,6 +22,25 @@ import { PassbookTable } from './history/passbook-table';
 export const PASSBOOK_ROUTE = '/passbook';
 
 /**
+ * The first request of a passbook screen while it runs, with the player it was asked for. A draw
+ * that React throws away (the tab shell's pages come together in several passes) leaves its
+ * request running; the next draw takes that one over instead of sending the same request again.
+ */
+let firstRequest: { player: unknown; request: Promise<readonly PassbookModel[]> } | null = null;
+
+function askFirstPage(controller: ProfileController, player: unknown) {
+  if (firstRequest !== null && firstRequest.player === player) return firstRequest.request;
+  const request = controller.passbook();
+  const entry = { player, request };
+  firstRequest = entry;
+  const done = () => {
+    if (firstRequest === entry) firstRequest = null;
+  };
+  request.then(done, done);
+  return request;
+}
+
+/**
  * The wallet ledger in one table, loaded in one request. Also the passbook tab of the tab shell,
  * where it has no back arrow.
  */
@@ -29,11 +49,12 @@ export function PassbookScreen() {
   const navigation = useNavigation();
   const pushed = usePage().name === PASSBOOK_ROUTE;
   const [controller] = useState(() => new ProfileController());
+  const player = useStores().auth.user;
   const [records, setRecords] = useState<readonly PassbookModel[]>([]);
   // The first request goes out while the screen is first drawn, not after it has been mounted.
   const early = useRef<Promise<readonly PassbookModel[]> | null | undefined>(undefined);
   if (early.current === undefined) {
-    const request = controller.passbook();
+    const request = askFirstPage(controller, player);
     // Handled when the screen takes it; this only keeps a failure from counting as unhandled.
     request.catch(() => {});
     early.current = request;
@@ -88,7 +109,7 @@ export function PassbookScreen() {
         title={t('passbook.1')}
         centred
         onBack={pushed ? () => navigation.pop() : undefined}
-        end={<RefreshButton label={t('common.retry')} onClick={() => void loadPassbookData()} />}
+        end={<RefreshButton label={t('common.refresh')} onClick={() => void loadPassbookData()} />}
       />
       <RecordsScroller>
         {loading ? (

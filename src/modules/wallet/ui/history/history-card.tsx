@@ -1,11 +1,13 @@
 import { memo } from 'react';
-import { CalendarGlyph, CheckCircleGlyph } from '../../../../components/paged-list/row-icons';
+import { useTranslation } from 'react-i18next';
+import { CalendarGlyph, Glyph } from '../../../../components/paged-list/row-icons';
 import { cardAttributes, type WindowedRow } from '../../../../components/paged-list/windowed-rows';
 import type { TransactionModel } from '../../../../core/models/transaction';
 import {
   type HistoryKind,
   historyCardRows,
   historyDateTime,
+  historyStatusKey,
   historyStatusTone,
 } from '../../rules/history';
 import './history.css';
@@ -18,6 +20,9 @@ export const HistoryCard = memo(function HistoryCard(
   } & WindowedRow,
 ) {
   const { record, kind } = props;
+  const { t } = useTranslation();
+  const tone = historyStatusTone(record.transactionStatus);
+  const statusKey = historyStatusKey(record.transactionStatus);
   return (
     <article className="history-card" {...cardAttributes(props)}>
       <div className="history-card-top">
@@ -25,18 +30,17 @@ export const HistoryCard = memo(function HistoryCard(
           <CalendarGlyph />
           {historyDateTime(record.createdAt)}
         </span>
-        <span
-          className={`history-status history-status--${historyStatusTone(record.transactionStatus)}`}
-        >
-          <CheckCircleGlyph />
-          {record.transactionStatus}
+        <span className={`history-status history-status--${tone}`}>
+          {/* A check on a refusal would read as success. */}
+          <Glyph name={tone === 'rejected' ? 'cross-circle' : 'check-circle'} />
+          {statusKey ? t(statusKey) : record.transactionStatus}
         </span>
       </div>
       <dl className="history-rows">
         {historyCardRows(record, kind).map((row) => (
           <div className="history-row" key={row.label}>
-            <dt>{row.label}</dt>
-            <dd>{row.value}</dd>
+            <dt>{t(row.label)}</dt>
+            <dd>{row.value ?? t('history.not_available')}</dd>
           </div>
         ))}
       </dl>

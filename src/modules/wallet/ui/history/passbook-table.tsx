@@ -11,18 +11,6 @@ export interface PassbookHeadings {
   readonly current: string;
 }
 
-/** An amount whose sign and "₹" may sit on a line above the number when the column is narrow. */
-function Amount(props: { text: string }) {
-  const split = props.text.indexOf('₹') + 1;
-  return (
-    <>
-      <span className="passbook-currency">{props.text.slice(0, split)}</span>
-      <wbr />
-      {props.text.slice(split)}
-    </>
-  );
-}
-
 const PassbookRow = memo(function PassbookRow(props: {
   line: PassbookLine;
   index: number;
@@ -39,15 +27,11 @@ const PassbookRow = memo(function PassbookRow(props: {
     >
       <td className="passbook-cell passbook-date">{line.date}</td>
       <td className="passbook-cell passbook-particular">{line.particular}</td>
-      <td className="passbook-cell passbook-amount">
-        <Amount text={line.previous} />
-      </td>
+      <td className="passbook-cell passbook-amount">{line.previous}</td>
       <td className={`passbook-cell passbook-amount passbook-amount--${line.tone}`}>
-        <Amount text={line.transaction} />
+        {line.transaction}
       </td>
-      <td className="passbook-cell passbook-amount">
-        <Amount text={line.current} />
-      </td>
+      <td className="passbook-cell passbook-amount">{line.current}</td>
     </tr>
   );
 });

@@ -1,10 +1,12 @@
 import checkmark from 'ionicons/svg/checkmark.svg';
 import timeOutline from 'ionicons/svg/time-outline.svg';
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { XDialog } from '../../../../components/dialog';
 import { IonIcon } from '../../../../components/ionic/icon';
+import { useSnackBarFloor } from '../../../../components/notice-host';
 import { translate } from '../../../../core/i18n/i18n';
 import { platform } from '../../../../core/platform';
+import { PictureError } from '../../../../core/platform/image-picker';
 import { showSnackBar } from '../../../../core/utils/notify';
 import { serviceOrigin } from '../../../../core/utils/service-origin';
 import type { Refusal } from '../../rules/add-fund';
@@ -23,6 +25,16 @@ export function moneyNotice(text: string, color = NOTICE_AMBER): void {
 /** A check's message in the current language, with its text written directly after it. */
 export function refusalText(refusal: Refusal): string {
   return `${translate(refusal.key)}${refusal.suffix ?? ''}`;
+}
+
+/** Why a picture could not be taken, in the current language; other failures keep their text. */
+export function pictureFailureText(error: unknown): string {
+  if (error instanceof PictureError) {
+    return translate(
+      error.reason === 'unreadable' ? 'add_fund.picture_unreadable' : 'add_fund.picture_unprepared',
+    );
+  }
+  return error instanceof Error ? error.message : String(error);
 }
 
 /** The origin that relative picture addresses from the service are read against. */
@@ -108,14 +120,16 @@ export function DoneDialog(props: {
   );
 }
 
-/** The submit bar fixed at the foot of a money screen. */
+/** The submit bar fixed at the foot of a money screen; notices float above it, never over it. */
 export function BottomAction(props: {
   text: string;
   onClick: (() => void) | null;
   testId?: string;
 }) {
+  const bar = useRef<HTMLDivElement>(null);
+  useSnackBarFloor(bar);
   return (
-    <div className="money-bottom">
+    <div className="money-bottom" ref={bar}>
       <button
         type="button"
         className="money-accent-button"
