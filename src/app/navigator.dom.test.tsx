@@ -101,7 +101,8 @@ describe('Navigator', () => {
     const { view } = await mount(stack);
     act(() => stack.push('/nowhere'));
     await screen.findAllByTestId('splash');
-    act(() => serviceReach.track('read', 15_000).failed());
+    // The service's probe gets no answer either.
+    act(() => serviceReach.track('probe', 8000).failed());
     expect(screen.queryAllByTestId('splash')).toHaveLength(0);
     expect(await screen.findAllByTestId('no-answer')).toHaveLength(2);
     fx.server.reply({ body: '[]' });

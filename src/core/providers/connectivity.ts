@@ -65,6 +65,7 @@ export class ConnectivityProvider extends Observable {
   followServiceReach(monitor: ServiceReach, probe: () => Promise<unknown>): void {
     this.monitor = monitor;
     this.probe = probe;
+    monitor.confirmWith(probe);
     monitor.subscribe((state) => this.reachChanged(state));
     this.reachChanged(monitor.state);
   }

@@ -21,10 +21,12 @@ export interface UploadFile {
 /**
  * `quiet`: a refusal is only logged, never shown (for requests the player did not ask for).
  * `timeoutMs`: replaces the setting for this one request.
+ * `probe`: the request only checks that the service answers at all.
  */
 export interface RequestOptions {
   readonly quiet?: boolean;
   readonly timeoutMs?: number;
+  readonly probe?: boolean;
 }
 
 const PREFIX = '/apis/v1/core';
@@ -124,7 +126,7 @@ async function exchange(
   early: Promise<Response> | null = null,
 ): Promise<{ response: Response; bytes: Uint8Array }> {
   const timeoutMs =
-    options.timeoutMs ?? (kind === 'read' ? settings.readTimeoutMs : settings.writeTimeoutMs);
+    options.timeoutMs ?? (kind === 'write' ? settings.writeTimeoutMs : settings.readTimeoutMs);
   const tracked: TrackedRequest = serviceReach.track(kind, timeoutMs);
   let response: Response;
   try {
@@ -184,7 +186,7 @@ export class XApi {
   ): Promise<Json> {
     const url = serviceUrl(path, params);
     const { response, bytes } = await exchange(
-      'read',
+      options.probe ? 'probe' : 'read',
       url,
       { method: 'GET', headers },
       options,

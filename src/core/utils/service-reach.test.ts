@@ -49,6 +49,23 @@ describe('service reach', () => {
   });
 });
 
+describe('a failed read, checked by a probe', () => {
+  it.each([
+    ['answers: only that request failed, its screen tells', true, 'answering'],
+    ['gets no answer either: the service does not answer', false, 'unanswered'],
+  ] as const)('when the probe %s', async (_name, probeAnswers, expected) => {
+    const reach = new ServiceReach(4000);
+    reach.confirmWith(async () => {
+      const probe = reach.track('probe', 8000);
+      if (probeAnswers) probe.answered();
+      else probe.failed();
+    });
+    reach.track('read', 15_000).failed();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(reach.state).toBe(expected);
+  });
+});
+
 describe('connectivity while the service does not answer', () => {
   function setUp(probeAnswers: () => boolean) {
     const reach = new ServiceReach(4000);
@@ -56,7 +73,7 @@ describe('connectivity while the service does not answer', () => {
     const probes: number[] = [];
     connectivity.followServiceReach(reach, async () => {
       probes.push(Date.now());
-      const request = reach.track('read', 8000);
+      const request = reach.track('probe', 8000);
       if (probeAnswers()) request.answered();
       else request.failed();
     });
@@ -67,7 +84,8 @@ describe('connectivity while the service does not answer', () => {
     let answers = false;
     const { reach, connectivity, probes } = setUp(() => answers);
     const start = Date.now();
-    reach.track('read', 15_000).failed();
+    // A read failed and the probe that checked it got no answer either.
+    reach.track('probe', 8000).failed();
     expect(connectivity.serviceReach).toBe('unanswered');
     expect(connectivity.nextRetryAt).toBe(start + 1000);
     await vi.advanceTimersByTimeAsync(1000 + 2000 + 4000);
@@ -82,7 +100,7 @@ describe('connectivity while the service does not answer', () => {
 
   it('retries at once on Retry, and clears when the device network comes back', async () => {
     const { reach, connectivity, probes } = setUp(() => false);
-    reach.track('read', 15_000).failed();
+    reach.track('probe', 8000).failed();
     connectivity.retryNow();
     await vi.advanceTimersByTimeAsync(0);
     expect(probes).toHaveLength(1);

@@ -5,14 +5,17 @@
  *
  * - "answering": the last request got an answer (any status) and no read is overdue.
  * - "waiting": a read has had no answer for `slowAfterMs`; the page stays as it is.
- * - "unanswered": a read got no answer at all (refused, aborted or timed out).
+ * - "unanswered": a read got no answer at all (refused, aborted or timed out), and a probe (a
+ *   small public request) got none either. When the probe is answered, the service is there and
+ *   only that one request failed: its screen says so and offers another try.
  *
  * Writes never make the service "unanswered": their screens tell the player to check the history
  * before trying again, and nothing sends a write again by itself.
  */
 export type ServiceReachState = 'answering' | 'waiting' | 'unanswered';
 
-export type RequestKind = 'read' | 'write';
+/** A probe is the small request that checks whether the service answers at all. */
+export type RequestKind = 'read' | 'write' | 'probe';
 
 export interface TrackedRequest {
   /** Aborts the request when it times out or when the pending reads are given up. */
@@ -43,8 +46,15 @@ export class ServiceReach {
   private readonly listeners = new Set<Listener>();
   private readonly overdue = new Set<object>();
   private readonly pendingReads = new Set<AbortController>();
+  private probe: (() => Promise<unknown>) | null = null;
+  private probing = false;
 
   constructor(private readonly slowAfterMs: number) {}
+
+  /** The probe that tells a failed request from a service that does not answer at all. */
+  confirmWith(probe: () => Promise<unknown>): void {
+    this.probe = probe;
+  }
 
   get state(): ServiceReachState {
     return this.current;
@@ -61,13 +71,13 @@ export class ServiceReach {
     const key = {};
     const timeout = setTimeout(() => controller.abort(new RequestTimedOut()), timeoutMs);
     const slow =
-      kind === 'read'
+      kind !== 'write'
         ? setTimeout(() => {
             this.overdue.add(key);
             if (this.current === 'answering') this.set('waiting');
           }, this.slowAfterMs)
         : undefined;
-    if (kind === 'read') this.pendingReads.add(controller);
+    if (kind !== 'write') this.pendingReads.add(controller);
     let settled = false;
     const settle = () => {
       if (settled) return false;
@@ -87,9 +97,22 @@ export class ServiceReach {
       failed: () => {
         if (!settle()) return;
         if (controller.signal.reason instanceof RequestAbandoned) return;
-        if (kind === 'read') this.set('unanswered');
+        if (kind === 'probe' || (kind === 'read' && !this.probe)) this.set('unanswered');
+        else if (kind === 'read') this.confirm();
       },
     };
+  }
+
+  /** Asks the probe, once at a time; its own answer, or its silence, sets the state. */
+  private confirm(): void {
+    const probe = this.probe;
+    if (!probe || this.probing || this.current === 'unanswered') return;
+    this.probing = true;
+    void probe()
+      .catch(() => undefined)
+      .finally(() => {
+        this.probing = false;
+      });
   }
 
   /** The device's network came back, or the player asked to try again: start from a clean slate. */

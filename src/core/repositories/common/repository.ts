@@ -27,7 +27,16 @@ export class CommonRepository implements ICommonRepository {
    * service is reachable again.
    */
   async ping(): Promise<void> {
-    await XApi.get(CATALOGUE_PATHS.configs, publicHeaders(), {}, { quiet: true, timeoutMs: 8000 });
+    await XApi.get(
+      CATALOGUE_PATHS.configs,
+      publicHeaders(),
+      {},
+      {
+        quiet: true,
+        timeoutMs: 8000,
+        probe: true,
+      },
+    );
   }
 
   async banners() {
