@@ -196,6 +196,15 @@ const migrations: readonly ((t: Types) => string)[] = [
 
 export const SCHEMA_VERSION = migrations.length;
 
+/** The statements of one version (1-based) as the engine runs them. */
+export function migrationStatements(engine: Engine, version: number): string[] {
+  const migration = migrations[version - 1];
+  if (migration === undefined) throw new Error(`there is no schema version ${version}`);
+  return migration(TYPES[engine])
+    .split(';')
+    .filter((statement) => statement.trim() !== '');
+}
+
 // Any fixed number: the key of the lock that lets one process at a time bring the schema up.
 const MIGRATION_LOCK = 7_300_420;
 
@@ -223,15 +232,13 @@ export async function migrate(db: Kysely<Tables>, engine: Engine): Promise<void>
       }
       applied = recorded;
     }
-    for (let version = applied; version < migrations.length; version++) {
-      const migration = migrations[version];
-      if (migration === undefined) break;
-      for (const statement of migration(TYPES[engine]).split(';')) {
-        if (statement.trim() !== '') await sql.raw(statement).execute(trx);
+    for (let version = applied + 1; version <= migrations.length; version++) {
+      for (const statement of migrationStatements(engine, version)) {
+        await sql.raw(statement).execute(trx);
       }
       await trx
         .insertInto('schema_migrations')
-        .values({ version: version + 1, applied_at: appliedAt })
+        .values({ version, applied_at: appliedAt })
         .execute();
     }
     // An older build that still reads `user_version` sees the file as up to date, not empty.

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
 import type { ServiceContext } from '../context';
-import { WEDNESDAY_NOON } from '../testing/service-fixture';
+import { insertPlayer, WEDNESDAY_NOON } from '../testing/service-fixture';
 import { testStore } from '../testing/test-database';
 import { runAdmin, UsageError } from './admin-commands';
 import { placeBids } from './bids';
@@ -24,16 +24,7 @@ afterAll(async () => {
 
 async function player(rupees: number): Promise<UserRow> {
   const phone = String(nextPhone++);
-  await ctx.db
-    .insertInto('users')
-    .values({
-      name: 'P',
-      phone,
-      password_hash: 'x',
-      password_salt: 'x',
-      created_at: '2026-01-01T00:00:00.000Z',
-    })
-    .execute();
+  await insertPlayer(ctx, phone);
   const user = await row(phone);
   if (rupees > 0) {
     const deposit = await requestDeposit(ctx, user.id, {

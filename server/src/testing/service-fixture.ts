@@ -106,3 +106,19 @@ export const balanceOf = async (service: ServiceContext, phone: string): Promise
 
 export const userIdOf = async (service: ServiceContext, phone: string): Promise<number> =>
   (await playerOf(service, phone)).id;
+
+/** A player written straight into the database (no password that signs in), for domain tests. */
+export function insertPlayer(service: ServiceContext, phone: string, balancePaise = 0) {
+  return service.db
+    .insertInto('users')
+    .values({
+      name: 'P',
+      phone,
+      password_hash: 'x',
+      password_salt: 'x',
+      balance_paise: balancePaise,
+      created_at: '2026-01-01T00:00:00.000Z',
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+}
