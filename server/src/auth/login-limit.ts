@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import type { ServiceContext } from '../context';
+import type { Db } from '../db/connection';
 import { tooMany } from '../domain/errors';
 
 export const MAX_LOGIN_FAILURES = 5;
@@ -15,7 +16,7 @@ export async function beginLoginAttempt(ctx: ServiceContext, phone: string): Pro
   const now = ctx.now().getTime();
   const windowStart = now - LOGIN_WINDOW_MS;
   // Rows of phones nobody tried lately carry no information; keep the table small.
-  await ctx.db.deleteFrom('login_failures').where('first_ms', '<=', windowStart).execute();
+  await staleFailuresQuery(ctx.db, windowStart).execute();
   const row = await ctx.db
     .insertInto('login_failures')
     .values({ phone, failures: 1, first_ms: now })
@@ -33,6 +34,10 @@ export async function beginLoginAttempt(ctx: ServiceContext, phone: string): Pro
       `Too many failed sign-in attempts for this phone number. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
     );
   }
+}
+
+export function staleFailuresQuery(db: Db, windowStart: number) {
+  return db.deleteFrom('login_failures').where('first_ms', '<=', windowStart);
 }
 
 export async function clearLoginFailures(ctx: ServiceContext, phone: string): Promise<void> {

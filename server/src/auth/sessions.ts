@@ -34,11 +34,21 @@ export async function revokeSession(
   token: string,
   db: Db = ctx.db,
 ): Promise<void> {
-  const hash = hashToken(token);
-  await db
+  await revokeQuery(db, hashToken(token)).execute();
+}
+
+export function revokeQuery(db: Db, hash: string) {
+  return db
     .deleteFrom('sessions')
-    .where((eb) => eb.or([eb('token_hash', '=', hash), eb('successor_hash', '=', hash)]))
-    .execute();
+    .where((eb) => eb.or([eb('token_hash', '=', hash), eb('successor_hash', '=', hash)]));
+}
+
+/** Rotated tokens whose grace time ended before `before`: cleared with every refresh. */
+export function spentRotationsQuery(db: Db, before: number) {
+  return db
+    .deleteFrom('sessions')
+    .where('rotated_ms', 'is not', null)
+    .where('rotated_ms', '<=', before);
 }
 
 export async function revokeAllSessions(db: Db, userId: number): Promise<void> {
@@ -76,7 +86,8 @@ interface SessionRow extends UserRow {
   successor_sealed: string | null;
 }
 
-function sessionRow(db: Db, hash: string): Promise<SessionRow | undefined> {
+/** The session of a token hash with its player: on every signed-in request. */
+export function sessionQuery(db: Db, hash: string) {
   return db
     .selectFrom('sessions as s')
     .innerJoin('users as u', 'u.id', 's.user_id')
@@ -92,8 +103,11 @@ function sessionRow(db: Db, hash: string): Promise<SessionRow | undefined> {
       's.successor_hash',
       's.successor_sealed',
     ])
-    .where('s.token_hash', '=', hash)
-    .executeTakeFirst();
+    .where('s.token_hash', '=', hash);
+}
+
+function sessionRow(db: Db, hash: string): Promise<SessionRow | undefined> {
+  return sessionQuery(db, hash).executeTakeFirst();
 }
 
 function userOf(row: SessionRow): UserRow {
@@ -146,11 +160,7 @@ export async function refreshSession(ctx: ServiceContext, token: string | null):
   // Refusals are returned, not thrown, so that what the transaction deleted stays deleted.
   const outcome = await ctx.db.transaction().execute(async (trx): Promise<Session | string> => {
     const now = ctx.now().getTime();
-    await trx
-      .deleteFrom('sessions')
-      .where('rotated_ms', 'is not', null)
-      .where('rotated_ms', '<=', now - ROTATION_GRACE_MS)
-      .execute();
+    await spentRotationsQuery(trx, now - ROTATION_GRACE_MS).execute();
     const hash = hashToken(token);
     if (ctx.engine === 'postgres') {
       // Two refreshes of one token at once: the second waits and then sees it rotated.

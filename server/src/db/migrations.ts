@@ -192,6 +192,19 @@ const migrations: readonly ((t: Types) => string)[] = [
     body ${t.blob} NOT NULL
   );
   `,
+  // Indexes for years of data: results of a day, bid history in order, settling, and the
+  // clean-ups that run with sign-ins and refreshes. On SQLite every index also ends in the rowid.
+  () => `
+  CREATE INDEX results_day ON results(day);
+  DROP INDEX bids_user_time;
+  CREATE INDEX bids_user_history ON bids(user_id, created_ms, id);
+  DROP INDEX bids_market_day;
+  CREATE INDEX bids_market_day ON bids(market_id, day, status, id);
+  CREATE INDEX sessions_successor ON sessions(successor_hash);
+  CREATE INDEX sessions_rotated ON sessions(rotated_ms) WHERE rotated_ms IS NOT NULL;
+  CREATE INDEX login_failures_first ON login_failures(first_ms);
+  CREATE INDEX transactions_pending ON transactions(id) WHERE status = 'Pending';
+  `,
 ];
 
 export const SCHEMA_VERSION = migrations.length;

@@ -1,5 +1,6 @@
 import type { Db } from '../db/connection';
 import { paiseToRupees } from './money';
+import { resultsOfDayQuery } from './pages';
 import { localDay } from './time';
 
 /** Answer shapes: exactly the members the app reads, in the JSON types it requires. */
@@ -71,11 +72,7 @@ export async function loadMarkets(
   const [rows, timings, today] = await Promise.all([
     marketQuery.orderBy('sort').orderBy('id').execute(),
     timingQuery.orderBy('market_id').orderBy('id').execute(),
-    db
-      .selectFrom('results')
-      .select(['market_id', 'open', 'close'])
-      .where('day', '=', localDay(now))
-      .execute(),
+    resultsOfDayQuery(db, localDay(now)).execute(),
   ]);
   const byId = new Map(rows.map((row) => [row.id, row]));
   const markets =

@@ -61,6 +61,17 @@ export function resultOf(marketType: string, number: string): string {
   );
 }
 
+/** The bids of a market's day still waiting for a result, in the order they were placed. */
+export function pendingBidsQuery(db: Db, marketId: number, day: string) {
+  return db
+    .selectFrom('bids')
+    .select(PENDING_BID_COLUMNS)
+    .where('market_id', '=', marketId)
+    .where('day', '=', day)
+    .where('status', '=', PENDING)
+    .orderBy('id');
+}
+
 async function payoutPaise(db: Db, market: MarketRow, bid: PendingBidRow): Promise<number> {
   if (!isGameName(bid.type)) return 0;
   const type = rateType(bid.type, bid.digit);
@@ -149,14 +160,7 @@ export async function declareResult(
     const open = parseResult(openText);
     const close = parseResult(session === 'Close' ? text : null);
 
-    const pending = await trx
-      .selectFrom('bids')
-      .select(PENDING_BID_COLUMNS)
-      .where('market_id', '=', marketId)
-      .where('day', '=', day)
-      .where('status', '=', PENDING)
-      .orderBy('id')
-      .execute();
+    const pending = await pendingBidsQuery(trx, marketId, day).execute();
     const mark = (id: number, status: string, winPaise: number) =>
       trx
         .updateTable('bids')

@@ -4,6 +4,7 @@ import { placeBids } from '../domain/bids';
 import { badRequest } from '../domain/errors';
 import { paging, queryText } from '../domain/input';
 import { paiseToRupees } from '../domain/money';
+import { bidHistoryQuery, resultsQuery } from '../domain/pages';
 import { loadMarkets, type MarketJson } from '../domain/records';
 import { localDayRange, parseIsoDateTime } from '../domain/time';
 import { API, bodyOf, queryOf, sessionOf } from './http';
@@ -34,33 +35,18 @@ export function marketRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const { limit, offset } = paging(query);
     const marketType = queryText(query, 'marketType');
     const dateText = queryText(query, 'date');
-    let range = { start: Number.MIN_SAFE_INTEGER, end: Number.MAX_SAFE_INTEGER };
+    let range: { start: number; end: number } | undefined;
     if (dateText !== null) {
       const date = parseIsoDateTime(dateText);
       if (date === null) throw badRequest('"date" must be an ISO-8601 date-time');
       range = localDayRange(date);
     }
-    let bids = ctx.db
-      .selectFrom('bids as b')
-      .select([
-        'b.id',
-        'b.market_id',
-        'b.type',
-        'b.game_type',
-        'b.digit',
-        'b.amount_paise',
-        'b.win_paise',
-        'b.status',
-        'b.created_ms',
-        'b.settled_at',
-      ])
-      .where('b.user_id', '=', user.id)
-      .where('b.created_ms', '>=', range.start)
-      .where('b.created_ms', '<', range.end);
-    if (marketType !== null) {
-      bids = bids.innerJoin('markets as m', 'm.id', 'b.market_id').where('m.type', '=', marketType);
-    }
-    const rows: BidRow[] = await bids.orderBy('b.id', 'desc').limit(limit).offset(offset).execute();
+    const rows: BidRow[] = await bidHistoryQuery(
+      ctx.db,
+      user.id,
+      { range, marketType },
+      { limit, offset },
+    ).execute();
     const now = ctx.now();
     const marketIds = [...new Set(rows.map((row) => row.market_id))];
     const markets = new Map<number, MarketJson>(
@@ -96,14 +82,7 @@ export function marketRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     if (market === null || !/^\d{1,12}$/.test(market)) {
       throw badRequest('"market" must be the id of a market');
     }
-    const rows = await ctx.db
-      .selectFrom('results')
-      .select(['id', 'open', 'close', 'created_at'])
-      .where('market_id', '=', Number(market))
-      .orderBy('day', 'desc')
-      .limit(limit)
-      .offset(offset)
-      .execute();
+    const rows = await resultsQuery(ctx.db, Number(market), { limit, offset }).execute();
     return rows.map((row) => ({
       id: String(row.id),
       createdAt: row.created_at,

@@ -6,6 +6,7 @@ import type { ServiceContext } from '../context';
 import { badRequest, forbidden } from '../domain/errors';
 import { optionalText, paging, requiredText } from '../domain/input';
 import { paiseToRupees } from '../domain/money';
+import { passbookQuery } from '../domain/pages';
 import { readPassword, userByPhone } from './auth';
 import { API, bodyOf, ok, queryOf, sessionOf } from './http';
 
@@ -67,14 +68,7 @@ export function profileRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.get(`${API}/user/profile/passbook`, async (request) => {
     const { user } = await sessionOf(ctx, request);
     const { limit, offset } = paging(queryOf(request));
-    const rows: PassbookRow[] = await ctx.db
-      .selectFrom('passbook')
-      .selectAll()
-      .where('user_id', '=', user.id)
-      .orderBy('id', 'desc')
-      .limit(limit)
-      .offset(offset)
-      .execute();
+    const rows: PassbookRow[] = await passbookQuery(ctx.db, user.id, { limit, offset }).execute();
     return rows.map((row) => ({
       id: String(row.id),
       date: row.date,

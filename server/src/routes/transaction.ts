@@ -10,6 +10,7 @@ import {
   requiredText,
 } from '../domain/input';
 import { rupeesToPaise } from '../domain/money';
+import { transactionsQuery } from '../domain/pages';
 import {
   requestDeposit,
   requestWithdrawal,
@@ -76,15 +77,10 @@ export function transactionRoutes(app: FastifyInstance, ctx: ServiceContext): vo
     if (type === null || !TYPES.has(type)) {
       throw badRequest('"type" must be "Add Fund" or "Withdraw"');
     }
-    const rows: TransactionRow[] = await ctx.db
-      .selectFrom('transactions')
-      .selectAll()
-      .where('user_id', '=', user.id)
-      .where('type', '=', type)
-      .orderBy('id', 'desc')
-      .limit(limit)
-      .offset(offset)
-      .execute();
+    const rows: TransactionRow[] = await transactionsQuery(ctx.db, user.id, type, {
+      limit,
+      offset,
+    }).execute();
     return rows.map(transactionJson);
   });
 
