@@ -5,6 +5,7 @@
 import './time-zone';
 import { existsSync } from 'node:fs';
 import type { ServiceContext } from './context';
+import { memoryCounters } from './counters';
 import { openDatabase } from './db/connection';
 import { runAdmin, UsageError } from './domain/admin-commands';
 import { ServiceError } from './domain/errors';
@@ -27,6 +28,7 @@ const ctx: ServiceContext = {
   production: false,
   publicOrigin: null,
   limits: limitsFromEnv(process.env),
+  counters: memoryCounters(),
 };
 try {
   console.log(await runAdmin(ctx, process.argv.slice(2)));

@@ -7,7 +7,8 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { registerAppFiles, registerCompression } from './app-files';
 import type { ServiceContext } from './context';
-import { openDatabase } from './db/connection';
+import { databaseCounters, memoryCounters, rateLimitStore } from './counters';
+import { openDatabase, whileStarting } from './db/connection';
 import { type DemoPlayer, demoPlayerFromEnv, isEmpty, seedDemoData } from './domain/demo';
 import { ServiceError } from './domain/errors';
 import { registerHardening } from './hardening';
@@ -99,13 +100,18 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     production: options.production ?? false,
     publicOrigin: options.publicOrigin ?? null,
     limits: { ...DEFAULT_LIMITS, ...options.limits },
+    counters: database.engine === 'postgres' ? databaseCounters(db) : memoryCounters(),
   };
   try {
-    if ((options.seed ?? true) && (await isEmpty(ctx))) {
-      await seedDemoData(ctx, options.demoPlayer ?? demoPlayerFromEnv());
-      log('seeded the empty database with demo data');
+    if (options.seed ?? true) {
+      await whileStarting(database, async () => {
+        if (!(await isEmpty(ctx))) return;
+        await seedDemoData(ctx, options.demoPlayer ?? demoPlayerFromEnv());
+        log('seeded the empty database with demo data');
+      });
     }
   } catch (error) {
+    ctx.counters.close();
     await database.close();
     throw error;
   }
@@ -113,6 +119,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const app = Fastify({ logger: false, trustProxy: options.trustProxy || false });
   app.decorate('service', ctx);
   app.addHook('onClose', async () => {
+    ctx.counters.close();
     await database.close();
     if (temporary !== null) rmSync(temporary, { recursive: true, force: true });
   });
@@ -146,7 +153,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
 
   const appDir = options.appDir ?? join(ROOT, 'dist');
-  await registerHardening(app, appDir);
+  // One process on SQLite counts requests per address in memory, as the plugin does by itself.
+  await registerHardening(
+    app,
+    appDir,
+    ctx.engine === 'postgres' ? rateLimitStore(ctx.counters) : undefined,
+  );
   await registerCompression(app);
   await app.register(fastifyMultipart, {
     limits: { fileSize: UPLOAD_MAX_BYTES, files: 5, fields: 0, parts: 5 },

@@ -1,3 +1,4 @@
+import type { Counters } from './counters';
 import type { Db, Engine } from './db/connection';
 import type { ServiceLimits } from './limits';
 
@@ -12,4 +13,6 @@ export interface ServiceContext {
   /** Origin written into addresses of our own files; null means the origin the request came to. */
   readonly publicOrigin: string | null;
   readonly limits: ServiceLimits;
+  /** Counts all processes of the service share (see counters.ts). */
+  readonly counters: Counters;
 }

@@ -6,6 +6,7 @@ import './time-zone';
 import { mkdirSync, rmSync } from 'node:fs';
 import { sql } from 'kysely';
 import type { ServiceContext } from './context';
+import { memoryCounters } from './counters';
 import { openDatabase } from './db/connection';
 import { TABLE_NAMES } from './db/schema';
 import { demoPlayerFromEnv, isEmpty, seedDemoData } from './domain/demo';
@@ -43,6 +44,7 @@ const ctx: ServiceContext = {
   production: false,
   publicOrigin: null,
   limits: DEFAULT_LIMITS,
+  counters: memoryCounters(),
 };
 try {
   if (!(await isEmpty(ctx))) {

@@ -121,3 +121,22 @@ export async function lockKey(trx: Db, engine: Engine, key: string): Promise<voi
   if (!trx.isTransaction) throw new Error('lockKey needs a transaction');
   if (engine === 'postgres') await sql`SELECT pg_advisory_xact_lock(hashtext(${key}))`.execute(trx);
 }
+
+// Any fixed number: the key of the lock under which one starting process fills an empty database.
+const STARTUP_LOCK = 7_300_421;
+
+/**
+ * Runs `task` while no other process starting on the same database runs its own: two services
+ * started at once must not both find the database empty and both seed it.
+ */
+export async function whileStarting<T>(database: Database, task: () => Promise<T>): Promise<T> {
+  if (database.engine === 'sqlite') return task();
+  return database.db.connection().execute(async (connection) => {
+    await sql`SELECT pg_advisory_lock(${STARTUP_LOCK})`.execute(connection);
+    try {
+      return await task();
+    } finally {
+      await sql`SELECT pg_advisory_unlock(${STARTUP_LOCK})`.execute(connection);
+    }
+  });
+}

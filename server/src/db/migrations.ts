@@ -205,6 +205,16 @@ const migrations: readonly ((t: Types) => string)[] = [
   CREATE INDEX login_failures_first ON login_failures(first_ms);
   CREATE INDEX transactions_pending ON transactions(id) WHERE status = 'Pending';
   `,
+  // Counts that several service processes must agree on (requests per address, checks and
+  // uploads running at once); a single SQLite process keeps them in memory instead.
+  (t) => `
+  CREATE TABLE counters (
+    key TEXT PRIMARY KEY,
+    count ${t.int} NOT NULL,
+    expires_ms ${t.int} NOT NULL
+  );
+  CREATE INDEX counters_expiry ON counters(expires_ms);
+  `,
 ];
 
 export const SCHEMA_VERSION = migrations.length;

@@ -129,6 +129,7 @@ export interface Tables {
   configs: { id: Generated<number>; attribute: string; value: string };
   uploads: { name: string; user_id: number; mime: string; size: number; created_at: string };
   media: { name: string; mime: string; body: Buffer };
+  counters: { key: string; count: number; expires_ms: number };
   schema_migrations: { version: number; applied_at: string };
 }
 
@@ -153,5 +154,6 @@ export const TABLE_NAMES = [
   'notices',
   'configs',
   'media',
+  'counters',
   'schema_migrations',
 ] as const satisfies readonly (keyof Tables)[];

@@ -30,6 +30,8 @@ import { type UserRow, userJson } from '../domain/records';
 import { API, bodyOf, ok, queryOf } from './http';
 
 const CODE_TTL_MS = 10 * 60 * 1000;
+/** Far longer than a password check takes; only a process that died keeps a slot that long. */
+const PASSWORD_CHECK_LEASE_MS = 60 * 1000;
 const MAX_CODE_ATTEMPTS = 5;
 const FCM_TOKEN_MAX_BYTES = 4096;
 
@@ -101,25 +103,24 @@ function addressGuards(app: FastifyInstance, ctx: ServiceContext) {
       errorResponseBuilder: (_request, context) =>
         tooMany(`Too many requests from this address; try again in ${context.after}`),
     });
-  const checking = new Map<string, number>();
   return {
     signIn: perMinute('sign-in', ctx.limits.signInsPerMinute),
     codes: perMinute('codes', ctx.limits.codeRequestsPerAddressPerMinute),
     session: perMinute('session', ctx.limits.sessionCallsPerMinute),
     /** Runs one password check for the request's address, or refuses when it has too many running. */
     async passwordCheck<T>(request: FastifyRequest, check: () => Promise<T>): Promise<T> {
-      const address = addressOf(request);
-      const running = checking.get(address) ?? 0;
-      if (running >= ctx.limits.passwordChecksAtOnce) {
+      const release = await ctx.counters.claim(
+        `password|${addressOf(request)}`,
+        ctx.limits.passwordChecksAtOnce,
+        PASSWORD_CHECK_LEASE_MS,
+      );
+      if (release === null) {
         throw tooMany('Too many sign-in attempts at once from this address; wait a moment');
       }
-      checking.set(address, running + 1);
       try {
         return await check();
       } finally {
-        const left = (checking.get(address) ?? 1) - 1;
-        if (left === 0) checking.delete(address);
-        else checking.set(address, left);
+        await release();
       }
     },
   };

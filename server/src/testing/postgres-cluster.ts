@@ -30,7 +30,7 @@ function portIsFree(port: number): Promise<boolean> {
 }
 
 /** A free port: from `PG_PORTS` ("55400-55499") when set, else one the system hands out. */
-async function freePort(): Promise<number> {
+export async function freePort(): Promise<number> {
   const range = /^(\d+)-(\d+)$/.exec(process.env.PG_PORTS ?? '');
   if (range !== null) {
     const [first, last] = [Number(range[1]), Number(range[2])];
