@@ -64,7 +64,8 @@ function tool(asPostgres: boolean, name: string, args: string[]): void {
   }
 }
 
-export async function startPostgres(): Promise<PostgresCluster> {
+/** `port`: the port to listen on; default a free one. */
+export async function startPostgres(port?: number): Promise<PostgresCluster> {
   if (!existsSync(join(BIN, 'initdb')) || !existsSync(join(BIN, 'pg_ctl'))) {
     throw new Error(
       `PostgreSQL 15 is not installed (no ${BIN}/initdb): install the Debian package "postgresql", or set PG_BIN`,
@@ -78,11 +79,11 @@ export async function startPostgres(): Promise<PostgresCluster> {
     chownSync(dir, uid, gid);
   }
   const data = join(dir, 'data');
-  const port = await freePort();
+  const listen = port ?? (await freePort());
   try {
     tool(root, 'initdb', ['-D', data, '--auth=trust', '--no-sync', '-U', 'postgres', '-E', 'UTF8']);
     const options = [
-      `-p ${port}`,
+      `-p ${listen}`,
       `-k ${dir}`,
       '-c listen_addresses=127.0.0.1',
       '-c fsync=off',
@@ -95,11 +96,11 @@ export async function startPostgres(): Promise<PostgresCluster> {
     rmSync(dir, { recursive: true, force: true });
     throw error;
   }
-  const url = `postgres://postgres@127.0.0.1:${port}/postgres`;
+  const url = `postgres://postgres@127.0.0.1:${listen}/postgres`;
   let made = 0;
   return {
     url,
-    port,
+    port: listen,
     createDatabase(name = `t${process.pid}_${Date.now()}_${made++}`) {
       return createDatabaseOn(url, name);
     },
@@ -107,7 +108,8 @@ export async function startPostgres(): Promise<PostgresCluster> {
       try {
         tool(root, 'pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']);
       } finally {
-        rmSync(dir, { recursive: true, force: true });
+        // The server's last processes may still be leaving files as it goes.
+        rmSync(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
       }
     },
   };
