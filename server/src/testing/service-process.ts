@@ -13,8 +13,14 @@ export interface ServiceProcess {
   stop(): Promise<void>;
 }
 
-/** `npm run serve` as its own process on a free port of 127.0.0.1, with `env` added. */
-export async function startServiceProcess(env: Record<string, string>): Promise<ServiceProcess> {
+/**
+ * `npm run serve` as its own process on a free port of 127.0.0.1, with `env` added; ready once
+ * `processes` of it (WORKERS) are listening. Only the start of its log is kept.
+ */
+export async function startServiceProcess(
+  env: Record<string, string>,
+  processes = 1,
+): Promise<ServiceProcess> {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'service-process-'));
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
@@ -27,8 +33,9 @@ export async function startServiceProcess(env: Record<string, string>): Promise<
   await new Promise<void>((ready, failed) => {
     const timer = setTimeout(() => failed(new Error(`service did not start:\n${output}`)), 30_000);
     const read = (chunk: Buffer) => {
+      if (output.length > 64 * 1024) return;
       output += chunk.toString('utf8');
-      if (output.includes('serving the app and the API at')) {
+      if (output.split('serving the app and the API at').length > processes) {
         clearTimeout(timer);
         ready();
       }
