@@ -114,13 +114,30 @@ export async function openDatabase(target: DatabaseTarget): Promise<Database> {
 
 /**
  * Inside a transaction, waits until no other transaction holds the same key, and holds it until
- * this one ends: for a count that must be read and then written (code requests per phone). SQLite
- * transactions are serialised already.
+ * this one ends: for a count that must be read and then written (code requests per phone). A
+ * shared hold waits only for exclusive ones. SQLite transactions are serialised already.
  */
-export async function lockKey(trx: Db, engine: Engine, key: string): Promise<void> {
+export async function lockKey(
+  trx: Db,
+  engine: Engine,
+  key: string,
+  mode: 'exclusive' | 'shared' = 'exclusive',
+): Promise<void> {
   if (!trx.isTransaction) throw new Error('lockKey needs a transaction');
-  if (engine === 'postgres') await sql`SELECT pg_advisory_xact_lock(hashtext(${key}))`.execute(trx);
+  if (engine !== 'postgres') return;
+  if (mode === 'shared') {
+    await sql`SELECT pg_advisory_xact_lock_shared(hashtext(${key}))`.execute(trx);
+  } else {
+    await sql`SELECT pg_advisory_xact_lock(hashtext(${key}))`.execute(trx);
+  }
 }
+
+/**
+ * The lock of one market's results of one day: bids hold it shared while they check that the
+ * result is not out yet, a declaration exclusively, so no bid slips in between a declaration
+ * and its settlement (and stays pending for ever).
+ */
+export const resultLock = (marketId: number, day: string) => `result:${marketId}:${day}`;
 
 // Any fixed number: the key of the lock under which one starting process fills an empty database.
 const STARTUP_LOCK = 7_300_421;

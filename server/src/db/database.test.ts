@@ -5,11 +5,13 @@ import BetterSqlite3 from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
+import { placeBids } from '../domain/bids';
 import { declareResult } from '../domain/settlement';
+import { localDay } from '../domain/time';
 import { approveTransaction, rejectTransaction, requestDeposit } from '../domain/transactions';
 import { insertPlayer, WEDNESDAY_NOON } from '../testing/service-fixture';
 import { TEST_ENGINE, testStore } from '../testing/test-database';
-import { openDatabase } from './connection';
+import { lockKey, openDatabase, resultLock } from './connection';
 import { migrationStatements, SCHEMA_VERSION } from './migrations';
 
 describe('the service database', () => {
@@ -74,6 +76,54 @@ describe('the service database', () => {
       declareResult(app.service, market.id, 'Open', '128'),
     ]);
     expect(declarations.map((d) => d.status).sort()).toEqual(['fulfilled', 'rejected']);
+  });
+});
+
+describe.runIf(TEST_ENGINE === 'postgres')('a bid during a declaration', () => {
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    app = await buildServer({ ...(await testStore()), now: () => WEDNESDAY_NOON, log: () => {} });
+  });
+  afterAll(() => app.close());
+
+  it('waits for the declaration and is then refused, never left pending after it', async () => {
+    const { db } = app.service;
+    const market = await db
+      .selectFrom('markets')
+      .select('id')
+      .where('title', '=', 'All Day Open')
+      .executeTakeFirstOrThrow();
+    const { id } = await insertPlayer(app.service, '7300000003', 100_000);
+    const user = await db
+      .selectFrom('users')
+      .select(['id', 'name', 'phone', 'email', 'balance_paise', 'bet'])
+      .where('id', '=', id)
+      .executeTakeFirstOrThrow();
+    const day = localDay(WEDNESDAY_NOON);
+    // A declaration under way: its result written, not yet committed.
+    const declaring = await db.startTransaction().execute();
+    await lockKey(declaring, 'postgres', resultLock(market.id, day));
+    await declaring
+      .insertInto('results')
+      .values({
+        market_id: market.id,
+        day,
+        open: '128-1',
+        created_at: WEDNESDAY_NOON.toISOString(),
+      })
+      .execute();
+    let settled = false;
+    const bid = placeBids(app.service, user, {
+      bids: [
+        { market: String(market.id), type: 'Jodi', gameType: 'Default', digit: '12', amount: 10 },
+      ],
+    }).finally(() => {
+      settled = true;
+    });
+    await new Promise((done) => setTimeout(done, 300));
+    expect(settled).toBe(false);
+    await declaring.commit().execute();
+    await expect(bid).rejects.toThrow('The open result of All Day Open is already declared');
   });
 });
 

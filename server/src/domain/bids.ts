@@ -2,6 +2,7 @@ import { gamesForMarketType, isGameName } from '../../../src/shared/games';
 import { isMarketClosed } from '../../../src/shared/market-state';
 import { needsGameType, sessionOptions } from '../../../src/shared/session';
 import type { ServiceContext } from '../context';
+import { lockKey, resultLock } from '../db/connection';
 import { digitProblem } from './bid-rules';
 import { configValue } from './configs';
 import { badRequest, forbidden, ServiceError } from './errors';
@@ -150,6 +151,10 @@ export async function placeBids(
       .where('id', '=', user.id)
       .executeTakeFirst();
     if (current?.bet !== 1) throw forbidden('Betting is disabled for your account');
+    // In one order, so that two submissions never wait for each other.
+    for (const marketId of [...wanted].sort((a, b) => a - b)) {
+      await lockKey(trx, ctx.engine, resultLock(marketId, day), 'shared');
+    }
     const minimumText = (await configValue(trx, 'MINIMUM-BID-AMOUNT')) ?? '';
     const minimumPaise = configAmountToPaise(minimumText) ?? 1;
     const markets = new Map(

@@ -3,7 +3,7 @@ import { isPana, isSingleDigit } from '../../../src/shared/digit-tables';
 import { isGameName } from '../../../src/shared/games';
 import { needsGameType, type Session } from '../../../src/shared/session';
 import type { ServiceContext } from '../context';
-import type { Db } from '../db/connection';
+import { type Db, lockKey, resultLock } from '../db/connection';
 import type { Tables } from '../db/schema';
 import { rateType, resultText, type SessionResult, winsDay, winsSession } from './bid-rules';
 import { badRequest, notFound } from './errors';
@@ -116,6 +116,7 @@ export async function declareResult(
       throw badRequest('A Starline market has one result: declare it as the open result');
     }
     const text = resultOf(market.type, number);
+    await lockKey(trx, ctx.engine, resultLock(marketId, day));
     const already = () =>
       badRequest(`The ${session} result of ${market.title} on ${day} is already declared`);
     let openText: string | null;
