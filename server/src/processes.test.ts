@@ -2,6 +2,7 @@
  * Two service processes on one PostgreSQL database: money, limits and decisions hold over both
  * together. Only on PostgreSQL: the embedded SQLite database serves one process.
  */
+import { readdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   runAdminProcess,
@@ -51,6 +52,7 @@ describe.runIf(TEST_ENGINE === 'postgres')('two service processes on one databas
     await Promise.all(services.map((service) => service.stop()));
   });
   const origin = (n: number) => services[n % services.length]?.origin ?? '';
+  let firstToken = '';
   /** A new player's token, and the id of the ₹10,000 deposit it asked to have credited. */
   const playerWithDeposit = async (phone: string) => {
     const created = await call(origin(0), 'POST', '/user/auth/create-account', {
@@ -69,7 +71,9 @@ describe.runIf(TEST_ENGINE === 'postgres')('two service processes on one databas
     return { token, depositId: String(deposit.json.id) };
   };
 
-  it('seeds once, and a session made on one is good on the other', async () => {
+  it('seeds once and makes no SQLite file; a session made on one is good on the other', async () => {
+    for (const service of services)
+      expect(readdirSync(service.dataDir)).not.toContain('service.db');
     const markets = await call(origin(0), 'GET', '/user/market/list');
     const titles = (markets.json as unknown as { title: string }[]).map((m) => m.title);
     expect(new Set(titles).size).toBe(titles.length);
@@ -78,10 +82,10 @@ describe.runIf(TEST_ENGINE === 'postgres')('two service processes on one databas
       phoneNumber: '7400000000',
       password: 'secret99',
     });
-    const token = String(created.json.token);
-    expect((await call(origin(1), 'GET', '/user/profile/passbook', undefined, token)).status).toBe(
-      200,
-    );
+    firstToken = String(created.json.token);
+    expect(
+      (await call(origin(1), 'GET', '/user/profile/passbook', undefined, firstToken)).status,
+    ).toBe(200);
   });
 
   it('credits a deposit approved by two admin commands at once only once', async () => {
@@ -148,4 +152,15 @@ describe.runIf(TEST_ENGINE === 'postgres')('two service processes on one databas
     }
     expect(statuses).toEqual([401, 401, 401, 401, 401, 429, 429]);
   });
+
+  it('loses nothing when a process is started again', async () => {
+    const [first, second] = services;
+    await first?.stop();
+    services = [await startServiceProcess(env), ...(second === undefined ? [] : [second])];
+    const markets = (await call(origin(0), 'GET', '/user/market/list'))
+      .json as unknown as unknown[];
+    expect(markets).toHaveLength(26);
+    const profile = await call(origin(0), 'GET', '/user/auth/refresh-token', undefined, firstToken);
+    expect(profile.json).toMatchObject({ name: 'Both', phoneNumber: '7400000000' });
+  }, 60_000);
 });

@@ -9,6 +9,8 @@ const ROOT = resolve(fileURLToPath(import.meta.url), '../../../..');
 
 export interface ServiceProcess {
   readonly origin: string;
+  /** Its DATA_DIR, removed when it stops. */
+  readonly dataDir: string;
   readonly output: () => string;
   stop(): Promise<void>;
 }
@@ -49,6 +51,7 @@ export async function startServiceProcess(
   });
   return {
     origin: `http://127.0.0.1:${port}`,
+    dataDir,
     output: () => output,
     async stop() {
       if (child.exitCode === null) child.kill('SIGTERM');
