@@ -20,7 +20,8 @@ export default defineConfig({
   outputDir: 'test-results/e2e-postgres',
   webServer: {
     ...webServer,
-    command: 'npx tsx server/src/testing/serve-on-postgres.ts',
+    // Straight node, no wrapper process that could end before the cluster is removed.
+    command: 'node --import tsx server/src/testing/serve-on-postgres.ts',
     env: { ...webServer.env, PG_PORT: String(pgPort) },
     // A signal it can answer, so that the service stops and removes its cluster.
     gracefulShutdown: { signal: 'SIGTERM', timeout: 10_000 },

@@ -4,7 +4,7 @@
  * Missing binaries are an error, never a reason to skip: the engine would go untested.
  */
 import { execFileSync, spawnSync } from 'node:child_process';
-import { chownSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { chownSync, existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -64,15 +64,29 @@ function tool(asPostgres: boolean, name: string, args: string[]): void {
   }
 }
 
-/** `port`: the port to listen on; default a free one. */
-export async function startPostgres(port?: number): Promise<PostgresCluster> {
+/**
+ * `port`: the port to listen on, default a free one. `folder`: a fixed folder instead of a new
+ * one, for a process that may be killed before it can clean up; what an earlier run left there
+ * is stopped and removed first.
+ */
+export async function startPostgres(port?: number, folder?: string): Promise<PostgresCluster> {
   if (!existsSync(join(BIN, 'initdb')) || !existsSync(join(BIN, 'pg_ctl'))) {
     throw new Error(
       `PostgreSQL 15 is not installed (no ${BIN}/initdb): install the Debian package "postgresql", or set PG_BIN`,
     );
   }
   const root = process.getuid?.() === 0;
-  const dir = mkdtempSync(join(tmpdir(), 'pg-cluster-'));
+  if (folder !== undefined && existsSync(folder)) {
+    if (existsSync(join(folder, 'data', 'postmaster.pid'))) {
+      spawnSync(root ? 'runuser' : join(BIN, 'pg_ctl'), [
+        ...(root ? ['-u', 'postgres', '--', join(BIN, 'pg_ctl')] : []),
+        ...['-D', join(folder, 'data'), '-m', 'immediate', '-w', 'stop'],
+      ]);
+    }
+    rmSync(folder, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+  }
+  if (folder !== undefined) mkdirSync(folder, { recursive: true });
+  const dir = folder ?? mkdtempSync(join(tmpdir(), 'pg-cluster-'));
   if (root) {
     const uid = Number(execFileSync('id', ['-u', 'postgres'], { encoding: 'utf8' }));
     const gid = Number(execFileSync('id', ['-g', 'postgres'], { encoding: 'utf8' }));
