@@ -4,7 +4,7 @@
  * Missing binaries are an error, never a reason to skip: the engine would go untested.
  */
 import { execFileSync, spawnSync } from 'node:child_process';
-import { chownSync, existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { chownSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -19,7 +19,20 @@ export interface PostgresCluster {
   stop(): void;
 }
 
-const BIN = process.env.PG_BIN || '/usr/lib/postgresql/15/bin';
+/** `PG_BIN`, else Debian's PostgreSQL 15, else the newest PostgreSQL Debian has installed. */
+function binaries(): string {
+  if (process.env.PG_BIN) return process.env.PG_BIN;
+  const debian = '/usr/lib/postgresql';
+  const versions = existsSync(debian)
+    ? readdirSync(debian)
+        .filter((name) => /^\d+$/.test(name) && existsSync(join(debian, name, 'bin', 'initdb')))
+        .sort((a, b) => Number(b) - Number(a))
+    : [];
+  const chosen = versions.includes('15') ? '15' : versions[0];
+  return join(debian, chosen ?? '15', 'bin');
+}
+
+const BIN = binaries();
 
 function portIsFree(port: number): Promise<boolean> {
   return new Promise((resolve) => {
@@ -72,7 +85,7 @@ function tool(asPostgres: boolean, name: string, args: string[]): void {
 export async function startPostgres(port?: number, folder?: string): Promise<PostgresCluster> {
   if (!existsSync(join(BIN, 'initdb')) || !existsSync(join(BIN, 'pg_ctl'))) {
     throw new Error(
-      `PostgreSQL 15 is not installed (no ${BIN}/initdb): install the Debian package "postgresql", or set PG_BIN`,
+      `PostgreSQL is not installed (no ${BIN}/initdb): install the Debian package "postgresql", or set PG_BIN to its bin folder`,
     );
   }
   const root = process.getuid?.() === 0;
