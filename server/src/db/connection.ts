@@ -78,6 +78,13 @@ function openPostgres(url: string, poolSize: number): Database {
   types.setTypeParser(INT8, Number);
   types.setTypeParser(NUMERIC, Number);
   const pool = new pg.Pool({ connectionString: url, max: poolSize, types });
+  // An idle connection that the server drops (a restart, a failover) is replaced on the next
+  // query; without a listener its error would end the process.
+  pool.on('error', (error) => {
+    process.stderr.write(
+      `${new Date().toISOString()} database connection lost: ${error.message}\n`,
+    );
+  });
   const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
   return { db, engine: 'postgres', close: () => db.destroy() };
 }

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
 import { placeBids } from '../domain/bids';
@@ -124,6 +125,28 @@ describe.runIf(TEST_ENGINE === 'postgres')('a bid during a declaration', () => {
     expect(settled).toBe(false);
     await declaring.commit().execute();
     await expect(bid).rejects.toThrow('The open result of All Day Open is already declared');
+  });
+});
+
+describe.runIf(TEST_ENGINE === 'postgres')('a PostgreSQL server that drops connections', () => {
+  it('answers again once the server has ended its idle connections', async () => {
+    const store = await testStore();
+    const app = await buildServer({ ...store, seed: false, log: () => {} });
+    try {
+      const markets = () => app.service.db.selectFrom('markets').select('id').execute();
+      await Promise.all([markets(), markets(), markets()]);
+      // As a restart or a failover would: every other connection to the database ends.
+      const admin = new pg.Client({ connectionString: store.databaseUrl ?? '' });
+      await admin.connect();
+      await admin.query(
+        'SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = current_database() AND pid <> pg_backend_pid()',
+      );
+      await admin.end();
+      await new Promise((done) => setTimeout(done, 200));
+      expect(await markets()).toEqual([]);
+    } finally {
+      await app.close();
+    }
   });
 });
 
