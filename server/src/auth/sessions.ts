@@ -1,6 +1,7 @@
 import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:crypto';
 import type { ServiceContext } from '../context';
 import type { Db } from '../db/connection';
+import { reusableQuery } from '../db/reusable';
 import { unauthorized } from '../domain/errors';
 import type { UserRow } from '../domain/records';
 import { hashToken, newToken } from './tokens';
@@ -106,8 +107,10 @@ export function sessionQuery(db: Db, hash: string) {
     .where('s.token_hash', '=', hash);
 }
 
-function sessionRow(db: Db, hash: string): Promise<SessionRow | undefined> {
-  return sessionQuery(db, hash).executeTakeFirst();
+const sessionRows = reusableQuery(1, sessionQuery);
+
+async function sessionRow(db: Db, hash: string): Promise<SessionRow | undefined> {
+  return (await sessionRows(db, hash))[0];
 }
 
 function userOf(row: SessionRow): UserRow {

@@ -3,6 +3,7 @@ import { isMarketClosed } from '../../../src/shared/market-state';
 import { needsGameType, sessionOptions } from '../../../src/shared/session';
 import type { ServiceContext } from '../context';
 import { lockKey, resultLock } from '../db/connection';
+import { reusableQuery } from '../db/reusable';
 import { digitProblem } from './bid-rules';
 import { configValue } from './configs';
 import { badRequest, forbidden, ServiceError } from './errors';
@@ -13,6 +14,10 @@ import { localDay } from './time';
 import { changeBalance } from './wallet';
 
 export const MAX_BIDS_PER_SUBMISSION = 1000;
+
+const betRows = reusableQuery(1, (db, userId: number) =>
+  db.selectFrom('users').select('bet').where('id', '=', userId),
+);
 
 interface CheckedBid {
   readonly marketId: number;
@@ -145,11 +150,7 @@ export async function placeBids(
   ];
   const day = localDay(now);
   return ctx.db.transaction().execute(async (trx) => {
-    const current = await trx
-      .selectFrom('users')
-      .select('bet')
-      .where('id', '=', user.id)
-      .executeTakeFirst();
+    const [current] = await betRows(trx, user.id);
     if (current?.bet !== 1) throw forbidden('Betting is disabled for your account');
     // In one order, so that two submissions never wait for each other.
     for (const marketId of [...wanted].sort((a, b) => a - b)) {

@@ -1,12 +1,12 @@
 import type { Db } from '../db/connection';
+import { reusableQuery } from '../db/reusable';
+
+const valueRows = reusableQuery(1, (db, attribute: string) =>
+  db.selectFrom('configs').select('value').where('attribute', '=', attribute),
+);
 
 export async function configValue(db: Db, attribute: string): Promise<string | null> {
-  const row = await db
-    .selectFrom('configs')
-    .select('value')
-    .where('attribute', '=', attribute)
-    .executeTakeFirst();
-  return row?.value ?? null;
+  return (await valueRows(db, attribute))[0]?.value ?? null;
 }
 
 export async function setConfig(db: Db, attribute: string, value: string): Promise<void> {

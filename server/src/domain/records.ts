@@ -1,4 +1,5 @@
 import type { Db } from '../db/connection';
+import { reusableQuery } from '../db/reusable';
 import { paiseToRupees } from './money';
 import { resultsOfDayQuery } from './pages';
 import { localDay } from './time';
@@ -53,6 +54,16 @@ export interface MarketJson {
   timings: { id: string; open: string; close: string; holiday: boolean; day: string }[];
 }
 
+const marketRows = reusableQuery(1, (db, id: number) =>
+  db.selectFrom('markets').select(['id', 'title', 'type', 'open', 'close']).where('id', '=', id),
+);
+
+const timingRows = reusableQuery(1, (db, marketId: number) =>
+  db.selectFrom('market_timings').selectAll().where('market_id', '=', marketId).orderBy('id'),
+);
+
+const dayResults = reusableQuery(1, resultsOfDayQuery);
+
 /**
  * Markets with their weekday rows and today's results, in display order; or just the markets of
  * `ids`, in that order (missing ones left out).
@@ -63,16 +74,20 @@ export async function loadMarkets(
   ids?: readonly number[],
 ): Promise<MarketJson[]> {
   if (ids !== undefined && ids.length === 0) return [];
-  let marketQuery = db.selectFrom('markets').select(['id', 'title', 'type', 'open', 'close']);
-  let timingQuery = db.selectFrom('market_timings').selectAll();
-  if (ids !== undefined) {
-    marketQuery = marketQuery.where('id', 'in', ids);
-    timingQuery = timingQuery.where('market_id', 'in', ids);
-  }
+  // A submission names one market or a few: those are read one by one with queries compiled once.
   const [rows, timings, today] = await Promise.all([
-    marketQuery.orderBy('sort').orderBy('id').execute(),
-    timingQuery.orderBy('market_id').orderBy('id').execute(),
-    resultsOfDayQuery(db, localDay(now)).execute(),
+    ids === undefined
+      ? db
+          .selectFrom('markets')
+          .select(['id', 'title', 'type', 'open', 'close'])
+          .orderBy('sort')
+          .orderBy('id')
+          .execute()
+      : Promise.all(ids.map((id) => marketRows(db, id))).then((lists) => lists.flat()),
+    ids === undefined
+      ? db.selectFrom('market_timings').selectAll().orderBy('market_id').orderBy('id').execute()
+      : Promise.all(ids.map((id) => timingRows(db, id))).then((lists) => lists.flat()),
+    dayResults(db, localDay(now)),
   ]);
   const byId = new Map(rows.map((row) => [row.id, row]));
   const markets =

@@ -1,5 +1,44 @@
 import type { Db } from '../db/connection';
+import { reusableQuery } from '../db/reusable';
 import { badRequest, notFound } from './errors';
+
+const debit = reusableQuery(2, (db, paise: number, userId: number) =>
+  db
+    .updateTable('users')
+    .set((eb) => ({ balance_paise: eb('balance_paise', '-', paise) }))
+    .where('id', '=', userId)
+    .where('balance_paise', '>=', paise)
+    .returning('balance_paise'),
+);
+
+const credit = reusableQuery(2, (db, paise: number, userId: number) =>
+  db
+    .updateTable('users')
+    .set((eb) => ({ balance_paise: eb('balance_paise', '+', paise) }))
+    .where('id', '=', userId)
+    .returning('balance_paise'),
+);
+
+const passbookLine = reusableQuery(
+  6,
+  (
+    db,
+    userId: number,
+    date: string,
+    particular: string,
+    previous: number,
+    transaction: number,
+    current: number,
+  ) =>
+    db.insertInto('passbook').values({
+      user_id: userId,
+      date,
+      particular,
+      previous_paise: previous,
+      transaction_paise: transaction,
+      current_paise: current,
+    }),
+);
 
 /**
  * Changes a balance and writes its passbook line. Must run inside the caller's transaction so
@@ -17,12 +56,8 @@ export async function changeBalance(
   at: Date,
 ): Promise<number> {
   if (!trx.isTransaction) throw new Error('changeBalance needs a transaction');
-  let update = trx
-    .updateTable('users')
-    .set((eb) => ({ balance_paise: eb('balance_paise', '+', deltaPaise) }))
-    .where('id', '=', userId);
-  if (deltaPaise < 0) update = update.where('balance_paise', '>=', -deltaPaise);
-  const row = await update.returning('balance_paise').executeTakeFirst();
+  const [row] =
+    deltaPaise < 0 ? await debit(trx, -deltaPaise, userId) : await credit(trx, deltaPaise, userId);
   if (row === undefined) {
     const user = await trx
       .selectFrom('users')
@@ -32,16 +67,14 @@ export async function changeBalance(
     throw user === undefined ? notFound('No such player') : badRequest('Insufficient balance');
   }
   const current = row.balance_paise;
-  await trx
-    .insertInto('passbook')
-    .values({
-      user_id: userId,
-      date: at.toISOString(),
-      particular,
-      previous_paise: current - deltaPaise,
-      transaction_paise: Math.abs(deltaPaise),
-      current_paise: current,
-    })
-    .execute();
+  await passbookLine(
+    trx,
+    userId,
+    at.toISOString(),
+    particular,
+    current - deltaPaise,
+    Math.abs(deltaPaise),
+    current,
+  );
   return current;
 }
