@@ -9,6 +9,7 @@ import { run as mpin } from './mpin.bench';
 import { run as pendingList } from './pending-list.bench';
 import { run as proof } from './proof.bench';
 import { run as rules } from './rules.bench';
+import { run as scale } from './scale.bench';
 import { run as screens } from './screens.bench';
 import { run as service } from './service.bench';
 import { run as web } from './web.bench';
@@ -47,6 +48,11 @@ if (wanted('screens')) {
 if (wanted('service')) {
   console.log('\n== service ==');
   await service();
+}
+// Minutes of seeding and load on both engines: only when asked for by name.
+if (only.includes('scale')) {
+  console.log('\n== service with 100x data: SQLite, PostgreSQL with 1 and 4 processes ==');
+  await scale();
 }
 if (wanted('web')) {
   console.log('\n== web: first screen on a phone (Chromium, 4x CPU; loopback and slow 4G) ==');

@@ -7,7 +7,8 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { registerAppFiles, registerCompression } from './app-files';
 import type { ServiceContext } from './context';
-import { openDatabase } from './db/connection';
+import { databaseCounters, memoryCounters, rateLimitStore } from './counters';
+import { openDatabase, whileStarting } from './db/connection';
 import { type DemoPlayer, demoPlayerFromEnv, isEmpty, seedDemoData } from './domain/demo';
 import { ServiceError } from './domain/errors';
 import { registerHardening } from './hardening';
@@ -35,6 +36,10 @@ export interface ServerOptions {
   readonly dataDir?: string;
   /** The database file, or ':memory:' (uploads then go to a temporary folder). */
   readonly dbPath?: string;
+  /** A postgres:// address: the database is there, and no SQLite file is made. */
+  readonly databaseUrl?: string | null;
+  /** Where uploaded images are kept; default "uploads/" in the data folder. */
+  readonly uploadDir?: string;
   readonly now?: () => Date;
   /** Production leaves out development aids such as verification codes in the log. */
   readonly production?: boolean;
@@ -79,32 +84,43 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     temporary = mkdtempSync(join(tmpdir(), 'radave9-service-'));
     dataDir = temporary;
   }
-  const uploadDir = join(dataDir, 'uploads');
+  const uploadDir = options.uploadDir ?? join(dataDir, 'uploads');
   mkdirSync(uploadDir, { recursive: true });
-  const db = openDatabase(options.dbPath ?? join(dataDir, 'service.db'));
+  const database = await openDatabase({
+    url: options.databaseUrl ?? null,
+    path: options.dbPath ?? join(dataDir, 'service.db'),
+  });
+  const { db } = database;
 
   const ctx: ServiceContext = {
     db,
+    engine: database.engine,
     now: options.now ?? (() => new Date()),
     log,
     production: options.production ?? false,
     publicOrigin: options.publicOrigin ?? null,
     limits: { ...DEFAULT_LIMITS, ...options.limits },
+    counters: database.engine === 'postgres' ? databaseCounters(db) : memoryCounters(),
   };
   try {
-    if ((options.seed ?? true) && isEmpty(ctx)) {
-      await seedDemoData(ctx, options.demoPlayer ?? demoPlayerFromEnv());
-      log('seeded the empty database with demo data');
+    if (options.seed ?? true) {
+      await whileStarting(database, async () => {
+        if (!(await isEmpty(ctx))) return;
+        await seedDemoData(ctx, options.demoPlayer ?? demoPlayerFromEnv());
+        log('seeded the empty database with demo data');
+      });
     }
   } catch (error) {
-    db.close();
+    ctx.counters.close();
+    await database.close();
     throw error;
   }
 
   const app = Fastify({ logger: false, trustProxy: options.trustProxy || false });
   app.decorate('service', ctx);
   app.addHook('onClose', async () => {
-    db.close();
+    ctx.counters.close();
+    await database.close();
     if (temporary !== null) rmSync(temporary, { recursive: true, force: true });
   });
 
@@ -137,7 +153,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
 
   const appDir = options.appDir ?? join(ROOT, 'dist');
-  await registerHardening(app, appDir);
+  // One process on SQLite counts requests per address in memory, as the plugin does by itself.
+  await registerHardening(
+    app,
+    appDir,
+    ctx.engine === 'postgres' ? rateLimitStore(ctx.counters) : undefined,
+  );
   await registerCompression(app);
   await app.register(fastifyMultipart, {
     limits: { fileSize: UPLOAD_MAX_BYTES, files: 5, fields: 0, parts: 5 },

@@ -5,7 +5,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import fastifyHelmet from '@fastify/helmet';
-import fastifyRateLimit from '@fastify/rate-limit';
+import fastifyRateLimit, { type FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 import type { FastifyInstance } from 'fastify';
 
 /** Used when there is no built page to read a policy from: the service answers JSON and images. */
@@ -62,8 +62,16 @@ const PRIVATE_PREFIXES = ['/apis/', '/uploads/'];
 // (native) origin.
 const SHARED_PREFIXES = ['/media/', '/uploads/'];
 
-export async function registerHardening(app: FastifyInstance, appDir: string): Promise<void> {
-  await app.register(fastifyRateLimit, { global: false });
+/** `rateLimitStore`: where the counts per address live when several processes share them. */
+export async function registerHardening(
+  app: FastifyInstance,
+  appDir: string,
+  rateLimitStore?: FastifyRateLimitStoreCtor,
+): Promise<void> {
+  await app.register(fastifyRateLimit, {
+    global: false,
+    ...(rateLimitStore === undefined ? {} : { store: rateLimitStore }),
+  });
   await app.register(fastifyHelmet, {
     contentSecurityPolicy: {
       useDefaults: false,

@@ -1,4 +1,5 @@
 /** The operator's commands behind `npm run admin`: results, requests, players and settings. */
+import { sql } from 'kysely';
 import { clearCodeMisses } from '../auth/code-guard';
 import type { ServiceContext } from '../context';
 import { CONFIG_ATTRIBUTES, setConfig } from './configs';
@@ -41,65 +42,67 @@ function idOf(text: string | undefined): number {
   return Number(text);
 }
 
-function marketIdOf(ctx: ServiceContext, text: string): number {
+async function marketIdOf(ctx: ServiceContext, text: string): Promise<number> {
   if (/^\d{1,12}$/.test(text)) return Number(text);
-  const rows = ctx.db
-    .prepare<[string], { id: number }>('SELECT id FROM markets WHERE lower(title) = lower(?)')
-    .all(text);
+  const rows = await ctx.db
+    .selectFrom('markets')
+    .select('id')
+    .where(sql<string>`lower(title)`, '=', text.toLowerCase())
+    .execute();
   const [row] = rows;
   if (row === undefined) throw new UsageError(`there is no market called "${text}"`);
   if (rows.length > 1) throw new UsageError(`several markets are called "${text}"; use the id`);
   return row.id;
 }
 
-function transactionCommand(
+async function transactionCommand(
   ctx: ServiceContext,
   decide: typeof approveTransaction,
   type: TransactionType,
   idText: string | undefined,
-): string {
-  const row = decide(ctx, idOf(idText), type);
+): Promise<string> {
+  const row = await decide(ctx, idOf(idText), type);
   return `${type === 'Add Fund' ? 'deposit' : 'withdrawal'} ${row.id} of ₹${paiseToRupees(row.amount_paise)} is now ${row.status}`;
 }
 
 /** Runs one command and returns what to print; refusals come back as errors with their reason. */
-export function runAdmin(ctx: ServiceContext, argv: readonly string[]): string {
+export async function runAdmin(ctx: ServiceContext, argv: readonly string[]): Promise<string> {
   const [command = 'help', ...args] = argv;
   switch (command) {
     case 'help':
     case '--help':
       return HELP;
     case 'markets':
-      return ctx.db
-        .prepare<[], { id: number; title: string; type: string; open: string; close: string }>(
-          'SELECT id, title, type, open, close FROM markets ORDER BY sort, id',
-        )
-        .all()
+      return (
+        await ctx.db
+          .selectFrom('markets')
+          .select(['id', 'title', 'type', 'open', 'close'])
+          .orderBy('sort')
+          .orderBy('id')
+          .execute()
+      )
         .map(
           (m) =>
             `${String(m.id).padStart(3)}  ${m.type.padEnd(12)}  ${m.open}-${m.close}  ${m.title}`,
         )
         .join('\n');
     case 'requests': {
-      const rows = ctx.db
-        .prepare<
-          [],
-          {
-            id: number;
-            type: string;
-            method: string;
-            amount_paise: number;
-            phone: string;
-            created_at: string;
-            reference_id: string | null;
-            proof: string | null;
-          }
-        >(
-          `SELECT t.id, t.type, t.method, t.amount_paise, u.phone, t.created_at, t.reference_id, t.proof
-           FROM transactions t JOIN users u ON u.id = t.user_id
-           WHERE t.status = 'Pending' ORDER BY t.id`,
-        )
-        .all();
+      const rows = await ctx.db
+        .selectFrom('transactions as t')
+        .innerJoin('users as u', 'u.id', 't.user_id')
+        .select([
+          't.id',
+          't.type',
+          't.method',
+          't.amount_paise',
+          'u.phone',
+          't.created_at',
+          't.reference_id',
+          't.proof',
+        ])
+        .where('t.status', '=', 'Pending')
+        .orderBy('t.id')
+        .execute();
       if (rows.length === 0) return 'no pending requests';
       // A deposit is checked against the payment: its reference and proof picture come with it.
       return rows
@@ -122,9 +125,9 @@ export function runAdmin(ctx: ServiceContext, argv: readonly string[]): string {
       if (day !== undefined && !/^\d{4}-\d{2}-\d{2}$/.test(day)) {
         throw new UsageError('the day must be written yyyy-MM-dd');
       }
-      const settled = declareResult(
+      const settled = await declareResult(
         ctx,
-        marketIdOf(ctx, market),
+        await marketIdOf(ctx, market),
         session === 'open' ? 'Open' : 'Close',
         number,
         day === undefined ? {} : { day },
@@ -144,16 +147,19 @@ export function runAdmin(ctx: ServiceContext, argv: readonly string[]): string {
       const [phone = '', flag = ''] = args;
       if (flag !== 'true' && flag !== 'false')
         throw new UsageError('the flag must be true or false');
-      const changed = ctx.db
-        .prepare('UPDATE users SET bet = ? WHERE phone = ?')
-        .run(flag === 'true' ? 1 : 0, phone).changes;
+      const { numUpdatedRows } = await ctx.db
+        .updateTable('users')
+        .set({ bet: flag === 'true' ? 1 : 0 })
+        .where('phone', '=', phone)
+        .executeTakeFirst();
+      const changed = Number(numUpdatedRows);
       if (changed === 0) throw new UsageError(`there is no player with the phone number ${phone}`);
       return `betting is now ${flag === 'true' ? 'allowed' : 'stopped'} for ${phone}`;
     }
     case 'set-config': {
       need(args, 2, 'set-config <ATTRIBUTE> <value>');
       const [attribute = '', value = ''] = args;
-      setConfig(ctx.db, attribute, value);
+      await setConfig(ctx.db, attribute, value);
       const known = CONFIG_ATTRIBUTES.includes(attribute)
         ? ''
         : ' (not an attribute the app reads)';
@@ -162,7 +168,7 @@ export function runAdmin(ctx: ServiceContext, argv: readonly string[]): string {
     case 'clear-reset-lock': {
       need(args, 1, 'clear-reset-lock <phone>');
       const [phone = ''] = args;
-      return clearCodeMisses(ctx, phone)
+      return (await clearCodeMisses(ctx, phone))
         ? `password resets are allowed again for ${phone}`
         : `${phone} had no wrong codes counted and no lock`;
     }
@@ -172,17 +178,25 @@ export function runAdmin(ctx: ServiceContext, argv: readonly string[]): string {
       if (title === '' || description === '') {
         throw new UsageError('a notice needs a title and a text');
       }
-      const id = ctx.db
-        .prepare(
-          'INSERT INTO notices (title, description, sort) VALUES (?, ?, (SELECT COALESCE(MIN(sort), 0) - 1 FROM notices))',
-        )
-        .run(title, description).lastInsertRowid;
+      const { id } = await ctx.db
+        .insertInto('notices')
+        .values((eb) => ({
+          title,
+          description,
+          sort: eb.selectFrom('notices').select(sql<number>`COALESCE(MIN(sort), 0) - 1`.as('sort')),
+        }))
+        .returning('id')
+        .executeTakeFirstOrThrow();
       return `notice ${id} published`;
     }
     case 'remove-notice': {
       need(args, 1, 'remove-notice <id>');
       const id = idOf(args[0]);
-      const removed = ctx.db.prepare('DELETE FROM notices WHERE id = ?').run(id).changes;
+      const { numDeletedRows } = await ctx.db
+        .deleteFrom('notices')
+        .where('id', '=', id)
+        .executeTakeFirst();
+      const removed = Number(numDeletedRows);
       if (removed === 0) throw new UsageError(`there is no notice ${id}`);
       return `notice ${id} removed`;
     }

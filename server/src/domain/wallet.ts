@@ -1,30 +1,80 @@
 import type { Db } from '../db/connection';
+import { reusableQuery } from '../db/reusable';
 import { badRequest, notFound } from './errors';
+
+const debit = reusableQuery(2, (db, paise: number, userId: number) =>
+  db
+    .updateTable('users')
+    .set((eb) => ({ balance_paise: eb('balance_paise', '-', paise) }))
+    .where('id', '=', userId)
+    .where('balance_paise', '>=', paise)
+    .returning('balance_paise'),
+);
+
+const credit = reusableQuery(2, (db, paise: number, userId: number) =>
+  db
+    .updateTable('users')
+    .set((eb) => ({ balance_paise: eb('balance_paise', '+', paise) }))
+    .where('id', '=', userId)
+    .returning('balance_paise'),
+);
+
+const passbookLine = reusableQuery(
+  6,
+  (
+    db,
+    userId: number,
+    date: string,
+    particular: string,
+    previous: number,
+    transaction: number,
+    current: number,
+  ) =>
+    db.insertInto('passbook').values({
+      user_id: userId,
+      date,
+      particular,
+      previous_paise: previous,
+      transaction_paise: transaction,
+      current_paise: current,
+    }),
+);
 
 /**
  * Changes a balance and writes its passbook line. Must run inside the caller's transaction so
  * that the change, the line and whatever caused them commit together or not at all.
  * `transaction` is the magnitude; its sign is the direction of `delta`.
+ *
+ * One conditional statement both checks and moves the money, so that two moves at once on
+ * PostgreSQL's default isolation can never both pass a check made against the same old balance.
  */
-export function changeBalance(
-  db: Db,
+export async function changeBalance(
+  trx: Db,
   userId: number,
   deltaPaise: number,
   particular: string,
   at: Date,
-): number {
-  if (!db.inTransaction) throw new Error('changeBalance needs a transaction');
-  const row = db
-    .prepare<[number], { balance_paise: number }>('SELECT balance_paise FROM users WHERE id = ?')
-    .get(userId);
-  if (row === undefined) throw notFound('No such player');
-  const previous = row.balance_paise;
-  const current = previous + deltaPaise;
-  if (current < 0) throw badRequest('Insufficient balance');
-  db.prepare('UPDATE users SET balance_paise = ? WHERE id = ?').run(current, userId);
-  db.prepare(
-    `INSERT INTO passbook (user_id, date, particular, previous_paise, transaction_paise, current_paise)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  ).run(userId, at.toISOString(), particular, previous, Math.abs(deltaPaise), current);
+): Promise<number> {
+  if (!trx.isTransaction) throw new Error('changeBalance needs a transaction');
+  const [row] =
+    deltaPaise < 0 ? await debit(trx, -deltaPaise, userId) : await credit(trx, deltaPaise, userId);
+  if (row === undefined) {
+    const user = await trx
+      .selectFrom('users')
+      .select('id')
+      .where('id', '=', userId)
+      .executeTakeFirst();
+    throw user === undefined ? notFound('No such player') : badRequest('Insufficient balance');
+  }
+  const current = row.balance_paise;
+  await passbookLine(
+    trx,
+    userId,
+    at.toISOString(),
+    particular,
+    current - deltaPaise,
+    Math.abs(deltaPaise),
+    current,
+  );
   return current;
 }

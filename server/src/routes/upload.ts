@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { createWriteStream, mkdirSync, rmSync } from 'node:fs';
+import { createWriteStream, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { Transform } from 'node:stream';
@@ -17,6 +17,8 @@ export const UPLOADS_PATH = '/uploads/';
 /** The longest signature `sniffImage` reads. */
 const SIGNATURE_BYTES = 12;
 const DAY_MS = 24 * 60 * 60 * 1000;
+/** Longer than any upload may take; only a process that died keeps a slot that long. */
+const UPLOAD_LEASE_MS = 15 * 60 * 1000;
 
 /** The image type told by the file's first bytes; its name and declared type are not trusted. */
 export function sniffImage(bytes: Buffer): { mime: string; ext: string } | null {
@@ -52,7 +54,7 @@ function refusalOf(error: unknown): unknown {
   return badRequest('The upload was cut off or is not valid form data; please send it again');
 }
 
-/** Bytes one player is sending now, and how many uploads. */
+/** Bytes one player is sending to this process now, and how many uploads. */
 interface Running {
   uploads: number;
   bytes: number;
@@ -68,29 +70,48 @@ interface Received {
 export function uploadRoutes(app: FastifyInstance, ctx: ServiceContext, uploadDir: string): void {
   // Parts are written here while they arrive and moved among the uploads only once all are good.
   const incomingDir = join(uploadDir, '..', 'incoming');
-  rmSync(incomingDir, { recursive: true, force: true });
+  // Other processes may share the folder: only parts left behind long ago are cleared.
   mkdirSync(incomingDir, { recursive: true });
+  const stale = Date.now() - UPLOAD_LEASE_MS;
+  for (const name of readdirSync(incomingDir)) {
+    const path = join(incomingDir, name);
+    if (statSync(path).mtimeMs < stale) rmSync(path, { recursive: true, force: true });
+  }
   const running = new Map<number, Running>();
-  const usedToday = ctx.db.prepare<[number, string], { bytes: number | null }>(
-    'SELECT SUM(size) AS bytes FROM uploads WHERE user_id = ? AND created_at > ?',
-  );
+  const usedToday = async (userId: number, since: string): Promise<number> => {
+    const row = await ctx.db
+      .selectFrom('uploads')
+      .select((eb) => eb.fn.sum<number | null>('size').as('bytes'))
+      .where('user_id', '=', userId)
+      .where('created_at', '>', since)
+      .executeTakeFirst();
+    return Number(row?.bytes ?? 0);
+  };
 
   app.post(`${API}/upload`, async (request) => {
     // The app sends the bare token here, without "Bearer ".
-    const { user } = authenticate(ctx, tokenFromHeader(request.headers.authorization, true));
+    const { user } = await authenticate(ctx, tokenFromHeader(request.headers.authorization, true));
     if (!request.isMultipart()) throw badRequest('The upload must be multipart form data');
-    const mine = running.get(user.id) ?? { uploads: 0, bytes: 0 };
-    if (mine.uploads >= ctx.limits.uploadsAtOnce) {
-      throw tooMany('Another upload is still on its way; wait until it is done');
-    }
     const since = new Date(ctx.now().getTime() - DAY_MS).toISOString();
-    const used = usedToday.get(user.id, since)?.bytes ?? 0;
+    const used = await usedToday(user.id, since);
+    // The slots are counted where every process sees them; a slot is the last thing waited for.
+    const slot = await ctx.counters.claim(
+      `upload|${user.id}`,
+      ctx.limits.uploadsAtOnce,
+      UPLOAD_LEASE_MS,
+    );
+    if (slot === null) throw tooMany('Another upload is still on its way; wait until it is done');
     const quota = ctx.limits.uploadBytesPerDay;
     const overQuota = () =>
       tooMany(
         `You can upload at most ${Math.round(quota / (1024 * 1024))} MB a day; try again tomorrow`,
       );
-    if (used + mine.bytes >= quota) throw overQuota();
+    // Bytes still on their way to this process count against the day's quota with stored ones.
+    const mine = running.get(user.id) ?? { uploads: 0, bytes: 0 };
+    if (used + mine.bytes >= quota) {
+      await slot();
+      throw overQuota();
+    }
 
     mine.uploads += 1;
     running.set(user.id, mine);
@@ -148,14 +169,21 @@ export function uploadRoutes(app: FastifyInstance, ctx: ServiceContext, uploadDi
       mine.uploads -= 1;
       mine.bytes -= counted;
       if (mine.uploads === 0) running.delete(user.id);
+      await slot();
     }
-    const insert = ctx.db.prepare(
-      'INSERT INTO uploads (name, user_id, mime, size, created_at) VALUES (?, ?, ?, ?, ?)',
-    );
     const at = ctx.now().toISOString();
-    ctx.db.transaction(() => {
-      for (const file of files) insert.run(file.name, user.id, file.mime, file.size, at);
-    })();
+    await ctx.db
+      .insertInto('uploads')
+      .values(
+        files.map((file) => ({
+          name: file.name,
+          user_id: user.id,
+          mime: file.mime,
+          size: file.size,
+          created_at: at,
+        })),
+      )
+      .execute();
     const addresses = files.map((file) =>
       absoluteAddress(ctx, request, `${UPLOADS_PATH}${file.name}`),
     );
