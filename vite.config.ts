@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { loadEnv, type Plugin } from 'vite';
+import { build, loadEnv, type Plugin, type UserConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import {
@@ -98,7 +98,7 @@ function installableApp() {
     workbox: {
       globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
       navigateFallback: '/index.html',
-      navigateFallbackDenylist: [/^\/apis\//, /^\/uploads\//, /^\/media\//],
+      navigateFallbackDenylist: [/^\/apis\//, /^\/uploads\//, /^\/media\//, /^\/operator\//],
       runtimeCaching: [],
       skipWaiting: false,
       clientsClaim: false,
@@ -118,64 +118,136 @@ const PAGE_STYLES =
 
 const firstStart = new FirstStartModules(FIRST_START_MODULES, FIRST_START_BARRELS);
 
-export default defineConfig(({ mode }) => ({
-  plugins: [
-    iconFiles(),
-    react(),
-    contentSecurityPolicy(loadEnv(mode, process.cwd()).VITE_SERVICE_ORIGIN ?? ''),
-    firstStart.plugin(),
-    firstScreenPreload([new RegExp(`^(${FIRST_START_CHUNK}|${PAGE_STYLES_CHUNK})$`)]),
-    installableApp(),
-    precompress(),
-  ],
-  build: {
-    target: 'es2022',
-    sourcemap: false,
-    // A browser without modulepreload only loses the early fetch; the polyfill would cost everyone.
-    modulePreload: { polyfill: false },
-    rolldownOptions: {
-      output: {
-        codeSplitting: {
-          // The set already leaves out what the entry holds; its own imports stay where they are.
-          groups: [
-            { name: PAGE_STYLES_CHUNK, test: PAGE_STYLES, priority: 2 },
-            {
-              name: FIRST_START_CHUNK,
-              test: firstStart.test,
-              includeDependenciesRecursively: false,
-            },
-            { name: 'shell', test: firstStart.testShell, includeDependenciesRecursively: false },
+const OPERATOR_MODE = 'operator';
+
+/**
+ * The operator console, built right after the player app into dist/operator/. A build of its
+ * own, not a second entry of the player's: shared modules would otherwise move between chunks
+ * and change the player's first-screen files.
+ */
+function operatorConsole(): Plugin {
+  return {
+    name: 'operator-console',
+    apply: (_config, env) => env.command === 'build' && env.mode !== OPERATOR_MODE,
+    closeBundle: {
+      sequential: true,
+      order: 'post',
+      async handler() {
+        await build({
+          configFile: fromRoot('vite.config.ts'),
+          mode: OPERATOR_MODE,
+          logLevel: 'warn',
+        });
+      },
+    },
+  };
+}
+
+function operatorConfig(mode: string): UserConfig {
+  return {
+    root: fromRoot('operator'),
+    base: '/operator/',
+    publicDir: false,
+    plugins: [
+      iconFiles(),
+      react(),
+      contentSecurityPolicy(loadEnv(mode, process.cwd()).VITE_SERVICE_ORIGIN ?? ''),
+      precompress(),
+    ],
+    build: {
+      target: 'es2022',
+      // Relative to the console's root, as the precompress step joins the two.
+      outDir: '../dist/operator',
+      emptyOutDir: true,
+      sourcemap: false,
+      modulePreload: { polyfill: false },
+      rolldownOptions: {
+        treeshake: {
+          moduleSideEffects: [
+            { test: /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false },
+            { test: /node_modules[\\/]ionicons[\\/]components[\\/]/, sideEffects: false },
           ],
         },
       },
-      treeshake: {
-        // Ionic's packages do not declare themselves free of side effects, so without this
-        // nearly every component would land in the first bundle.
-        moduleSideEffects: [
-          { test: /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false },
-          { test: /node_modules[\\/]ionicons[\\/]components[\\/]/, sideEffects: false },
-        ],
+    },
+    resolve: {
+      alias: {
+        'use-sync-external-store/shim': fromRoot('src/shims/use-sync-external-store.ts'),
       },
     },
-  },
-  server: {
-    host: '127.0.0.1',
-    port: 5173,
-    // `npm run dev` beside `npm run serve`: the API and uploads come from the reference service.
-    proxy: { '/apis': 'http://127.0.0.1:8080', '/uploads': 'http://127.0.0.1:8080' },
-  },
-  resolve: {
-    alias: {
-      'use-sync-external-store/shim': fromRoot('src/shims/use-sync-external-store.ts'),
-      // The server-rendering build of @lit/react never fires Ionic events in jsdom.
-      ...(mode === 'test' && { '@lit/react': fromRoot('node_modules/@lit/react/index.js') }),
-    },
-  },
-  test: {
-    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
-    environment: 'node',
-    setupFiles: ['src/testing/setup.ts'],
-    testTimeout: 15000,
-    server: { deps: { inline: ['@stencil/react-output-target', '@lit/react'] } },
-  },
-}));
+  };
+}
+
+export default defineConfig(({ mode }) =>
+  mode === OPERATOR_MODE
+    ? operatorConfig(mode)
+    : {
+        plugins: [
+          iconFiles(),
+          react(),
+          contentSecurityPolicy(loadEnv(mode, process.cwd()).VITE_SERVICE_ORIGIN ?? ''),
+          firstStart.plugin(),
+          firstScreenPreload([new RegExp(`^(${FIRST_START_CHUNK}|${PAGE_STYLES_CHUNK})$`)]),
+          installableApp(),
+          precompress(),
+          operatorConsole(),
+        ],
+        build: {
+          target: 'es2022',
+          sourcemap: false,
+          // A browser without modulepreload only loses the early fetch; the polyfill would cost everyone.
+          modulePreload: { polyfill: false },
+          rolldownOptions: {
+            output: {
+              codeSplitting: {
+                // The set already leaves out what the entry holds; its own imports stay where they are.
+                groups: [
+                  { name: PAGE_STYLES_CHUNK, test: PAGE_STYLES, priority: 2 },
+                  {
+                    name: FIRST_START_CHUNK,
+                    test: firstStart.test,
+                    includeDependenciesRecursively: false,
+                  },
+                  {
+                    name: 'shell',
+                    test: firstStart.testShell,
+                    includeDependenciesRecursively: false,
+                  },
+                ],
+              },
+            },
+            treeshake: {
+              // Ionic's packages do not declare themselves free of side effects, so without this
+              // nearly every component would land in the first bundle.
+              moduleSideEffects: [
+                {
+                  test: /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/,
+                  sideEffects: false,
+                },
+                { test: /node_modules[\\/]ionicons[\\/]components[\\/]/, sideEffects: false },
+              ],
+            },
+          },
+        },
+        server: {
+          host: '127.0.0.1',
+          port: 5173,
+          // `npm run dev` beside `npm run serve`: the API and uploads come from the reference service.
+          proxy: { '/apis': 'http://127.0.0.1:8080', '/uploads': 'http://127.0.0.1:8080' },
+        },
+        resolve: {
+          alias: {
+            'use-sync-external-store/shim': fromRoot('src/shims/use-sync-external-store.ts'),
+            // The server-rendering build of @lit/react never fires Ionic events in jsdom.
+            ...(mode === 'test' && { '@lit/react': fromRoot('node_modules/@lit/react/index.js') }),
+          },
+        },
+        test: {
+          include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
+          environment: 'node',
+          setupFiles: ['src/testing/setup.ts'],
+          testTimeout: 15000,
+          server: { deps: { inline: ['@stencil/react-output-target', '@lit/react'] } },
+        },
+      },
+);
