@@ -9,6 +9,7 @@ import type { ServiceContext } from './context';
 import { openDatabase } from './db/connection';
 import { runAdmin, UsageError } from './domain/admin-commands';
 import { ServiceError } from './domain/errors';
+import { isOperatorCommand, runOperatorCommand } from './domain/operator/commands';
 import { limitsFromEnv } from './limits';
 
 const dataDir = resolve(process.env.DATA_DIR || 'data');
@@ -26,8 +27,40 @@ const ctx: ServiceContext = {
   publicOrigin: null,
   limits: limitsFromEnv(process.env),
 };
+/** OPERATOR_PASSWORD, or asked for on the terminal without echoing it. */
+async function operatorPassword(): Promise<string> {
+  const given = process.env.OPERATOR_PASSWORD;
+  if (given) return given;
+  if (!process.stdin.isTTY) throw new UsageError('set OPERATOR_PASSWORD or run this in a terminal');
+  process.stdout.write('Password for the new operator: ');
+  process.stdin.setRawMode(true);
+  process.stdin.resume();
+  let typed = '';
+  try {
+    return await new Promise<string>((resolvePassword, reject) => {
+      process.stdin.on('data', (chunk: Buffer) => {
+        for (const char of chunk.toString('utf8')) {
+          if (char === '\r' || char === '\n') return resolvePassword(typed);
+          if (char === '\u0003') return reject(new UsageError('cancelled'));
+          if (char === '\u007f') typed = typed.slice(0, -1);
+          else typed += char;
+        }
+      });
+    });
+  } finally {
+    process.stdin.setRawMode(false);
+    process.stdin.pause();
+    process.stdout.write('\n');
+  }
+}
+
 try {
-  console.log(runAdmin(ctx, process.argv.slice(2)));
+  const argv = process.argv.slice(2);
+  console.log(
+    isOperatorCommand(argv[0])
+      ? await runOperatorCommand(ctx, argv, operatorPassword)
+      : runAdmin(ctx, argv),
+  );
 } catch (error) {
   if (!(error instanceof UsageError || error instanceof ServiceError)) throw error;
   console.error(error.message);

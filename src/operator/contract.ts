@@ -37,7 +37,13 @@ export const paths = {
   audit: `${OPERATOR_API}/audit`,
 } as const;
 
-/** The route patterns the service registers, in Fastify's form; the refusal test walks them all. */
+/** The one route open without a session. */
+export const SIGN_IN_ROUTE = ['POST', '/session'] as const;
+
+/**
+ * Every route that needs an operator session, in Fastify's form (with the sign-in, all the
+ * service registers under the operator API); the refusal test walks them all.
+ */
 export const ROUTES = [
   ['GET', '/session'],
   ['DELETE', '/session'],

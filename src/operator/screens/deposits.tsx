@@ -39,8 +39,7 @@ export function DepositsScreen() {
                 amountPaise={deposit.amountPaise}
                 status={deposit.status}
                 player={deposit.player}
-              />
-              <dl className="op-facts">
+              >
                 <dt>{t('op.method')}</dt>
                 <dd>{deposit.method}</dd>
                 <dt>{t('op.time')}</dt>
@@ -49,7 +48,7 @@ export function DepositsScreen() {
                 <dd>{deposit.referenceId ?? '—'}</dd>
                 <dt>{t('op.number')}</dt>
                 <dd>#{deposit.id}</dd>
-              </dl>
+              </RequestTop>
             </div>
             {deposit.proof ? (
               <button

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { call, withQuery } from '../client';
 import { type PlayerRef, readItems } from '../contract';
@@ -54,7 +54,12 @@ export function RequestsHead(props: {
 }
 
 /** The amount, the state and whose request it is: the top of every request card. */
-export function RequestTop(props: { amountPaise: number; status: string; player: PlayerRef }) {
+export function RequestTop(props: {
+  amountPaise: number;
+  status: string;
+  player: PlayerRef;
+  children: ReactNode;
+}) {
   const { t } = useTranslation();
   return (
     <>
@@ -67,6 +72,7 @@ export function RequestTop(props: { amountPaise: number; status: string; player:
         <dd>
           {props.player.name} · {props.player.phone}
         </dd>
+        {props.children}
       </dl>
     </>
   );

@@ -49,12 +49,7 @@ export function WithdrawalsScreen() {
         {remote.data?.map((item) => (
           <li key={item.id} className="op-card op-request">
             <div className="op-request-main">
-              <RequestTop
-                amountPaise={item.amountPaise}
-                status={item.status}
-                player={item.player}
-              />
-              <dl className="op-facts">
+              <RequestTop amountPaise={item.amountPaise} status={item.status} player={item.player}>
                 <dt>{t('op.time')}</dt>
                 <dd>{formatInstant(item.createdAt, i18n.language)}</dd>
                 <dt>{t('op.pay_to')}</dt>
@@ -76,7 +71,7 @@ export function WithdrawalsScreen() {
                     <dd>{item.payoutReference}</dd>
                   </>
                 ) : null}
-              </dl>
+              </RequestTop>
             </div>
             {item.status === 'Pending' ? (
               <div className="op-actions">
