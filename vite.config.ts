@@ -243,11 +243,26 @@ export default defineConfig(({ mode }) =>
           },
         },
         test: {
-          include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
           environment: 'node',
           setupFiles: ['src/testing/setup.ts'],
           testTimeout: 15000,
           server: { deps: { inline: ['@stencil/react-output-target', '@lit/react'] } },
+          projects: [
+            {
+              extends: true,
+              test: { name: 'sqlite', include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'] },
+            },
+            // The service's tests once more on PostgreSQL, on a throwaway cluster of their own.
+            {
+              extends: true,
+              test: {
+                name: 'postgres',
+                include: ['server/**/*.test.ts'],
+                globalSetup: ['server/src/testing/postgres-setup.ts'],
+                env: { TEST_ENGINE: 'postgres' },
+              },
+            },
+          ],
         },
       },
 );

@@ -49,24 +49,26 @@ const CHROMIUM = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chro
 );
 
 /** 1,000 passbook lines over the last 100 days, written the way the wallet writes them. */
-function seedPassbook(db: Db, userId: number, now: Date): void {
+async function seedPassbook(db: Db, userId: number, now: Date): Promise<void> {
   const particulars = ['Fund Added', 'Bid Placed', 'Bid Won', 'Withdraw Request', 'Refund'];
-  db.transaction(() => {
+  await db.transaction().execute(async (trx) => {
     for (let i = 0; i < PASSBOOK_LINES; i++) {
       const particular = particulars[i % particulars.length] ?? 'Fund Added';
       const debit = particular === 'Bid Placed' || particular === 'Withdraw Request';
       const paise = (debit ? 100 + (i % 7) * 50 : 500 + (i % 11) * 125) * 100;
       const at = new Date(now.getTime() - (PASSBOOK_LINES - i) * 2.4 * 3_600_000);
-      changeBalance(db, userId, debit ? -paise : paise, particular, at);
+      await changeBalance(trx, userId, debit ? -paise : paise, particular, at);
     }
-  })();
+  });
 }
 
 /** 500 bids placed today on the always-open Traditional market, in every state. */
-function seedBids(db: Db, userId: number, now: Date): void {
-  const market = db
-    .prepare<[], { id: number }>("SELECT id FROM markets WHERE title = 'All Day Open'")
-    .get();
+async function seedBids(db: Db, userId: number, now: Date): Promise<void> {
+  const market = await db
+    .selectFrom('markets')
+    .select('id')
+    .where('title', '=', 'All Day Open')
+    .executeTakeFirst();
   if (market === undefined) throw new Error('the demo data has no "All Day Open" market');
   const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
   const span = Math.max(1, now.getTime() - midnight - 1000);
@@ -76,32 +78,27 @@ function seedBids(db: Db, userId: number, now: Date): void {
     { type: 'Single Pana', gameType: 'Close', digit: () => '128' },
   ];
   const statuses = ['Won', 'Lost', 'Pending'];
-  const insert = db.prepare(
-    `INSERT INTO bids (user_id, market_id, day, type, game_type, digit, amount_paise, win_paise,
-     status, created_ms, settled_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  db.transaction(() => {
-    for (let i = 0; i < BIDS; i++) {
-      const game = games[i % games.length] ?? games[0];
-      const status = statuses[i % statuses.length] ?? 'Pending';
-      if (game === undefined) throw new Error('no game');
-      const created = midnight + Math.floor((span * i) / BIDS);
-      const amount = (10 + (i % 20) * 5) * 100;
-      insert.run(
-        userId,
-        market.id,
-        localDay(new Date(created)),
-        game.type,
-        game.gameType,
-        game.digit(i),
-        amount,
-        status === 'Won' ? amount * 9 : 0,
-        status,
-        created,
-        status === 'Pending' ? null : new Date(created + 60_000).toISOString(),
-      );
-    }
-  })();
+  const rows = Array.from({ length: BIDS }, (_, i) => {
+    const game = games[i % games.length] ?? games[0];
+    const status = statuses[i % statuses.length] ?? 'Pending';
+    if (game === undefined) throw new Error('no game');
+    const created = midnight + Math.floor((span * i) / BIDS);
+    const amount = (10 + (i % 20) * 5) * 100;
+    return {
+      user_id: userId,
+      market_id: market.id,
+      day: localDay(new Date(created)),
+      type: game.type,
+      game_type: game.gameType,
+      digit: game.digit(i),
+      amount_paise: amount,
+      win_paise: status === 'Won' ? amount * 9 : 0,
+      status,
+      created_ms: created,
+      settled_at: status === 'Pending' ? null : new Date(created + 60_000).toISOString(),
+    };
+  });
+  await db.insertInto('bids').values(rows).execute();
 }
 
 // Collected in the page from its first script on: long tasks and slow input events.
@@ -642,13 +639,14 @@ export async function run(options: { profile?: boolean; css?: string } = {}): Pr
     });
     if (!created.ok) throw new Error(`bench account refused: ${await created.text()}`);
     const { db } = app.service;
-    const user = db
-      .prepare<[string], { id: number }>('SELECT id FROM users WHERE phone = ?')
-      .get(PHONE);
-    if (user === undefined) throw new Error('bench account missing');
+    const user = await db
+      .selectFrom('users')
+      .select('id')
+      .where('phone', '=', PHONE)
+      .executeTakeFirstOrThrow();
     const now = new Date();
-    seedPassbook(db, user.id, now);
-    seedBids(db, user.id, now);
+    await seedPassbook(db, user.id, now);
+    await seedBids(db, user.id, now);
 
     browser = await chromium.launch({
       executablePath: CHROMIUM,

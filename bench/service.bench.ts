@@ -75,9 +75,13 @@ export async function run(): Promise<void> {
   try {
     await app.listen({ host: '127.0.0.1', port: 0 });
     const { port } = app.server.address() as AddressInfo;
-    const market = app.service.db
-      .prepare<[], { id: number }>("SELECT id FROM markets WHERE title = 'All Day Open'")
-      .get()?.id;
+    const market = (
+      await app.service.db
+        .selectFrom('markets')
+        .select('id')
+        .where('title', '=', 'All Day Open')
+        .executeTakeFirst()
+    )?.id;
     if (market === undefined) throw new Error('the demo data has no always-open market');
 
     const tokens = await Promise.all(
@@ -96,17 +100,18 @@ export async function run(): Promise<void> {
         );
         if (created.status !== 200) throw new Error(`bench sign-up refused: ${created.body}`);
         const { token } = JSON.parse(created.body) as { token: string };
-        const id = app.service.db
-          .prepare<[string], { id: number }>('SELECT id FROM users WHERE phone = ?')
-          .get(phone)?.id;
-        if (id === undefined) throw new Error('bench account missing');
-        const deposit = requestDeposit(app.service, id, {
+        const { id } = await app.service.db
+          .selectFrom('users')
+          .select('id')
+          .where('phone', '=', phone)
+          .executeTakeFirstOrThrow();
+        const deposit = await requestDeposit(app.service, id, {
           amountPaise: 10_000_000,
           app: 'Bench',
           referenceId: phone,
           proof: null,
         });
-        approveTransaction(app.service, deposit.id, 'Add Fund');
+        await approveTransaction(app.service, deposit.id, 'Add Fund');
         return token;
       }),
     );
@@ -206,18 +211,26 @@ async function signInUnderFlood(app: Awaited<ReturnType<typeof buildServer>>, po
     { localAddress: '127.0.2.1' },
   );
   // The attacked phones are real accounts; one password record serves them all.
-  const record = app.service.db
-    .prepare<[string], { password_hash: string; password_salt: string }>(
-      'SELECT password_hash, password_salt FROM users WHERE phone = ?',
-    )
-    .get(player.phone);
-  if (record === undefined) throw new Error('bench player missing');
-  const insert = app.service.db.prepare(
-    `INSERT INTO users (name, phone, password_hash, password_salt, created_at)
-     VALUES ('Victim', ?, ?, ?, '2026-01-01T00:00:00.000Z')`,
-  );
+  const record = await app.service.db
+    .selectFrom('users')
+    .select(['password_hash', 'password_salt'])
+    .where('phone', '=', player.phone)
+    .executeTakeFirstOrThrow();
   const victims = Array.from({ length: FLOOD_PHONES }, (_, n) => String(8820000000 + n));
-  for (const phone of victims) insert.run(phone, record.password_hash, record.password_salt);
+  const insert = (phones: readonly string[]) =>
+    app.service.db
+      .insertInto('users')
+      .values(
+        phones.map((phone) => ({
+          name: 'Victim',
+          phone,
+          password_hash: record.password_hash,
+          password_salt: record.password_salt,
+          created_at: '2026-01-01T00:00:00.000Z',
+        })),
+      )
+      .execute();
+  await insert(victims);
 
   // Each round's player address signs in once without a flood first, for comparison.
   const quiet: number[] = [];
@@ -258,7 +271,7 @@ async function signInUnderFlood(app: Awaited<ReturnType<typeof buildServer>>, po
   for (let n = 0; n < 9; n++) {
     const address = `127.0.5.${n + 1}`;
     const known = String(8840000000 + n);
-    insert.run(known, record.password_hash, record.password_salt);
+    await insert([known]);
     unknown.push((await timedSignIn(port, String(8830000000 + n), 'guess-123', address)).ms);
     wrong.push((await timedSignIn(port, known, 'guess-123', address)).ms);
   }

@@ -1,26 +1,28 @@
 /**
- * `npm run admin -- <command> ...`: the operator's side of the service, on the database in
- * `DATA_DIR` (default data/). Safe to run while the service is running.
+ * `npm run admin -- <command> ...`: the operator's side of the service, on its database (see
+ * store.ts). Safe to run while the service is running.
  */
 import './time-zone';
 import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
 import type { ServiceContext } from './context';
 import { openDatabase } from './db/connection';
 import { runAdmin, UsageError } from './domain/admin-commands';
 import { ServiceError } from './domain/errors';
 import { isOperatorCommand, runOperatorCommand } from './domain/operator/commands';
 import { limitsFromEnv } from './limits';
+import { storeFromEnv } from './store';
 
-const dataDir = resolve(process.env.DATA_DIR || 'data');
-const dbPath = join(dataDir, 'service.db');
-if (!existsSync(dbPath)) {
-  console.error(`There is no database at ${dbPath}: run "npm start" or "npm run seed" first.`);
+const store = storeFromEnv();
+if (store.databaseUrl === null && !existsSync(store.sqlitePath)) {
+  console.error(
+    `There is no database at ${store.sqlitePath}: run "npm start" or "npm run seed" first.`,
+  );
   process.exit(1);
 }
-const db = openDatabase(dbPath);
+const database = await openDatabase({ url: store.databaseUrl, path: store.sqlitePath });
 const ctx: ServiceContext = {
-  db,
+  db: database.db,
+  engine: database.engine,
   now: () => new Date(),
   log: (line) => console.log(line),
   production: false,
@@ -59,12 +61,12 @@ try {
   console.log(
     isOperatorCommand(argv[0])
       ? await runOperatorCommand(ctx, argv, operatorPassword)
-      : runAdmin(ctx, argv),
+      : await runAdmin(ctx, argv),
   );
 } catch (error) {
   if (!(error instanceof UsageError || error instanceof ServiceError)) throw error;
   console.error(error.message);
   process.exitCode = 1;
 } finally {
-  db.close();
+  await database.close();
 }

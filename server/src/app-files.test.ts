@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { precompressFile } from '../../scripts/vite/precompress';
 import { buildServer } from './app';
+import { testStore } from './testing/test-database';
 
 let app: FastifyInstance;
 let appDir: string;
@@ -22,7 +23,7 @@ beforeAll(async () => {
   precompressFile(join(appDir, 'assets/index-AbC123.js'));
   writeFileSync(join(appDir, 'sw.js'), script);
   writeFileSync(join(appDir, 'favicon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
-  app = await buildServer({ dbPath: ':memory:', appDir, log: () => undefined });
+  app = await buildServer({ ...(await testStore()), appDir, log: () => undefined });
 });
 
 afterAll(async () => {

@@ -36,6 +36,10 @@ export interface ServerOptions {
   readonly dataDir?: string;
   /** The database file, or ':memory:' (uploads then go to a temporary folder). */
   readonly dbPath?: string;
+  /** A postgres:// address: the database is there, and no SQLite file is made. */
+  readonly databaseUrl?: string | null;
+  /** Where uploaded images are kept; default "uploads/" in the data folder. */
+  readonly uploadDir?: string;
   readonly now?: () => Date;
   /** Production leaves out development aids such as verification codes in the log. */
   readonly production?: boolean;
@@ -80,12 +84,17 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     temporary = mkdtempSync(join(tmpdir(), 'radave9-service-'));
     dataDir = temporary;
   }
-  const uploadDir = join(dataDir, 'uploads');
+  const uploadDir = options.uploadDir ?? join(dataDir, 'uploads');
   mkdirSync(uploadDir, { recursive: true });
-  const db = openDatabase(options.dbPath ?? join(dataDir, 'service.db'));
+  const database = await openDatabase({
+    url: options.databaseUrl ?? null,
+    path: options.dbPath ?? join(dataDir, 'service.db'),
+  });
+  const { db } = database;
 
   const ctx: ServiceContext = {
     db,
+    engine: database.engine,
     now: options.now ?? (() => new Date()),
     log,
     production: options.production ?? false,
@@ -93,19 +102,19 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     limits: { ...DEFAULT_LIMITS, ...options.limits },
   };
   try {
-    if ((options.seed ?? true) && isEmpty(ctx)) {
+    if ((options.seed ?? true) && (await isEmpty(ctx))) {
       await seedDemoData(ctx, options.demoPlayer ?? demoPlayerFromEnv());
       log('seeded the empty database with demo data');
     }
   } catch (error) {
-    db.close();
+    await database.close();
     throw error;
   }
 
   const app = Fastify({ logger: false, trustProxy: options.trustProxy || false });
   app.decorate('service', ctx);
   app.addHook('onClose', async () => {
-    db.close();
+    await database.close();
     if (temporary !== null) rmSync(temporary, { recursive: true, force: true });
   });
 

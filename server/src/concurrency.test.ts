@@ -4,7 +4,7 @@ import { MarketController } from '../../src/modules/market/controller/market-con
 import { WalletController } from '../../src/modules/wallet/controller/wallet-controller';
 import { keepToken } from '../../src/testing/session';
 import { approveTransaction, requestDeposit } from './domain/transactions';
-import { balanceOf, marketId, withService } from './testing/service-fixture';
+import { balanceOf, marketId, userIdOf, withService } from './testing/service-fixture';
 
 const fx = withService();
 
@@ -21,20 +21,17 @@ describe('many submissions at once from one account', () => {
     const user = await new AuthController().createAccount(null, 'Racer', 'secret99', phone);
     if (user === null) throw new Error('sign-up refused');
     await keepToken(user.token);
-    const userId = fx.service.db
-      .prepare<[string], { id: number }>('SELECT id FROM users WHERE phone = ?')
-      .get(phone)?.id;
-    if (userId === undefined) throw new Error('no player');
+    const userId = await userIdOf(fx.service, phone);
     // ₹1,005 covers ten submissions of ₹100 and leaves ₹5: the eleventh must fail whole.
-    const deposit = requestDeposit(fx.service, userId, {
+    const deposit = await requestDeposit(fx.service, userId, {
       amountPaise: 100_500,
       app: 'Test',
       referenceId: 'ref',
       proof: null,
     });
-    approveTransaction(fx.service, deposit.id, 'Add Fund');
+    await approveTransaction(fx.service, deposit.id, 'Add Fund');
 
-    const market = marketId(fx.service, 'All Day Open');
+    const market = await marketId(fx.service, 'All Day Open');
     const submission = (n: number) => [
       { market, type: 'Single Digit', gameType: 'Close', digit: String(n % 10), amount: 60.0 },
       {
@@ -57,25 +54,29 @@ describe('many submissions at once from one account', () => {
     expect(acceptedBids).toBeGreaterThan(0);
 
     const debited = acceptedBids * 10_000 + acceptedWithdrawals * 50_000;
-    const balance = balanceOf(fx.service, phone);
+    const balance = await balanceOf(fx.service, phone);
     expect(balance).toBe(100_500 - debited);
     expect(balance).toBeGreaterThanOrEqual(0);
     // Far more was asked than the balance covers; a refusal happened only once ₹100 no longer fitted.
     expect(acceptedBids).toBeLessThan(30);
     expect(balance).toBeLessThan(10_000);
 
-    const stored = fx.service.db
-      .prepare<[number], { n: number; total: number }>(
-        'SELECT COUNT(*) AS n, COALESCE(SUM(amount_paise), 0) AS total FROM bids WHERE user_id = ?',
-      )
-      .get(userId);
+    const stored = await fx.service.db
+      .selectFrom('bids')
+      .select((eb) => [
+        eb.fn.countAll<number>().as('n'),
+        eb.fn.coalesce(eb.fn.sum<number>('amount_paise'), eb.lit(0)).as('total'),
+      ])
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
     expect(stored).toEqual({ n: acceptedBids * 2, total: acceptedBids * 10_000 });
 
-    const lines = fx.service.db
-      .prepare<[number], Line>(
-        'SELECT particular, previous_paise, transaction_paise, current_paise FROM passbook WHERE user_id = ? ORDER BY id',
-      )
-      .all(userId);
+    const lines: Line[] = await fx.service.db
+      .selectFrom('passbook')
+      .select(['particular', 'previous_paise', 'transaction_paise', 'current_paise'])
+      .where('user_id', '=', userId)
+      .orderBy('id')
+      .execute();
     expect(lines.filter((line) => line.particular === 'Bid Placed')).toHaveLength(acceptedBids);
     expect(lines.filter((line) => line.particular === 'Withdraw Request')).toHaveLength(
       acceptedWithdrawals,

@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import jsQR from 'jsqr';
 import { PNG as PNGImage } from 'pngjs';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../src/core/utils/api';
 import { AuthController } from '../../src/modules/auth/controller/auth-controller';
 import { MarketController } from '../../src/modules/market/controller/market-controller';
@@ -26,9 +26,11 @@ import {
   balanceOf,
   errorToasts,
   marketId,
+  userIdOf,
   WEDNESDAY_NOON,
   withService,
 } from './testing/service-fixture';
+import { testStore } from './testing/test-database';
 
 const fx = withService({
   demoPlayer: { phone: DEFAULT_DEMO_PHONE, password: DEFAULT_DEMO_PASSWORD },
@@ -47,36 +49,37 @@ async function newPlayer(rupees = 0) {
   if (user === null) throw new Error(`sign-up refused: ${errorToasts().join()}`);
   await keepToken(user.token);
   if (rupees > 0) {
-    const deposit = requestDeposit(fx.service, userId(phone), {
+    const deposit = await requestDeposit(fx.service, await userIdOf(fx.service, phone), {
       amountPaise: rupees * 100,
       app: 'Test',
       referenceId: 'ref',
       proof: null,
     });
-    approveTransaction(fx.service, deposit.id, 'Add Fund');
+    await approveTransaction(fx.service, deposit.id, 'Add Fund');
   }
   return { phone, user };
 }
 
-function userId(phone: string): number {
-  const row = fx.service.db
-    .prepare<[string], { id: number }>('SELECT id FROM users WHERE phone = ?')
-    .get(phone);
-  if (row === undefined) throw new Error(`no player ${phone}`);
-  return row.id;
+async function passbookLines(phone: string): Promise<number> {
+  const row = await fx.service.db
+    .selectFrom('passbook')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('user_id', '=', await userIdOf(fx.service, phone))
+    .executeTakeFirst();
+  return Number(row?.n ?? 0);
 }
 
-function passbookLines(phone: string): number {
-  return (
-    fx.service.db
-      .prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM passbook WHERE user_id = ?')
-      .get(userId(phone))?.n ?? 0
-  );
-}
+// Market ids by title, read once the service is up; `bid` builds bids without waiting.
+const marketIds = new Map<string, string>();
+beforeAll(async () => {
+  for (const row of await fx.service.db.selectFrom('markets').select(['id', 'title']).execute()) {
+    marketIds.set(row.title, String(row.id));
+  }
+});
 
 function bid(market: string, fields: Partial<Record<string, unknown>>): JsonObject {
   return {
-    market: marketId(fx.service, market),
+    market: marketIds.get(market) ?? `no market ${market}`,
     type: 'Single Digit',
     gameType: 'Close',
     digit: '7',
@@ -240,7 +243,7 @@ describe('markets and bids', () => {
   it('pages results newest first, ten at a time, two months per market', async () => {
     await newPlayer();
     const controller = new MarketController();
-    const id = marketId(fx.service, 'Coral Day');
+    const id = await marketId(fx.service, 'Coral Day');
     const first = await controller.results(id, 1);
     const seventh = await controller.results(id, 7);
     expect(first).toHaveLength(10);
@@ -270,7 +273,7 @@ describe('markets and bids', () => {
     ]);
     expect(ok).toBe(true);
     expect(errorToasts()).toEqual([]);
-    expect(balanceOf(fx.service, phone)).toBe(100000 - 6050);
+    expect(await balanceOf(fx.service, phone)).toBe(100000 - 6050);
 
     const passbook = await new ProfileController().passbook();
     expect(passbook[0]).toMatchObject({
@@ -345,7 +348,7 @@ describe('markets and bids', () => {
     ],
   ])('refuses a submission when %s and changes nothing', async (_case, market, fields, message) => {
     const { phone } = await newPlayer(100);
-    const before = passbookLines(phone);
+    const before = await passbookLines(phone);
     // The refused bid comes second: a valid first bid must not be stored either.
     const ok = await new MarketController().bid([
       bid('All Day Open', { digit: '1' }),
@@ -353,8 +356,8 @@ describe('markets and bids', () => {
     ]);
     expect(ok).toBe(false);
     expect(errorToasts()).toEqual([message.replace('Bid 1', 'Bid 2')]);
-    expect(balanceOf(fx.service, phone)).toBe(10000);
-    expect(passbookLines(phone)).toBe(before);
+    expect(await balanceOf(fx.service, phone)).toBe(10000);
+    expect(await passbookLines(phone)).toBe(before);
     expect(await new MarketController().bids('2026-01-14T00:00:00.000', 'Traditional', 1)).toEqual(
       [],
     );
@@ -362,10 +365,10 @@ describe('markets and bids', () => {
 
   it('refuses every submission of a player whose betting is stopped', async () => {
     const { phone } = await newPlayer(100);
-    fx.service.db.prepare('UPDATE users SET bet = 0 WHERE phone = ?').run(phone);
+    await fx.service.db.updateTable('users').set({ bet: 0 }).where('phone', '=', phone).execute();
     expect(await new MarketController().bid([bid('All Day Open', {})])).toBe(false);
     expect(errorToasts()).toEqual(['Betting is disabled for your account']);
-    expect(balanceOf(fx.service, phone)).toBe(10000);
+    expect(await balanceOf(fx.service, phone)).toBe(10000);
     expect((await new AuthController().refreshToken(null))?.bet).toBe(false);
   });
 });
@@ -431,7 +434,7 @@ describe('wallet', () => {
 
     expect(await wallet.withdraw('999888777666', 'Bank Account', null, 600.0)).toBe(true);
     expect(await wallet.withdraw(null, 'UPI', 'me@bank', 500.0)).toBe(true);
-    expect(balanceOf(fx.service, phone)).toBe(90000);
+    expect(await balanceOf(fx.service, phone)).toBe(90000);
     const withdrawals = await wallet.list(1, 'Withdraw');
     expect(withdrawals.map((t) => [t.method, t.upiId, t.amount, t.transactionStatus])).toEqual([
       ['UPI', 'me@bank', 500, 'Pending'],
@@ -445,9 +448,9 @@ describe('wallet', () => {
     ['above the balance', () => undefined, 1001.0, 'Insufficient balance for this withdrawal'],
     [
       'outside the window',
-      () => {
-        setConfig(fx.service.db, 'WITHDRAWAL-OPEN-TIME', '06:00 AM');
-        setConfig(fx.service.db, 'WITHDRAWAL-CLOSE-TIME', '11:00 PM');
+      async () => {
+        await setConfig(fx.service.db, 'WITHDRAWAL-OPEN-TIME', '06:00 AM');
+        await setConfig(fx.service.db, 'WITHDRAWAL-CLOSE-TIME', '11:00 PM');
         fx.clock.now = new Date(2026, 0, 14, 23, 1);
       },
       500.0,
@@ -455,23 +458,23 @@ describe('wallet', () => {
     ],
     [
       'outside a window across midnight',
-      () => {
-        setConfig(fx.service.db, 'WITHDRAWAL-OPEN-TIME', '10:00 PM');
-        setConfig(fx.service.db, 'WITHDRAWAL-CLOSE-TIME', '2:00 AM');
+      async () => {
+        await setConfig(fx.service.db, 'WITHDRAWAL-OPEN-TIME', '10:00 PM');
+        await setConfig(fx.service.db, 'WITHDRAWAL-CLOSE-TIME', '2:00 AM');
       },
       500.0,
       'Withdrawals are only available from 10:00 PM to 2:00 AM',
     ],
   ])('refuses a withdrawal %s', async (_case, arrange, amount, message) => {
     const { phone } = await newPlayer(1000);
-    arrange();
+    await arrange();
     try {
       expect(await new WalletController().withdraw(null, 'UPI', 'me@bank', amount)).toBe(false);
       expect(errorToasts()).toEqual([message]);
-      expect(balanceOf(fx.service, phone)).toBe(100000);
+      expect(await balanceOf(fx.service, phone)).toBe(100000);
     } finally {
-      setConfig(fx.service.db, 'WITHDRAWAL-OPEN-TIME', '12:00 AM');
-      setConfig(fx.service.db, 'WITHDRAWAL-CLOSE-TIME', '11:59 PM');
+      await setConfig(fx.service.db, 'WITHDRAWAL-OPEN-TIME', '12:00 AM');
+      await setConfig(fx.service.db, 'WITHDRAWAL-CLOSE-TIME', '11:59 PM');
     }
   });
 });
@@ -562,7 +565,7 @@ describe('transport', () => {
     writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>app</title>');
     const lines: string[] = [];
     const app = await buildServer({
-      dbPath: ':memory:',
+      ...(await testStore()),
       appDir,
       seed: false,
       log: (l) => lines.push(l),

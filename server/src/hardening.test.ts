@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from './app';
+import { testStore } from './testing/test-database';
 
 const PAGE_POLICY =
   "default-src 'self'; script-src 'self'; img-src 'self' data: https:; frame-src https://www.youtube.com";
@@ -19,7 +20,7 @@ describe('response headers', () => {
       join(appDir, 'index.html'),
       `<!doctype html><head><meta http-equiv="Content-Security-Policy" content="${PAGE_POLICY.replaceAll("'", '&#39;')}"></head>`,
     );
-    app = await buildServer({ dbPath: ':memory:', appDir, seed: false, log: () => {} });
+    app = await buildServer({ ...(await testStore()), appDir, seed: false, log: () => {} });
     const created = await app.inject({
       method: 'POST',
       url: '/apis/v1/core/user/auth/create-account',

@@ -1,6 +1,7 @@
 /**
  * The service process: `HOST` (default 127.0.0.1), `PORT` (8080) and `DATA_DIR` (data/) choose where
- * it listens and keeps its database and uploads. `PUBLIC_ORIGIN` overrides the origin written into
+ * it listens and keeps its database and uploads; `DATABASE_URL` and `UPLOAD_DIR` put them
+ * elsewhere (see store.ts). `PUBLIC_ORIGIN` overrides the origin written into
  * the addresses of our own files. `SERVICE_TIME_ZONE` (default Asia/Kolkata) is the zone of the
  * market times. `TRUST_PROXY` names the reverse proxies trusted to tell the client's address.
  * `SERVICE_CLOCK` (an ISO instant) starts the service's clock at
@@ -8,9 +9,9 @@
  * against guessing and flooding have variables of their own (see limits.ts).
  */
 import './time-zone';
-import { resolve } from 'node:path';
 import { buildServer } from './app';
 import { limitsFromEnv } from './limits';
+import { storeFromEnv } from './store';
 
 const host = process.env.HOST || '127.0.0.1';
 const port = Number(process.env.PORT || 8080);
@@ -30,22 +31,26 @@ function serviceClock(text: string | undefined): (() => Date) | undefined {
   return () => new Date(start + (Date.now() - launched));
 }
 
-function limits() {
+/** A setting read from the environment, or the reason it is wrong and an exit. */
+function setting<T>(read: (env: NodeJS.ProcessEnv) => T): T {
   try {
-    return limitsFromEnv(process.env);
+    return read(process.env);
   } catch (error) {
     console.error(error instanceof Error ? error.message : error);
     process.exit(2);
   }
 }
+const { dataDir, databaseUrl, uploadDir } = setting(storeFromEnv);
 
 const app = await buildServer({
   now: serviceClock(process.env.SERVICE_CLOCK),
-  dataDir: resolve(process.env.DATA_DIR || 'data'),
+  dataDir,
+  databaseUrl,
+  uploadDir,
   production: process.env.NODE_ENV === 'production',
   publicOrigin: process.env.PUBLIC_ORIGIN || null,
   trustProxy: process.env.TRUST_PROXY || null,
-  limits: limits(),
+  limits: setting(limitsFromEnv),
 });
 
 let closing = false;

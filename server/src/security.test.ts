@@ -8,6 +8,7 @@ import { buildServer } from './app';
 import { runAdmin } from './domain/admin-commands';
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE } from './domain/demo';
 import { WEDNESDAY_NOON, withService } from './testing/service-fixture';
+import { testStore } from './testing/test-database';
 
 const fx = withService({
   demoPlayer: { phone: DEFAULT_DEMO_PHONE, password: DEFAULT_DEMO_PASSWORD },
@@ -122,7 +123,7 @@ describe('password-reset codes', () => {
     expect(misses).toBe(20);
     expect((await requestCode(phone)).json.message).toMatch(LOCKED);
 
-    expect(runAdmin(fx.service, ['clear-reset-lock', phone])).toBe(
+    expect(await runAdmin(fx.service, ['clear-reset-lock', phone])).toBe(
       `password resets are allowed again for ${phone}`,
     );
     const { id, code } = await requestCode(phone);
@@ -376,7 +377,7 @@ describe('limits per client address', () => {
   let app: FastifyInstance;
   beforeAll(async () => {
     app = await buildServer({
-      dbPath: ':memory:',
+      ...(await testStore()),
       log: () => {},
       now: () => WEDNESDAY_NOON,
       demoPlayer: { phone: DEFAULT_DEMO_PHONE, password: DEFAULT_DEMO_PASSWORD },

@@ -1,28 +1,43 @@
 /**
- * `npm run seed`: fills the database in `DATA_DIR` (default data/) with the demo data when it is
- * empty. `npm run seed -- --reset` deletes the database and the uploads first.
+ * `npm run seed`: fills the database (see store.ts) with the demo data when it is empty.
+ * `npm run seed -- --reset` deletes the data and the uploads first.
  */
 import './time-zone';
 import { mkdirSync, rmSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { sql } from 'kysely';
 import type { ServiceContext } from './context';
 import { openDatabase } from './db/connection';
+import { TABLE_NAMES } from './db/schema';
 import { demoPlayerFromEnv, isEmpty, seedDemoData } from './domain/demo';
 import { DEFAULT_LIMITS } from './limits';
+import { describeStore, storeFromEnv } from './store';
 
-const dataDir = resolve(process.env.DATA_DIR || 'data');
-const dbPath = join(dataDir, 'service.db');
+const store = storeFromEnv();
+const where = describeStore(store);
+const reset = process.argv.includes('--reset');
 
-if (process.argv.includes('--reset')) {
-  for (const file of [dbPath, `${dbPath}-wal`, `${dbPath}-shm`]) rmSync(file, { force: true });
-  rmSync(join(dataDir, 'uploads'), { recursive: true, force: true });
-  console.log(`removed the database and uploads in ${dataDir}`);
+if (reset && store.databaseUrl === null) {
+  const path = store.sqlitePath;
+  for (const file of [path, `${path}-wal`, `${path}-shm`]) rmSync(file, { force: true });
 }
+if (reset) rmSync(store.uploadDir, { recursive: true, force: true });
 
-mkdirSync(dataDir, { recursive: true });
-const db = openDatabase(dbPath);
+mkdirSync(store.dataDir, { recursive: true });
+if (reset && store.databaseUrl !== null) {
+  // Only our own tables go; anything else in the database is left alone.
+  const database = await openDatabase({ url: store.databaseUrl });
+  try {
+    await sql.raw(`DROP TABLE IF EXISTS ${TABLE_NAMES.join(', ')} CASCADE`).execute(database.db);
+  } finally {
+    await database.close();
+  }
+}
+if (reset) console.log(`removed the data in ${where} and the uploads in ${store.uploadDir}`);
+
+const database = await openDatabase({ url: store.databaseUrl, path: store.sqlitePath });
 const ctx: ServiceContext = {
-  db,
+  db: database.db,
+  engine: database.engine,
   now: () => new Date(),
   log: (line: string) => console.log(line),
   production: false,
@@ -30,13 +45,13 @@ const ctx: ServiceContext = {
   limits: DEFAULT_LIMITS,
 };
 try {
-  if (!isEmpty(ctx)) {
-    console.log(`${dbPath} already holds data; run "npm run seed -- --reset" to start over.`);
+  if (!(await isEmpty(ctx))) {
+    console.log(`${where} already holds data; run "npm run seed -- --reset" to start over.`);
   } else {
     const player = demoPlayerFromEnv();
     await seedDemoData(ctx, player);
-    console.log(`seeded ${dbPath}; demo player ${player.phone}`);
+    console.log(`seeded ${where}; demo player ${player.phone}`);
   }
 } finally {
-  db.close();
+  await database.close();
 }

@@ -8,42 +8,54 @@ export interface OperatorSession {
   readonly login: string;
 }
 
-export function issueOperatorSession(ctx: ServiceContext, operatorId: number): string {
+export async function issueOperatorSession(
+  ctx: ServiceContext,
+  operatorId: number,
+): Promise<string> {
   const token = newToken();
   const now = ctx.now();
-  ctx.db
-    .prepare(
-      'INSERT INTO operator_sessions (token_hash, operator_id, last_seen_ms, created_at) VALUES (?, ?, ?, ?)',
-    )
-    .run(hashToken(token), operatorId, now.getTime(), now.toISOString());
+  await ctx.db
+    .insertInto('operator_sessions')
+    .values({
+      token_hash: hashToken(token),
+      operator_id: operatorId,
+      last_seen_ms: now.getTime(),
+      created_at: now.toISOString(),
+    })
+    .execute();
   return token;
 }
 
-export function revokeOperatorSession(ctx: ServiceContext, token: string): void {
-  ctx.db.prepare('DELETE FROM operator_sessions WHERE token_hash = ?').run(hashToken(token));
+export async function revokeOperatorSession(ctx: ServiceContext, token: string): Promise<void> {
+  await ctx.db.deleteFrom('operator_sessions').where('token_hash', '=', hashToken(token)).execute();
 }
 
 /**
  * A live operator session: one used within the last 12 hours. Each use moves its idle clock on;
  * an idle one is deleted when it is next presented.
  */
-export function authenticateOperator(ctx: ServiceContext, token: string | null): OperatorSession {
+export async function authenticateOperator(
+  ctx: ServiceContext,
+  token: string | null,
+): Promise<OperatorSession> {
   if (token === null) throw unauthorized('Please sign in to the operator console');
   const hash = hashToken(token);
-  const row = ctx.db
-    .prepare<[string], { operator_id: number; login: string; last_seen_ms: number }>(
-      `SELECT s.operator_id, o.login, s.last_seen_ms
-       FROM operator_sessions s JOIN operators o ON o.id = s.operator_id WHERE s.token_hash = ?`,
-    )
-    .get(hash);
+  const row = await ctx.db
+    .selectFrom('operator_sessions as s')
+    .innerJoin('operators as o', 'o.id', 's.operator_id')
+    .select(['s.operator_id', 'o.login', 's.last_seen_ms'])
+    .where('s.token_hash', '=', hash)
+    .executeTakeFirst();
   if (row === undefined) throw unauthorized('Your operator session is not valid; please sign in');
   const now = ctx.now().getTime();
   if (now - row.last_seen_ms >= SESSION_IDLE_MS) {
-    ctx.db.prepare('DELETE FROM operator_sessions WHERE token_hash = ?').run(hash);
+    await ctx.db.deleteFrom('operator_sessions').where('token_hash', '=', hash).execute();
     throw unauthorized('Your operator session has expired; please sign in again');
   }
-  ctx.db
-    .prepare('UPDATE operator_sessions SET last_seen_ms = ? WHERE token_hash = ?')
-    .run(now, hash);
+  await ctx.db
+    .updateTable('operator_sessions')
+    .set({ last_seen_ms: now })
+    .where('token_hash', '=', hash)
+    .execute();
   return { operatorId: row.operator_id, login: row.login };
 }

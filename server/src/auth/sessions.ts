@@ -1,5 +1,6 @@
 import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:crypto';
 import type { ServiceContext } from '../context';
+import type { Db } from '../db/connection';
 import { unauthorized } from '../domain/errors';
 import type { UserRow } from '../domain/records';
 import { hashToken, newToken } from './tokens';
@@ -8,32 +9,59 @@ export const SESSION_TTL_MS = 30 * 24 * 60 * 60 * 1000;
 /** How long a rotated token may still be refreshed, for an answer that was lost on the way. */
 export const ROTATION_GRACE_MS = 60 * 1000;
 
-export function issueSession(ctx: ServiceContext, userId: number): string {
+export async function issueSession(
+  ctx: ServiceContext,
+  userId: number,
+  db: Db = ctx.db,
+): Promise<string> {
   const token = newToken();
   const now = ctx.now();
-  ctx.db
-    .prepare(
-      'INSERT INTO sessions (token_hash, user_id, expires_ms, created_at) VALUES (?, ?, ?, ?)',
-    )
-    .run(hashToken(token), userId, now.getTime() + SESSION_TTL_MS, now.toISOString());
+  await db
+    .insertInto('sessions')
+    .values({
+      token_hash: hashToken(token),
+      user_id: userId,
+      expires_ms: now.getTime() + SESSION_TTL_MS,
+      created_at: now.toISOString(),
+    })
+    .execute();
   return token;
 }
 
 /** Ends the token, and the rotated token it replaced if that is still in its grace time. */
-export function revokeSession(ctx: ServiceContext, token: string): void {
-  const hash = hashToken(token);
-  ctx.db.prepare('DELETE FROM sessions WHERE token_hash = ? OR successor_hash = ?').run(hash, hash);
+export async function revokeSession(
+  ctx: ServiceContext,
+  token: string,
+  db: Db = ctx.db,
+): Promise<void> {
+  await revokeQuery(db, hashToken(token)).execute();
 }
 
-export function revokeAllSessions(ctx: ServiceContext, userId: number): void {
-  ctx.db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId);
+export function revokeQuery(db: Db, hash: string) {
+  return db
+    .deleteFrom('sessions')
+    .where((eb) => eb.or([eb('token_hash', '=', hash), eb('successor_hash', '=', hash)]));
+}
+
+/** Rotated tokens whose grace time ended before `before`: cleared with every refresh. */
+export function spentRotationsQuery(db: Db, before: number) {
+  return db
+    .deleteFrom('sessions')
+    .where('rotated_ms', 'is not', null)
+    .where('rotated_ms', '<=', before);
+}
+
+export async function revokeAllSessions(db: Db, userId: number): Promise<void> {
+  await db.deleteFrom('sessions').where('user_id', '=', userId).execute();
 }
 
 /** Every session of the player but the one making the request. */
-export function revokeOtherSessions(ctx: ServiceContext, userId: number, keep: string): void {
-  ctx.db
-    .prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash != ?')
-    .run(userId, hashToken(keep));
+export async function revokeOtherSessions(db: Db, userId: number, keep: string): Promise<void> {
+  await db
+    .deleteFrom('sessions')
+    .where('user_id', '=', userId)
+    .where('token_hash', '!=', hashToken(keep))
+    .execute();
 }
 
 /** The token of an "Authorization" header: "Bearer <token>", or the bare token for uploads. */
@@ -58,14 +86,28 @@ interface SessionRow extends UserRow {
   successor_sealed: string | null;
 }
 
-function sessionRow(ctx: ServiceContext, hash: string): SessionRow | undefined {
-  return ctx.db
-    .prepare<[string], SessionRow>(
-      `SELECT u.id, u.name, u.phone, u.email, u.balance_paise, u.bet,
-              s.expires_ms, s.rotated_ms, s.successor_hash, s.successor_sealed
-       FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?`,
-    )
-    .get(hash);
+/** The session of a token hash with its player: on every signed-in request. */
+export function sessionQuery(db: Db, hash: string) {
+  return db
+    .selectFrom('sessions as s')
+    .innerJoin('users as u', 'u.id', 's.user_id')
+    .select([
+      'u.id',
+      'u.name',
+      'u.phone',
+      'u.email',
+      'u.balance_paise',
+      'u.bet',
+      's.expires_ms',
+      's.rotated_ms',
+      's.successor_hash',
+      's.successor_sealed',
+    ])
+    .where('s.token_hash', '=', hash);
+}
+
+function sessionRow(db: Db, hash: string): Promise<SessionRow | undefined> {
+  return sessionQuery(db, hash).executeTakeFirst();
 }
 
 function userOf(row: SessionRow): UserRow {
@@ -78,12 +120,12 @@ const INVALID = 'Your session is not valid; please sign in again';
 const EXPIRED = 'Your session has expired; please sign in again';
 
 /** A live session: a token that is neither expired nor replaced by a refresh. */
-export function authenticate(ctx: ServiceContext, token: string | null): Session {
+export async function authenticate(ctx: ServiceContext, token: string | null): Promise<Session> {
   if (token === null) throw unauthorized(MISSING);
-  const row = sessionRow(ctx, hashToken(token));
+  const row = await sessionRow(ctx.db, hashToken(token));
   if (row === undefined || row.rotated_ms !== null) throw unauthorized(INVALID);
   if (row.expires_ms <= ctx.now().getTime()) {
-    revokeSession(ctx, token);
+    await revokeSession(ctx, token);
     throw unauthorized(EXPIRED);
   }
   return { user: userOf(row), token };
@@ -113,32 +155,45 @@ function unseal(text: string, token: string): string {
  * Rotates the presented token: a new one is issued and the old one stops working, except that
  * for a short grace time it may be refreshed once more and then answers the same new token.
  */
-export function refreshSession(ctx: ServiceContext, token: string | null): Session {
+export async function refreshSession(ctx: ServiceContext, token: string | null): Promise<Session> {
   if (token === null) throw unauthorized(MISSING);
-  const { db } = ctx;
   // Refusals are returned, not thrown, so that what the transaction deleted stays deleted.
-  const outcome = db.transaction((): Session | string => {
+  const outcome = await ctx.db.transaction().execute(async (trx): Promise<Session | string> => {
     const now = ctx.now().getTime();
-    db.prepare('DELETE FROM sessions WHERE rotated_ms IS NOT NULL AND rotated_ms <= ?').run(
-      now - ROTATION_GRACE_MS,
-    );
+    await spentRotationsQuery(trx, now - ROTATION_GRACE_MS).execute();
     const hash = hashToken(token);
-    const row = sessionRow(ctx, hash);
+    if (ctx.engine === 'postgres') {
+      // Two refreshes of one token at once: the second waits and then sees it rotated.
+      await trx
+        .selectFrom('sessions')
+        .select('token_hash')
+        .where('token_hash', '=', hash)
+        .forUpdate()
+        .execute();
+    }
+    const row = await sessionRow(trx, hash);
     if (row === undefined) return INVALID;
     if (row.expires_ms <= now) {
-      revokeSession(ctx, token);
+      await revokeSession(ctx, token, trx);
       return EXPIRED;
     }
     if (row.rotated_ms === null) {
-      const next = issueSession(ctx, row.id);
-      db.prepare(
-        'UPDATE sessions SET rotated_ms = ?, successor_hash = ?, successor_sealed = ? WHERE token_hash = ?',
-      ).run(now, hashToken(next), seal(next, token), hash);
+      const next = await issueSession(ctx, row.id, trx);
+      await trx
+        .updateTable('sessions')
+        .set({
+          rotated_ms: now,
+          successor_hash: hashToken(next),
+          successor_sealed: seal(next, token),
+        })
+        .where('token_hash', '=', hash)
+        .execute();
       return { user: userOf(row), token: next };
     }
     // The retry of a refresh whose answer was lost: once, and only while the new token lives.
-    db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hash);
-    const successor = row.successor_hash === null ? undefined : sessionRow(ctx, row.successor_hash);
+    await trx.deleteFrom('sessions').where('token_hash', '=', hash).execute();
+    const successor =
+      row.successor_hash === null ? undefined : await sessionRow(trx, row.successor_hash);
     if (
       successor === undefined ||
       successor.rotated_ms !== null ||
@@ -148,7 +203,7 @@ export function refreshSession(ctx: ServiceContext, token: string | null): Sessi
       return INVALID;
     }
     return { user: userOf(successor), token: unseal(row.successor_sealed, token) };
-  })();
+  });
   if (typeof outcome === 'string') throw unauthorized(outcome);
   return outcome;
 }

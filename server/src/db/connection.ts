@@ -1,17 +1,37 @@
-import Database from 'better-sqlite3';
+import BetterSqlite3 from 'better-sqlite3';
+import {
+  CompiledQuery,
+  type DatabaseConnection,
+  type Driver,
+  Kysely,
+  PostgresDialect,
+  SqliteDialect,
+  type SqliteDriver,
+  sql,
+} from 'kysely';
+import pg from 'pg';
 import { migrate } from './migrations';
+import type { Tables } from './schema';
 
-export type Db = Database.Database;
+/** The query handle every part of the service uses; a transaction's handle has the same type. */
+export type Db = Kysely<Tables>;
+export type Engine = 'sqlite' | 'postgres';
+
+export interface Database {
+  readonly db: Db;
+  readonly engine: Engine;
+  close(): Promise<void>;
+}
 
 /**
  * Compiling a statement costs more than running it, and every request runs the same few dozen:
- * `prepare` hands back the statement compiled the first time. Our code only runs statements with
- * `get`, `all` and `run`, never changes their modes (`pluck`, `raw`, `expand`) and never nests an
- * `iterate`, so sharing them is safe.
+ * `prepare` hands back the statement compiled the first time. The query layer only runs
+ * statements with `all` and `run`, never changes their modes and never nests an `iterate`, so
+ * sharing them is safe.
  */
-function cacheStatements(db: Db): void {
+function cacheStatements(db: BetterSqlite3.Database): void {
   const compile = db.prepare.bind(db);
-  const compiled = new Map<string, Database.Statement>();
+  const compiled = new Map<string, BetterSqlite3.Statement>();
   db.prepare = ((source: string) => {
     let statement = compiled.get(source);
     if (statement === undefined) {
@@ -19,19 +39,85 @@ function cacheStatements(db: Db): void {
       compiled.set(source, statement);
     }
     return statement;
-  }) as Db['prepare'];
+  }) as BetterSqlite3.Database['prepare'];
+}
+
+/**
+ * Transactions take the write lock when they begin: one that read first and wrote later could
+ * otherwise fail when another process (the admin command) wrote in between.
+ */
+class ImmediateSqliteDialect extends SqliteDialect {
+  override createDriver(): Driver {
+    const driver = super.createDriver() as SqliteDriver;
+    driver.beginTransaction = async (connection: DatabaseConnection) => {
+      await connection.executeQuery(CompiledQuery.raw('begin immediate'));
+    };
+    return driver;
+  }
+}
+
+function openSqlite(path: string): Database {
+  const sqlite = new BetterSqlite3(path);
+  if (path !== ':memory:') {
+    // WAL lets the admin command write while the service is running.
+    sqlite.pragma('journal_mode = WAL');
+    sqlite.pragma('busy_timeout = 5000');
+  }
+  sqlite.pragma('foreign_keys = ON');
+  cacheStatements(sqlite);
+  const db = new Kysely<Tables>({ dialect: new ImmediateSqliteDialect({ database: sqlite }) });
+  return { db, engine: 'sqlite', close: () => db.destroy() };
+}
+
+const INT8 = 20;
+const NUMERIC = 1700;
+
+function openPostgres(url: string, poolSize: number): Database {
+  // Paise, ids and epoch milliseconds are BIGINT; sums of them NUMERIC. All stay far below 2^53.
+  const types = new pg.TypeOverrides();
+  types.setTypeParser(INT8, Number);
+  types.setTypeParser(NUMERIC, Number);
+  const pool = new pg.Pool({ connectionString: url, max: poolSize, types });
+  const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+  return { db, engine: 'postgres', close: () => db.destroy() };
+}
+
+export interface DatabaseTarget {
+  /** A postgres:// address; without it the SQLite file at `path`. */
+  readonly url?: string | null;
+  /** The SQLite file, or ':memory:'. */
+  readonly path?: string;
+  /** Connections kept open to PostgreSQL. */
+  readonly poolSize?: number;
+}
+
+export function isPostgresUrl(url: string | null | undefined): url is string {
+  return typeof url === 'string' && /^postgres(ql)?:\/\//.test(url);
 }
 
 /** Opens the database and brings its schema up to date. */
-export function openDatabase(path: string): Db {
-  const db = new Database(path);
-  if (path !== ':memory:') {
-    // WAL lets the admin command write while the service is running.
-    db.pragma('journal_mode = WAL');
-    db.pragma('busy_timeout = 5000');
+export async function openDatabase(target: DatabaseTarget): Promise<Database> {
+  if (target.url && !isPostgresUrl(target.url)) {
+    throw new Error('DATABASE_URL must be a postgres:// address');
   }
-  db.pragma('foreign_keys = ON');
-  migrate(db);
-  cacheStatements(db);
-  return db;
+  const opened = isPostgresUrl(target.url)
+    ? openPostgres(target.url, target.poolSize ?? 10)
+    : openSqlite(target.path ?? ':memory:');
+  try {
+    await migrate(opened.db, opened.engine);
+  } catch (error) {
+    await opened.close();
+    throw error;
+  }
+  return opened;
+}
+
+/**
+ * Inside a transaction, waits until no other transaction holds the same key, and holds it until
+ * this one ends: for a count that must be read and then written (code requests per phone). SQLite
+ * transactions are serialised already.
+ */
+export async function lockKey(trx: Db, engine: Engine, key: string): Promise<void> {
+  if (!trx.isTransaction) throw new Error('lockKey needs a transaction');
+  if (engine === 'postgres') await sql`SELECT pg_advisory_xact_lock(hashtext(${key}))`.execute(trx);
 }

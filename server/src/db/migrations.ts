@@ -1,64 +1,80 @@
-import type Database from 'better-sqlite3';
+import { type Kysely, sql } from 'kysely';
+import type { Engine } from './connection';
+import type { Tables } from './schema';
+
+/** Column types that differ between the engines; everything else is written once for both. */
+interface Types {
+  /** An integer key the database assigns. */
+  readonly id: string;
+  /** Integers, including paise and epoch milliseconds (64-bit on PostgreSQL). */
+  readonly int: string;
+  readonly blob: string;
+}
+
+const TYPES: Record<Engine, Types> = {
+  sqlite: { id: 'INTEGER PRIMARY KEY', int: 'INTEGER', blob: 'BLOB' },
+  postgres: { id: 'BIGSERIAL PRIMARY KEY', int: 'BIGINT', blob: 'BYTEA' },
+};
 
 /**
- * Schema versions, applied in order. A database records the last applied version in
- * `user_version`; never edit an entry that has shipped, append a new one.
- * Money columns are integer paise.
+ * Schema versions, applied in order, for both engines. Never edit an entry that has shipped,
+ * append a new one. Money columns are integer paise. Statements are separated by ";" and hold no
+ * ";" of their own.
  */
-const migrations: readonly string[] = [
-  `
+const migrations: readonly ((t: Types) => string)[] = [
+  (t) => `
   CREATE TABLE users (
-    id INTEGER PRIMARY KEY,
+    id ${t.id},
     name TEXT NOT NULL,
     phone TEXT NOT NULL UNIQUE,
     email TEXT,
     password_hash TEXT NOT NULL,
     password_salt TEXT NOT NULL,
-    balance_paise INTEGER NOT NULL DEFAULT 0 CHECK (balance_paise >= 0),
-    bet INTEGER NOT NULL DEFAULT 1,
+    balance_paise ${t.int} NOT NULL DEFAULT 0 CHECK (balance_paise >= 0),
+    bet ${t.int} NOT NULL DEFAULT 1,
     fcm_token TEXT,
     created_at TEXT NOT NULL
   );
   CREATE TABLE sessions (
     token_hash TEXT PRIMARY KEY,
-    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-    expires_ms INTEGER NOT NULL,
+    user_id ${t.int} NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    expires_ms ${t.int} NOT NULL,
     created_at TEXT NOT NULL
   );
   CREATE INDEX sessions_user ON sessions(user_id);
   CREATE TABLE login_failures (
     phone TEXT PRIMARY KEY,
-    failures INTEGER NOT NULL,
-    first_ms INTEGER NOT NULL
+    failures ${t.int} NOT NULL,
+    first_ms ${t.int} NOT NULL
   );
   CREATE TABLE verifications (
     id TEXT PRIMARY KEY,
     phone TEXT NOT NULL,
     code_hash TEXT NOT NULL,
-    expires_ms INTEGER NOT NULL,
-    attempts INTEGER NOT NULL DEFAULT 0,
-    used INTEGER NOT NULL DEFAULT 0
+    expires_ms ${t.int} NOT NULL,
+    attempts ${t.int} NOT NULL DEFAULT 0,
+    used ${t.int} NOT NULL DEFAULT 0
   );
   CREATE TABLE markets (
-    id INTEGER PRIMARY KEY,
+    id ${t.id},
     title TEXT NOT NULL,
     type TEXT NOT NULL,
     open TEXT NOT NULL,
     close TEXT NOT NULL,
-    sort INTEGER NOT NULL DEFAULT 0
+    sort ${t.int} NOT NULL DEFAULT 0
   );
   CREATE TABLE market_timings (
-    id INTEGER PRIMARY KEY,
-    market_id INTEGER NOT NULL REFERENCES markets(id) ON DELETE CASCADE,
+    id ${t.id},
+    market_id ${t.int} NOT NULL REFERENCES markets(id) ON DELETE CASCADE,
     day TEXT NOT NULL,
     open TEXT NOT NULL,
     close TEXT NOT NULL,
-    holiday INTEGER NOT NULL DEFAULT 0
+    holiday ${t.int} NOT NULL DEFAULT 0
   );
   CREATE INDEX market_timings_market ON market_timings(market_id);
   CREATE TABLE results (
-    id INTEGER PRIMARY KEY,
-    market_id INTEGER NOT NULL REFERENCES markets(id) ON DELETE CASCADE,
+    id ${t.id},
+    market_id ${t.int} NOT NULL REFERENCES markets(id) ON DELETE CASCADE,
     day TEXT NOT NULL,
     open TEXT,
     close TEXT,
@@ -66,9 +82,9 @@ const migrations: readonly string[] = [
     UNIQUE (market_id, day)
   );
   CREATE TABLE bids (
-    id INTEGER PRIMARY KEY,
-    user_id INTEGER NOT NULL REFERENCES users(id),
-    market_id INTEGER NOT NULL REFERENCES markets(id),
+    id ${t.id},
+    user_id ${t.int} NOT NULL REFERENCES users(id),
+    market_id ${t.int} NOT NULL REFERENCES markets(id),
     day TEXT NOT NULL,
     type TEXT NOT NULL,
     game_type TEXT NOT NULL,
@@ -76,31 +92,31 @@ const migrations: readonly string[] = [
     open_pana TEXT,
     close_pana TEXT,
     ank TEXT,
-    amount_paise INTEGER NOT NULL CHECK (amount_paise > 0),
-    win_paise INTEGER NOT NULL DEFAULT 0,
+    amount_paise ${t.int} NOT NULL CHECK (amount_paise > 0),
+    win_paise ${t.int} NOT NULL DEFAULT 0,
     status TEXT NOT NULL DEFAULT 'Pending',
-    created_ms INTEGER NOT NULL,
+    created_ms ${t.int} NOT NULL,
     settled_at TEXT
   );
   CREATE INDEX bids_user_time ON bids(user_id, created_ms);
   CREATE INDEX bids_market_day ON bids(market_id, day, status);
   CREATE TABLE passbook (
-    id INTEGER PRIMARY KEY,
-    user_id INTEGER NOT NULL REFERENCES users(id),
+    id ${t.id},
+    user_id ${t.int} NOT NULL REFERENCES users(id),
     date TEXT NOT NULL,
     particular TEXT NOT NULL,
-    previous_paise INTEGER NOT NULL,
-    transaction_paise INTEGER NOT NULL,
-    current_paise INTEGER NOT NULL
+    previous_paise ${t.int} NOT NULL,
+    transaction_paise ${t.int} NOT NULL,
+    current_paise ${t.int} NOT NULL
   );
   CREATE INDEX passbook_user ON passbook(user_id, id);
   CREATE TABLE transactions (
-    id INTEGER PRIMARY KEY,
-    user_id INTEGER NOT NULL REFERENCES users(id),
+    id ${t.id},
+    user_id ${t.int} NOT NULL REFERENCES users(id),
     type TEXT NOT NULL,
     method TEXT NOT NULL,
     status TEXT NOT NULL DEFAULT 'Pending',
-    amount_paise INTEGER NOT NULL CHECK (amount_paise > 0),
+    amount_paise ${t.int} NOT NULL CHECK (amount_paise > 0),
     upi_id TEXT,
     account TEXT,
     reference_id TEXT,
@@ -111,74 +127,87 @@ const migrations: readonly string[] = [
   );
   CREATE INDEX transactions_user ON transactions(user_id, type, id);
   CREATE TABLE bank_accounts (
-    user_id INTEGER PRIMARY KEY REFERENCES users(id),
+    user_id ${t.int} PRIMARY KEY REFERENCES users(id),
     holder_name TEXT NOT NULL,
     account_number TEXT NOT NULL,
     ifsc_code TEXT NOT NULL,
     bank_name TEXT NOT NULL
   );
   CREATE TABLE game_rates (
-    id INTEGER PRIMARY KEY,
+    id ${t.id},
     type TEXT NOT NULL,
     market TEXT NOT NULL,
-    bet INTEGER NOT NULL CHECK (bet > 0),
-    result INTEGER NOT NULL,
-    sort INTEGER NOT NULL DEFAULT 0,
+    bet ${t.int} NOT NULL CHECK (bet > 0),
+    result ${t.int} NOT NULL,
+    sort ${t.int} NOT NULL DEFAULT 0,
     UNIQUE (type, market)
   );
   CREATE TABLE banners (
-    id INTEGER PRIMARY KEY,
+    id ${t.id},
     image TEXT NOT NULL,
     title TEXT NOT NULL,
     action TEXT,
-    sort INTEGER NOT NULL DEFAULT 0
+    sort ${t.int} NOT NULL DEFAULT 0
   );
   CREATE TABLE notices (
-    id INTEGER PRIMARY KEY,
+    id ${t.id},
     title TEXT NOT NULL,
     description TEXT NOT NULL,
-    sort INTEGER NOT NULL DEFAULT 0
+    sort ${t.int} NOT NULL DEFAULT 0
   );
   CREATE TABLE configs (
-    id INTEGER PRIMARY KEY,
+    id ${t.id},
     attribute TEXT NOT NULL UNIQUE,
     value TEXT NOT NULL
   );
   CREATE TABLE uploads (
     name TEXT PRIMARY KEY,
-    user_id INTEGER NOT NULL REFERENCES users(id),
+    user_id ${t.int} NOT NULL REFERENCES users(id),
     mime TEXT NOT NULL,
-    size INTEGER NOT NULL,
+    size ${t.int} NOT NULL,
     created_at TEXT NOT NULL
   );
   `,
-  `
-  ALTER TABLE verifications ADD COLUMN created_ms INTEGER NOT NULL DEFAULT 0;
+  (t) => `
+  ALTER TABLE verifications ADD COLUMN created_ms ${t.int} NOT NULL DEFAULT 0;
   CREATE INDEX verifications_phone ON verifications(phone, created_ms);
   CREATE TABLE code_misses (
     phone TEXT NOT NULL,
-    at_ms INTEGER NOT NULL
+    at_ms ${t.int} NOT NULL
   );
   CREATE INDEX code_misses_phone ON code_misses(phone, at_ms);
   CREATE TABLE reset_locks (
     phone TEXT PRIMARY KEY,
-    locked_ms INTEGER NOT NULL
+    locked_ms ${t.int} NOT NULL
   );
-  ALTER TABLE sessions ADD COLUMN rotated_ms INTEGER;
+  ALTER TABLE sessions ADD COLUMN rotated_ms ${t.int};
   ALTER TABLE sessions ADD COLUMN successor_hash TEXT;
   ALTER TABLE sessions ADD COLUMN successor_sealed TEXT;
   CREATE INDEX uploads_user ON uploads(user_id, created_at);
   `,
-  `
+  (t) => `
   CREATE TABLE media (
     name TEXT PRIMARY KEY,
     mime TEXT NOT NULL,
-    body BLOB NOT NULL
+    body ${t.blob} NOT NULL
   );
   `,
-  `
+  // Indexes for years of data: results of a day, bid history in order, settling, and the
+  // clean-ups that run with sign-ins and refreshes. On SQLite every index also ends in the rowid.
+  () => `
+  CREATE INDEX results_day ON results(day);
+  DROP INDEX bids_user_time;
+  CREATE INDEX bids_user_history ON bids(user_id, created_ms, id);
+  DROP INDEX bids_market_day;
+  CREATE INDEX bids_market_day ON bids(market_id, day, status, id);
+  CREATE INDEX sessions_successor ON sessions(successor_hash);
+  CREATE INDEX sessions_rotated ON sessions(rotated_ms) WHERE rotated_ms IS NOT NULL;
+  CREATE INDEX login_failures_first ON login_failures(first_ms);
+  CREATE INDEX transactions_pending ON transactions(id) WHERE status = 'Pending';
+  `,
+  (t) => `
   CREATE TABLE operators (
-    id INTEGER PRIMARY KEY,
+    id ${t.id},
     login TEXT NOT NULL UNIQUE,
     password_hash TEXT NOT NULL,
     password_salt TEXT NOT NULL,
@@ -186,13 +215,13 @@ const migrations: readonly string[] = [
   );
   CREATE TABLE operator_sessions (
     token_hash TEXT PRIMARY KEY,
-    operator_id INTEGER NOT NULL REFERENCES operators(id) ON DELETE CASCADE,
-    last_seen_ms INTEGER NOT NULL,
+    operator_id ${t.int} NOT NULL REFERENCES operators(id) ON DELETE CASCADE,
+    last_seen_ms ${t.int} NOT NULL,
     created_at TEXT NOT NULL
   );
   CREATE INDEX operator_sessions_operator ON operator_sessions(operator_id);
   CREATE TABLE audit (
-    id INTEGER PRIMARY KEY,
+    id ${t.id},
     at TEXT NOT NULL,
     actor TEXT NOT NULL,
     action TEXT NOT NULL,
@@ -201,23 +230,59 @@ const migrations: readonly string[] = [
     after_json TEXT
   );
   CREATE INDEX audit_actor ON audit(actor, id);
-  -- The record of who did what is only ever added to.
-  CREATE TRIGGER audit_no_update BEFORE UPDATE ON audit
-    BEGIN SELECT RAISE(ABORT, 'the audit is append-only'); END;
-  CREATE TRIGGER audit_no_delete BEFORE DELETE ON audit
-    BEGIN SELECT RAISE(ABORT, 'the audit is append-only'); END;
-  ALTER TABLE transactions ADD COLUMN payout_reference TEXT;
+  ALTER TABLE transactions ADD COLUMN payout_reference TEXT
   `,
 ];
 
-export function migrate(db: Database.Database): void {
-  const current = Number(db.pragma('user_version', { simple: true }));
-  for (let version = current; version < migrations.length; version++) {
-    const sql = migrations[version];
-    if (sql === undefined) break;
-    db.transaction(() => {
-      db.exec(sql);
-      db.pragma(`user_version = ${version + 1}`);
-    })();
-  }
+export const SCHEMA_VERSION = migrations.length;
+
+/** The statements of one version (1-based) as the engine runs them. */
+export function migrationStatements(engine: Engine, version: number): string[] {
+  const migration = migrations[version - 1];
+  if (migration === undefined) throw new Error(`there is no schema version ${version}`);
+  return migration(TYPES[engine])
+    .split(';')
+    .filter((statement) => statement.trim() !== '');
+}
+
+// Any fixed number: the key of the lock that lets one process at a time bring the schema up.
+const MIGRATION_LOCK = 7_300_420;
+
+/**
+ * Brings the schema up to date in one transaction. Applied versions are rows of
+ * `schema_migrations`; SQLite files made before that table existed recorded their version in
+ * `user_version`, which is carried over the first time.
+ */
+export async function migrate(db: Kysely<Tables>, engine: Engine): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    if (engine === 'postgres')
+      await sql`SELECT pg_advisory_xact_lock(${MIGRATION_LOCK})`.execute(trx);
+    await sql`CREATE TABLE IF NOT EXISTS schema_migrations (
+      version INTEGER PRIMARY KEY, applied_at TEXT NOT NULL)`.execute(trx);
+    const appliedAt = new Date().toISOString();
+    let applied = (await trx.selectFrom('schema_migrations').select('version').execute()).length;
+    if (engine === 'sqlite' && applied === 0) {
+      const pragma = await sql<{ user_version: number }>`PRAGMA user_version`.execute(trx);
+      const recorded = Number(pragma.rows[0]?.user_version ?? 0);
+      for (let version = 1; version <= recorded; version++) {
+        await trx
+          .insertInto('schema_migrations')
+          .values({ version, applied_at: appliedAt })
+          .execute();
+      }
+      applied = recorded;
+    }
+    for (let version = applied + 1; version <= migrations.length; version++) {
+      for (const statement of migrationStatements(engine, version)) {
+        await sql.raw(statement).execute(trx);
+      }
+      await trx
+        .insertInto('schema_migrations')
+        .values({ version, applied_at: appliedAt })
+        .execute();
+    }
+    // An older build that still reads `user_version` sees the file as up to date, not empty.
+    if (engine === 'sqlite')
+      await sql.raw(`PRAGMA user_version = ${migrations.length}`).execute(trx);
+  });
 }

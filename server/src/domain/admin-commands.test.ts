@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
 import type { ServiceContext } from '../context';
-import { WEDNESDAY_NOON } from '../testing/service-fixture';
+import { insertPlayer, WEDNESDAY_NOON } from '../testing/service-fixture';
+import { testStore } from '../testing/test-database';
 import { runAdmin, UsageError } from './admin-commands';
 import { placeBids } from './bids';
 import { configValue } from './configs';
@@ -14,73 +15,71 @@ let ctx: ServiceContext;
 let nextPhone = 7200000000;
 
 beforeAll(async () => {
-  app = await buildServer({ dbPath: ':memory:', now: () => WEDNESDAY_NOON, log: () => {} });
+  app = await buildServer({ ...(await testStore()), now: () => WEDNESDAY_NOON, log: () => {} });
   ctx = app.service;
 });
 afterAll(async () => {
   await app.close();
 });
 
-function player(rupees: number): UserRow {
+async function player(rupees: number): Promise<UserRow> {
   const phone = String(nextPhone++);
-  ctx.db
-    .prepare(
-      `INSERT INTO users (name, phone, password_hash, password_salt, created_at)
-       VALUES ('P', ?, 'x', 'x', '2026-01-01T00:00:00.000Z')`,
-    )
-    .run(phone);
-  const user = row(phone);
+  await insertPlayer(ctx, phone);
+  const user = await row(phone);
   if (rupees > 0) {
-    const deposit = requestDeposit(ctx, user.id, {
+    const deposit = await requestDeposit(ctx, user.id, {
       amountPaise: rupees * 100,
       app: 'Test',
       referenceId: 'r',
       proof: null,
     });
-    approveTransaction(ctx, deposit.id, 'Add Fund');
+    await approveTransaction(ctx, deposit.id, 'Add Fund');
   }
   return row(phone);
 }
 
-function row(phone: string): UserRow {
-  const user = ctx.db
-    .prepare<[string], UserRow>(
-      'SELECT id, name, phone, email, balance_paise, bet FROM users WHERE phone = ?',
-    )
-    .get(phone);
-  if (user === undefined) throw new Error('no player');
-  return user;
-}
-
-function idOf(title: string): string {
-  return String(
-    ctx.db.prepare<[string], { id: number }>('SELECT id FROM markets WHERE title = ?').get(title)
-      ?.id,
-  );
-}
-
-function statuses(userId: number) {
+function row(phone: string): Promise<UserRow> {
   return ctx.db
-    .prepare<[number], { type: string; digit: string; status: string; win_paise: number }>(
-      'SELECT type, digit, status, win_paise FROM bids WHERE user_id = ? ORDER BY id',
-    )
-    .all(userId)
-    .map((bid) => [bid.type, bid.digit, bid.status, bid.win_paise / 100]);
+    .selectFrom('users')
+    .select(['id', 'name', 'phone', 'email', 'balance_paise', 'bet'])
+    .where('phone', '=', phone)
+    .executeTakeFirstOrThrow();
 }
 
-function payoutLines(userId: number): number[] {
-  return ctx.db
-    .prepare<[number], { transaction_paise: number }>(
-      "SELECT transaction_paise FROM passbook WHERE user_id = ? AND particular = 'Bid Won' ORDER BY id",
-    )
-    .all(userId)
-    .map((line) => line.transaction_paise / 100);
+async function idOf(title: string): Promise<string> {
+  const market = await ctx.db
+    .selectFrom('markets')
+    .select('id')
+    .where('title', '=', title)
+    .executeTakeFirstOrThrow();
+  return String(market.id);
+}
+
+async function statuses(userId: number) {
+  const bids = await ctx.db
+    .selectFrom('bids')
+    .select(['type', 'digit', 'status', 'win_paise'])
+    .where('user_id', '=', userId)
+    .orderBy('id')
+    .execute();
+  return bids.map((bid) => [bid.type, bid.digit, bid.status, bid.win_paise / 100]);
+}
+
+async function payoutLines(userId: number): Promise<number[]> {
+  const lines = await ctx.db
+    .selectFrom('passbook')
+    .select('transaction_paise')
+    .where('user_id', '=', userId)
+    .where('particular', '=', 'Bid Won')
+    .orderBy('id')
+    .execute();
+  return lines.map((line) => line.transaction_paise / 100);
 }
 
 describe('declare-result', () => {
-  it('settles a Traditional market session by session with the game rates', () => {
-    const user = player(1000);
-    const market = idOf('Coral Day');
+  it('settles a Traditional market session by session with the game rates', async () => {
+    const user = await player(1000);
+    const market = await idOf('Coral Day');
     const b = (type: string, gameType: string, digit: string, extra = {}) => ({
       market,
       type,
@@ -89,7 +88,7 @@ describe('declare-result', () => {
       amount: 10.0,
       ...extra,
     });
-    placeBids(ctx, user, {
+    await placeBids(ctx, user, {
       bids: [
         b('Single Digit', 'Open', '1'),
         b('Single Digit', 'Open', '2'),
@@ -104,17 +103,19 @@ describe('declare-result', () => {
         b('Full Sangam', 'Default', '128-380', { openPana: '128', closePana: '380' }),
       ],
     });
-    const afterBids = row(user.phone).balance_paise;
+    const afterBids = (await row(user.phone)).balance_paise;
 
     // 128 has the ank 1, 370 the ank 0.
-    expect(runAdmin(ctx, ['declare-result', 'Coral Day', 'open', '128'])).toBe(
+    expect(await runAdmin(ctx, ['declare-result', 'Coral Day', 'open', '128'])).toBe(
       'declared 128-1: 2 bid(s) won (₹1495 paid), 1 lost',
     );
-    expect(statuses(user.id).filter(([, , status]) => status === 'Pending')).toHaveLength(8);
-    expect(runAdmin(ctx, ['declare-result', market, 'close', '370'])).toBe(
+    expect((await statuses(user.id)).filter(([, , status]) => status === 'Pending')).toHaveLength(
+      8,
+    );
+    expect(await runAdmin(ctx, ['declare-result', market, 'close', '370'])).toBe(
       'declared 370-0: 6 bid(s) won (₹122445 paid), 2 lost',
     );
-    expect(statuses(user.id)).toEqual([
+    expect(await statuses(user.id)).toEqual([
       ['Single Digit', '1', 'Won', 95],
       ['Single Digit', '2', 'Lost', 0],
       ['Single Pana', '128', 'Won', 1400],
@@ -127,37 +128,37 @@ describe('declare-result', () => {
       ['Full Sangam', '128-370', 'Won', 100000],
       ['Full Sangam', '128-380', 'Lost', 0],
     ]);
-    expect(payoutLines(user.id)).toEqual([95, 1400, 95, 1400, 950, 10000, 10000, 100000]);
-    expect(row(user.phone).balance_paise).toBe(afterBids + (1495 + 122445) * 100);
+    expect(await payoutLines(user.id)).toEqual([95, 1400, 95, 1400, 950, 10000, 10000, 100000]);
+    expect((await row(user.phone)).balance_paise).toBe(afterBids + (1495 + 122445) * 100);
   });
 
-  it('settles a Starline slot on its one result and Gali Desawar on a digit per session', () => {
-    const user = player(100);
-    placeBids(ctx, user, {
+  it('settles a Starline slot on its one result and Gali Desawar on a digit per session', async () => {
+    const user = await player(100);
+    await placeBids(ctx, user, {
       bids: [
         {
-          market: idOf('Starline 13:00'),
+          market: await idOf('Starline 13:00'),
           type: 'Single Digit',
           gameType: 'Close',
           digit: '1',
           amount: 10.0,
         },
         {
-          market: idOf('North Gate'),
+          market: await idOf('North Gate'),
           type: 'Left Digit',
           gameType: 'Default',
           digit: '4',
           amount: 10.0,
         },
         {
-          market: idOf('North Gate'),
+          market: await idOf('North Gate'),
           type: 'Right Digit',
           gameType: 'Default',
           digit: '4',
           amount: 10.0,
         },
         {
-          market: idOf('North Gate'),
+          market: await idOf('North Gate'),
           type: 'Jodi',
           gameType: 'Default',
           digit: '48',
@@ -165,14 +166,14 @@ describe('declare-result', () => {
         },
       ],
     });
-    expect(runAdmin(ctx, ['declare-result', 'Starline 13:00', 'open', '128'])).toMatch(
+    expect(await runAdmin(ctx, ['declare-result', 'Starline 13:00', 'open', '128'])).toMatch(
       /1 bid\(s\) won \(₹100 paid\)/,
     );
-    runAdmin(ctx, ['declare-result', 'North Gate', 'open', '4']);
-    expect(runAdmin(ctx, ['declare-result', 'North Gate', 'close', '8'])).toBe(
+    await runAdmin(ctx, ['declare-result', 'North Gate', 'open', '4']);
+    expect(await runAdmin(ctx, ['declare-result', 'North Gate', 'close', '8'])).toBe(
       'declared 8-8: 2 bid(s) won (₹1045 paid), 1 lost',
     );
-    expect(statuses(user.id).map(([type, , status]) => `${type} ${status}`)).toEqual([
+    expect((await statuses(user.id)).map(([type, , status]) => `${type} ${status}`)).toEqual([
       'Single Digit Won',
       'Left Digit Won',
       'Right Digit Lost',
@@ -198,48 +199,51 @@ describe('declare-result', () => {
     [['approve-deposit', '999'], 'There is no transaction 999'],
     [['set-bet', '0000000000', 'false'], 'there is no player with the phone number 0000000000'],
     [['launch'], 'unknown command "launch"; try "npm run admin -- help"'],
-  ])('refuses %j', (argv, message) => {
-    expect(() => runAdmin(ctx, argv)).toThrow(message);
+  ])('refuses %j', async (argv, message) => {
+    await expect(runAdmin(ctx, argv)).rejects.toThrow(message);
   });
 
-  it('refuses to declare the same session twice', () => {
-    runAdmin(ctx, ['declare-result', 'Jasmine Day', 'open', '550']);
-    expect(() => runAdmin(ctx, ['declare-result', 'Jasmine Day', 'open', '128'])).toThrow(
+  it('refuses to declare the same session twice', async () => {
+    await runAdmin(ctx, ['declare-result', 'Jasmine Day', 'open', '550']);
+    await expect(runAdmin(ctx, ['declare-result', 'Jasmine Day', 'open', '128'])).rejects.toThrow(
       'The Open result of Jasmine Day on 2026-01-14 is already declared',
     );
   });
 });
 
 describe('requests, players and settings', () => {
-  it('approves deposits into the wallet and refunds rejected withdrawals', () => {
-    const user = player(0);
-    const deposit = requestDeposit(ctx, user.id, {
+  it('approves deposits into the wallet and refunds rejected withdrawals', async () => {
+    const user = await player(0);
+    const deposit = await requestDeposit(ctx, user.id, {
       amountPaise: 50_000,
       app: 'UPI',
       referenceId: 'r',
       proof: null,
     });
-    expect(() => runAdmin(ctx, ['approve-withdrawal', String(deposit.id)])).toThrow('is a deposit');
-    expect(runAdmin(ctx, ['approve-deposit', String(deposit.id)])).toBe(
+    await expect(runAdmin(ctx, ['approve-withdrawal', String(deposit.id)])).rejects.toThrow(
+      'is a deposit',
+    );
+    expect(await runAdmin(ctx, ['approve-deposit', String(deposit.id)])).toBe(
       `deposit ${deposit.id} of ₹500 is now Completed`,
     );
-    expect(() => runAdmin(ctx, ['reject-deposit', String(deposit.id)])).toThrow(
+    await expect(runAdmin(ctx, ['reject-deposit', String(deposit.id)])).rejects.toThrow(
       'is already Completed',
     );
 
-    const withdrawal = requestWithdrawal(ctx, user.id, {
+    const withdrawal = await requestWithdrawal(ctx, user.id, {
       amountPaise: 50_000,
       method: 'UPI',
       upiId: 'p@bank',
     });
-    expect(row(user.phone).balance_paise).toBe(0);
-    runAdmin(ctx, ['reject-withdrawal', String(withdrawal.id)]);
-    expect(row(user.phone).balance_paise).toBe(50_000);
-    const lines = ctx.db
-      .prepare<[number], { particular: string; current_paise: number }>(
-        'SELECT particular, current_paise FROM passbook WHERE user_id = ? ORDER BY id',
-      )
-      .all(user.id);
+    expect((await row(user.phone)).balance_paise).toBe(0);
+    await runAdmin(ctx, ['reject-withdrawal', String(withdrawal.id)]);
+    expect((await row(user.phone)).balance_paise).toBe(50_000);
+    const lines = await ctx.db
+      .selectFrom('passbook')
+      .select(['particular', 'current_paise'])
+      .where('user_id', '=', user.id)
+      .orderBy('id')
+      .execute();
     expect(lines).toEqual([
       { particular: 'Fund Added', current_paise: 50_000 },
       { particular: 'Withdraw Request', current_paise: 0 },
@@ -247,32 +251,37 @@ describe('requests, players and settings', () => {
     ]);
   });
 
-  it('switches betting per player and publishes configuration values', () => {
-    const user = player(0);
-    runAdmin(ctx, ['set-bet', user.phone, 'false']);
-    expect(row(user.phone).bet).toBe(0);
-    runAdmin(ctx, ['set-bet', user.phone, 'true']);
-    expect(row(user.phone).bet).toBe(1);
-    expect(runAdmin(ctx, ['set-config', 'MINIMUM-BID-AMOUNT', '20'])).toBe(
+  it('switches betting per player and publishes configuration values', async () => {
+    const user = await player(0);
+    await runAdmin(ctx, ['set-bet', user.phone, 'false']);
+    expect((await row(user.phone)).bet).toBe(0);
+    await runAdmin(ctx, ['set-bet', user.phone, 'true']);
+    expect((await row(user.phone)).bet).toBe(1);
+    expect(await runAdmin(ctx, ['set-config', 'MINIMUM-BID-AMOUNT', '20'])).toBe(
       'MINIMUM-BID-AMOUNT = "20"',
     );
-    expect(configValue(ctx.db, 'MINIMUM-BID-AMOUNT')).toBe('20');
-    expect(runAdmin(ctx, ['help'])).toContain('declare-result <market> <open|close> <number>');
+    expect(await configValue(ctx.db, 'MINIMUM-BID-AMOUNT')).toBe('20');
+    expect(await runAdmin(ctx, ['help'])).toContain(
+      'declare-result <market> <open|close> <number>',
+    );
   });
 
-  it('publishes a notice above the others and withdraws it', () => {
-    const titles = () =>
-      ctx.db
-        .prepare<[], { title: string }>('SELECT title FROM notices ORDER BY sort, id')
-        .all()
-        .map((notice) => notice.title);
-    const before = titles();
-    const printed = runAdmin(ctx, ['add-notice', ' Results delayed ', 'Kalyan results at 10 PM']);
-    expect(titles()).toEqual(['Results delayed', ...before]);
+  it('publishes a notice above the others and withdraws it', async () => {
+    const titles = async () =>
+      (
+        await ctx.db.selectFrom('notices').select('title').orderBy('sort').orderBy('id').execute()
+      ).map((notice) => notice.title);
+    const before = await titles();
+    const printed = await runAdmin(ctx, [
+      'add-notice',
+      ' Results delayed ',
+      'Kalyan results at 10 PM',
+    ]);
+    expect(await titles()).toEqual(['Results delayed', ...before]);
     const id = printed.match(/^notice (\d+) published$/)?.[1] ?? '';
-    runAdmin(ctx, ['remove-notice', id]);
-    expect(titles()).toEqual(before);
-    expect(() => runAdmin(ctx, ['add-notice', 'Title', '  '])).toThrow(UsageError);
-    expect(() => runAdmin(ctx, ['remove-notice', id])).toThrow(UsageError);
+    await runAdmin(ctx, ['remove-notice', id]);
+    expect(await titles()).toEqual(before);
+    await expect(runAdmin(ctx, ['add-notice', 'Title', '  '])).rejects.toThrow(UsageError);
+    await expect(runAdmin(ctx, ['remove-notice', id])).rejects.toThrow(UsageError);
   });
 });

@@ -1,4 +1,5 @@
 /** The operator's commands behind `npm run admin`: results, requests, players and settings. */
+import { sql } from 'kysely';
 import type { ServiceContext } from '../context';
 import { CONFIG_ATTRIBUTES } from './configs';
 import { ServiceError } from './errors';
@@ -58,9 +59,32 @@ function idOf(text: string | undefined): number {
   return Number(text);
 }
 
-function playerIdOf(ctx: ServiceContext, phone: string): number {
+async function marketIdOf(ctx: ServiceContext, text: string): Promise<number> {
+  if (/^\d{1,12}$/.test(text)) return Number(text);
+  const rows = await ctx.db
+    .selectFrom('markets')
+    .select('id')
+    .where(sql<string>`lower(title)`, '=', text.toLowerCase())
+    .execute();
+  const [row] = rows;
+  if (row === undefined) throw new UsageError(`there is no market called "${text}"`);
+  if (rows.length > 1) throw new UsageError(`several markets are called "${text}"; use the id`);
+  return row.id;
+}
+
+async function transactionCommand(
+  ctx: ServiceContext,
+  decision: 'approve' | 'reject',
+  type: TransactionType,
+  idText: string | undefined,
+): Promise<string> {
+  const row = await decideRequest(ctx, COMMAND_LINE, idOf(idText), type, decision);
+  return `${type === 'Add Fund' ? 'deposit' : 'withdrawal'} ${row.id} of ₹${paiseToRupees(row.amount_paise)} is now ${row.status}`;
+}
+
+async function playerIdOf(ctx: ServiceContext, phone: string): Promise<number> {
   try {
-    return playerIdByPhone(ctx, phone);
+    return await playerIdByPhone(ctx, phone);
   } catch (error) {
     if (error instanceof ServiceError) {
       throw new UsageError(`there is no player with the phone number ${phone}`);
@@ -69,63 +93,35 @@ function playerIdOf(ctx: ServiceContext, phone: string): number {
   }
 }
 
-function marketIdOf(ctx: ServiceContext, text: string): number {
-  if (/^\d{1,12}$/.test(text)) return Number(text);
-  const rows = ctx.db
-    .prepare<[string], { id: number }>('SELECT id FROM markets WHERE lower(title) = lower(?)')
-    .all(text);
-  const [row] = rows;
-  if (row === undefined) throw new UsageError(`there is no market called "${text}"`);
-  if (rows.length > 1) throw new UsageError(`several markets are called "${text}"; use the id`);
-  return row.id;
-}
-
-function transactionCommand(
-  ctx: ServiceContext,
-  decision: 'approve' | 'reject',
-  type: TransactionType,
-  idText: string | undefined,
-): string {
-  const row = decideRequest(ctx, COMMAND_LINE, idOf(idText), type, decision);
-  return `${type === 'Add Fund' ? 'deposit' : 'withdrawal'} ${row.id} of ₹${paiseToRupees(row.amount_paise)} is now ${row.status}`;
-}
-
 /** Runs one command and returns what to print; refusals come back as errors with their reason. */
-export function runAdmin(ctx: ServiceContext, argv: readonly string[]): string {
+export async function runAdmin(ctx: ServiceContext, argv: readonly string[]): Promise<string> {
   const [command = 'help', ...args] = argv;
   switch (command) {
     case 'help':
     case '--help':
       return HELP;
     case 'markets':
-      return ctx.db
-        .prepare<[], { id: number; title: string; type: string; open: string; close: string }>(
-          'SELECT id, title, type, open, close FROM markets ORDER BY sort, id',
-        )
-        .all()
+      return (
+        await ctx.db
+          .selectFrom('markets')
+          .select(['id', 'title', 'type', 'open', 'close'])
+          .orderBy('sort')
+          .orderBy('id')
+          .execute()
+      )
         .map(
           (m) =>
             `${String(m.id).padStart(3)}  ${m.type.padEnd(12)}  ${m.open}-${m.close}  ${m.title}`,
         )
         .join('\n');
     case 'requests': {
-      const rows = ctx.db
-        .prepare<
-          [],
-          {
-            id: number;
-            type: string;
-            method: string;
-            amount_paise: number;
-            phone: string;
-            created_at: string;
-          }
-        >(
-          `SELECT t.id, t.type, t.method, t.amount_paise, u.phone, t.created_at
-           FROM transactions t JOIN users u ON u.id = t.user_id
-           WHERE t.status = 'Pending' ORDER BY t.id`,
-        )
-        .all();
+      const rows = await ctx.db
+        .selectFrom('transactions as t')
+        .innerJoin('users as u', 'u.id', 't.user_id')
+        .select(['t.id', 't.type', 't.method', 't.amount_paise', 'u.phone', 't.created_at'])
+        .where('t.status', '=', 'Pending')
+        .orderBy('t.id')
+        .execute();
       if (rows.length === 0) return 'no pending requests';
       return rows
         .map(
@@ -144,8 +140,8 @@ export function runAdmin(ctx: ServiceContext, argv: readonly string[]): string {
       if (day !== undefined && !/^\d{4}-\d{2}-\d{2}$/.test(day)) {
         throw new UsageError('the day must be written yyyy-MM-dd');
       }
-      const settled = declareAudited(ctx, COMMAND_LINE, {
-        marketId: marketIdOf(ctx, market),
+      const settled = await declareAudited(ctx, COMMAND_LINE, {
+        marketId: await marketIdOf(ctx, market),
         session: session === 'open' ? 'Open' : 'Close',
         number,
         day: day ?? localDay(ctx.now()),
@@ -165,13 +161,13 @@ export function runAdmin(ctx: ServiceContext, argv: readonly string[]): string {
       const [phone = '', flag = ''] = args;
       if (flag !== 'true' && flag !== 'false')
         throw new UsageError('the flag must be true or false');
-      setBetting(ctx, COMMAND_LINE, playerIdOf(ctx, phone), flag === 'true');
+      await setBetting(ctx, COMMAND_LINE, await playerIdOf(ctx, phone), flag === 'true');
       return `betting is now ${flag === 'true' ? 'allowed' : 'stopped'} for ${phone}`;
     }
     case 'set-config': {
       need(args, 2, 'set-config <ATTRIBUTE> <value>');
       const [attribute = '', value = ''] = args;
-      setConfigAudited(ctx, COMMAND_LINE, attribute, value);
+      await setConfigAudited(ctx, COMMAND_LINE, attribute, value);
       const known = CONFIG_ATTRIBUTES.includes(attribute)
         ? ''
         : ' (not an attribute the app reads)';
@@ -180,7 +176,7 @@ export function runAdmin(ctx: ServiceContext, argv: readonly string[]): string {
     case 'clear-reset-lock': {
       need(args, 1, 'clear-reset-lock <phone>');
       const [phone = ''] = args;
-      return clearResetLock(ctx, COMMAND_LINE, playerIdOf(ctx, phone))
+      return (await clearResetLock(ctx, COMMAND_LINE, await playerIdOf(ctx, phone)))
         ? `password resets are allowed again for ${phone}`
         : `${phone} had no wrong codes counted and no lock`;
     }
@@ -190,14 +186,14 @@ export function runAdmin(ctx: ServiceContext, argv: readonly string[]): string {
       if (title === '' || description === '') {
         throw new UsageError('a notice needs a title and a text');
       }
-      const { id } = addNotice(ctx, COMMAND_LINE, title, description);
+      const { id } = await addNotice(ctx, COMMAND_LINE, title, description);
       return `notice ${id} published`;
     }
     case 'remove-notice': {
       need(args, 1, 'remove-notice <id>');
       const id = idOf(args[0]);
       try {
-        removeNotice(ctx, COMMAND_LINE, id);
+        await removeNotice(ctx, COMMAND_LINE, id);
       } catch (error) {
         if (error instanceof ServiceError) throw new UsageError(`there is no notice ${id}`);
         throw error;

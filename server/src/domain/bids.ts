@@ -4,7 +4,7 @@ import { needsGameType, sessionOptions } from '../../../src/shared/session';
 import type { ServiceContext } from '../context';
 import { digitProblem } from './bid-rules';
 import { configValue } from './configs';
-import { badRequest, forbidden } from './errors';
+import { badRequest, forbidden, ServiceError } from './errors';
 import { asObject, type Members } from './input';
 import { configAmountToPaise, paiseToRupees, rupeesToPaise } from './money';
 import { loadMarkets, type MarketJson, type UserRow } from './records';
@@ -119,9 +119,13 @@ function checkBid(
 
 /**
  * Places a whole submission or nothing: every bid is checked, then all are stored and the wallet
- * is debited by the total with one passbook line, in one immediate transaction.
+ * is debited by the total with one passbook line, in one transaction.
  */
-export function placeBids(ctx: ServiceContext, user: UserRow, body: Members): number {
+export async function placeBids(
+  ctx: ServiceContext,
+  user: UserRow,
+  body: Members,
+): Promise<number> {
   const list = body.bids;
   if (!Array.isArray(list) || list.length === 0) {
     throw badRequest('"bids" must be a non-empty list of bids');
@@ -129,67 +133,73 @@ export function placeBids(ctx: ServiceContext, user: UserRow, body: Members): nu
   if (list.length > MAX_BIDS_PER_SUBMISSION) {
     throw badRequest(`"bids" may hold at most ${MAX_BIDS_PER_SUBMISSION} bids`);
   }
-  const { db } = ctx;
-  return db
-    .transaction(() => {
-      const now = ctx.now();
-      const current = db
-        .prepare<[number], { bet: number }>('SELECT bet FROM users WHERE id = ?')
-        .get(user.id);
-      if (current?.bet !== 1) throw forbidden('Betting is disabled for your account');
-      const minimumText = configValue(db, 'MINIMUM-BID-AMOUNT') ?? '';
-      const minimumPaise = configAmountToPaise(minimumText) ?? 1;
-      const wanted = [
-        ...new Set(
-          list.flatMap((raw) => {
-            const id =
-              typeof raw === 'object' && raw !== null && 'market' in raw ? raw.market : null;
-            return typeof id === 'string' && /^\d{1,12}$/.test(id) ? [Number(id)] : [];
-          }),
-        ),
-      ];
-      const markets = new Map(loadMarkets(db, now, wanted).map((market) => [market.id, market]));
-      const day = localDay(now);
-      const resultOf = db.prepare<[number, string], DayResults>(
-        'SELECT open, close FROM results WHERE market_id = ? AND day = ?',
+  const now = ctx.now();
+  const wanted = [
+    ...new Set(
+      list.flatMap((raw) => {
+        const id = typeof raw === 'object' && raw !== null && 'market' in raw ? raw.market : null;
+        return typeof id === 'string' && /^\d{1,12}$/.test(id) ? [Number(id)] : [];
+      }),
+    ),
+  ];
+  const day = localDay(now);
+  return ctx.db.transaction().execute(async (trx) => {
+    const current = await trx
+      .selectFrom('users')
+      .select('bet')
+      .where('id', '=', user.id)
+      .executeTakeFirst();
+    if (current?.bet !== 1) throw forbidden('Betting is disabled for your account');
+    const minimumText = (await configValue(trx, 'MINIMUM-BID-AMOUNT')) ?? '';
+    const minimumPaise = configAmountToPaise(minimumText) ?? 1;
+    const markets = new Map(
+      (await loadMarkets(trx, now, wanted)).map((market) => [market.id, market]),
+    );
+    const declared = new Map<number, DayResults>();
+    for (const market of markets.values()) {
+      declared.set(Number(market.id), { open: market.openResult, close: market.closeResult });
+    }
+    const results = (marketId: number): DayResults =>
+      declared.get(marketId) ?? { open: null, close: null };
+    const bids = list.map((raw, index) =>
+      checkBid(raw, index, markets, results, minimumPaise, minimumText, now),
+    );
+    const total = bids.reduce((sum, bid) => sum + bid.amountPaise, 0);
+    let balance: number;
+    try {
+      balance = await changeBalance(trx, user.id, -total, 'Bid Placed', now);
+    } catch (error) {
+      if (!(error instanceof ServiceError) || error.status !== 400) throw error;
+      const left = await trx
+        .selectFrom('users')
+        .select('balance_paise')
+        .where('id', '=', user.id)
+        .executeTakeFirst();
+      throw badRequest(
+        `Insufficient balance: the bids total ₹${paiseToRupees(total)} and your balance is ₹${paiseToRupees(left?.balance_paise ?? 0)}`,
       );
-      const results = (marketId: number): DayResults =>
-        resultOf.get(marketId, day) ?? { open: null, close: null };
-      const bids = list.map((raw, index) =>
-        checkBid(raw, index, markets, results, minimumPaise, minimumText, now),
-      );
-      const total = bids.reduce((sum, bid) => sum + bid.amountPaise, 0);
-      const insert = db.prepare(
-        `INSERT INTO bids (user_id, market_id, day, type, game_type, digit, open_pana, close_pana, ank,
-         amount_paise, created_ms) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      );
-      const before = db
-        .prepare<[number], { balance_paise: number }>(
-          'SELECT balance_paise FROM users WHERE id = ?',
+    }
+    // In slices: SQLite takes at most 32,766 values in one statement, PostgreSQL 65,535.
+    for (let start = 0; start < bids.length; start += 200) {
+      await trx
+        .insertInto('bids')
+        .values(
+          bids.slice(start, start + 200).map((bid) => ({
+            user_id: user.id,
+            market_id: bid.marketId,
+            day,
+            type: bid.type,
+            game_type: bid.gameType,
+            digit: bid.digit,
+            open_pana: bid.openPana,
+            close_pana: bid.closePana,
+            ank: bid.ank,
+            amount_paise: bid.amountPaise,
+            created_ms: now.getTime(),
+          })),
         )
-        .get(user.id);
-      if (before === undefined || before.balance_paise < total) {
-        throw badRequest(
-          `Insufficient balance: the bids total ₹${paiseToRupees(total)} and your balance is ₹${paiseToRupees(before?.balance_paise ?? 0)}`,
-        );
-      }
-      const balance = changeBalance(db, user.id, -total, 'Bid Placed', now);
-      for (const bid of bids) {
-        insert.run(
-          user.id,
-          bid.marketId,
-          day,
-          bid.type,
-          bid.gameType,
-          bid.digit,
-          bid.openPana,
-          bid.closePana,
-          bid.ank,
-          bid.amountPaise,
-          now.getTime(),
-        );
-      }
-      return balance;
-    })
-    .immediate();
+        .execute();
+    }
+    return balance;
+  });
 }

@@ -1,16 +1,20 @@
 import type { Db } from '../db/connection';
 
-export function configValue(db: Db, attribute: string): string | null {
-  const row = db
-    .prepare<[string], { value: string }>('SELECT value FROM configs WHERE attribute = ?')
-    .get(attribute);
+export async function configValue(db: Db, attribute: string): Promise<string | null> {
+  const row = await db
+    .selectFrom('configs')
+    .select('value')
+    .where('attribute', '=', attribute)
+    .executeTakeFirst();
   return row?.value ?? null;
 }
 
-export function setConfig(db: Db, attribute: string, value: string): void {
-  db.prepare(
-    'INSERT INTO configs (attribute, value) VALUES (?, ?) ON CONFLICT(attribute) DO UPDATE SET value = excluded.value',
-  ).run(attribute, value);
+export async function setConfig(db: Db, attribute: string, value: string): Promise<void> {
+  await db
+    .insertInto('configs')
+    .values({ attribute, value })
+    .onConflict((oc) => oc.column('attribute').doUpdateSet({ value }))
+    .execute();
 }
 
 /** Every attribute the app reads; the seed publishes each one and the admin command lists them. */

@@ -217,13 +217,12 @@ function generator(seed: number): () => number {
 
 const PANAS = digitTables['Half Sangam A'];
 
-export function isEmpty(ctx: ServiceContext): boolean {
-  const row = ctx.db
-    .prepare<[], { n: number }>(
-      'SELECT (SELECT COUNT(*) FROM markets) + (SELECT COUNT(*) FROM users) AS n',
-    )
-    .get();
-  return row?.n === 0;
+export async function isEmpty(ctx: ServiceContext): Promise<boolean> {
+  const [market, user] = await Promise.all([
+    ctx.db.selectFrom('markets').select('id').limit(1).executeTakeFirst(),
+    ctx.db.selectFrom('users').select('id').limit(1).executeTakeFirst(),
+  ]);
+  return market === undefined && user === undefined;
 }
 
 function atLocal(day: Date, hhmm: string): Date {
@@ -272,78 +271,105 @@ export async function seedDemoData(
   );
 
   const marketIds = new Map<string, number>();
-  db.transaction(() => {
-    storeMedia(db, PAYMENT_QR_NAME, 'image/png', paymentQr);
-    const insertMarket = db.prepare(
-      'INSERT INTO markets (title, type, open, close, sort) VALUES (?, ?, ?, ?, ?)',
-    );
-    const insertTiming = db.prepare(
-      'INSERT INTO market_timings (market_id, day, open, close, holiday) VALUES (?, ?, ?, ?, ?)',
-    );
-    const insertResult = db.prepare(
-      'INSERT INTO results (market_id, day, open, close, created_at) VALUES (?, ?, ?, ?, ?)',
-    );
-    DEMO_MARKETS.forEach((market, index) => {
-      const id = Number(
-        insertMarket.run(market.title, market.type, market.open, market.close, index)
-          .lastInsertRowid,
-      );
+  const userId = await db.transaction().execute(async (trx) => {
+    await storeMedia(trx, PAYMENT_QR_NAME, 'image/png', paymentQr);
+    for (const [index, market] of DEMO_MARKETS.entries()) {
+      const { id } = await trx
+        .insertInto('markets')
+        .values({
+          title: market.title,
+          type: market.type,
+          open: market.open,
+          close: market.close,
+          sort: index,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
       marketIds.set(market.title, id);
-      for (const row of timingRows(market)) {
-        insertTiming.run(id, row.day, market.open, market.close, row.holiday ? 1 : 0);
-      }
+      const timings = timingRows(market).map((row) => ({
+        market_id: id,
+        day: row.day,
+        open: market.open,
+        close: market.close,
+        holiday: row.holiday ? 1 : 0,
+      }));
+      if (timings.length > 0) await trx.insertInto('market_timings').values(timings).execute();
+      const results = [];
       for (let back = RESULT_DAYS; back >= 1; back--) {
         const day = daysBefore(now, back);
         if (market.title === DEMO_BID_MARKET && back === DEMO_BID_DAYS_AGO) continue;
         // A holiday has no result.
         if (timingRows(market).some((row) => row.holiday && row.day === weekdayName(day))) continue;
         const { open, close } = dayResult(market.type);
-        insertResult.run(id, localDay(day), open, close, atLocal(day, market.close).toISOString());
+        results.push({
+          market_id: id,
+          day: localDay(day),
+          open,
+          close,
+          created_at: atLocal(day, market.close).toISOString(),
+        });
       }
-    });
-
-    RATES.forEach(([family, type, bet, result], index) => {
-      db.prepare(
-        'INSERT INTO game_rates (type, market, bet, result, sort) VALUES (?, ?, ?, ?, ?)',
-      ).run(type, family, bet, result, index);
-    });
-    BANNERS.forEach((banner, index) => {
-      db.prepare('INSERT INTO banners (image, title, action, sort) VALUES (?, ?, ?, ?)').run(
-        banner.image,
-        banner.title,
-        banner.action,
-        index,
-      );
-    });
-    NOTICES.forEach((notice, index) => {
-      db.prepare('INSERT INTO notices (title, description, sort) VALUES (?, ?, ?)').run(
-        notice.title,
-        notice.description,
-        index,
-      );
-    });
-    for (const [attribute, value] of DEMO_CONFIGS) setConfig(db, attribute, value);
-  })();
-
-  const userId = Number(
-    db
-      .prepare(
-        `INSERT INTO users (name, phone, email, password_hash, password_salt, created_at)
-         VALUES (?, ?, ?, ?, ?, ?)`,
+      if (results.length > 0) await trx.insertInto('results').values(results).execute();
+    }
+    await trx
+      .insertInto('game_rates')
+      .values(
+        RATES.map(([family, type, bet, result], index) => ({
+          type,
+          market: family,
+          bet,
+          result,
+          sort: index,
+        })),
       )
-      .run(
-        'Demo Player',
-        player.phone,
-        'demo@example.com',
-        credentials.hash,
-        credentials.salt,
-        daysBefore(now, 12).toISOString(),
-      ).lastInsertRowid,
-  );
-  db.prepare(
-    `INSERT INTO bank_accounts (user_id, holder_name, account_number, ifsc_code, bank_name)
-     VALUES (?, ?, ?, ?, ?)`,
-  ).run(userId, 'Demo Player', '123456789012', 'DEMO0001234', 'Demo Bank');
+      .execute();
+    await trx
+      .insertInto('banners')
+      .values(
+        BANNERS.map((banner, index) => ({
+          image: banner.image,
+          title: banner.title,
+          action: banner.action,
+          sort: index,
+        })),
+      )
+      .execute();
+    await trx
+      .insertInto('notices')
+      .values(
+        NOTICES.map((notice, index) => ({
+          title: notice.title,
+          description: notice.description,
+          sort: index,
+        })),
+      )
+      .execute();
+    for (const [attribute, value] of DEMO_CONFIGS) await setConfig(trx, attribute, value);
+
+    const { id } = await trx
+      .insertInto('users')
+      .values({
+        name: 'Demo Player',
+        phone: player.phone,
+        email: 'demo@example.com',
+        password_hash: credentials.hash,
+        password_salt: credentials.salt,
+        created_at: daysBefore(now, 12).toISOString(),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await trx
+      .insertInto('bank_accounts')
+      .values({
+        user_id: id,
+        holder_name: 'Demo Player',
+        account_number: '123456789012',
+        ifsc_code: 'DEMO0001234',
+        bank_name: 'Demo Bank',
+      })
+      .execute();
+    return id;
+  });
 
   await seedHistory(ctx, userId, marketIds, now);
 }
@@ -363,80 +389,77 @@ async function seedHistory(
   const at = (daysAgo: number, hhmm: string) => {
     clock = atLocal(daysBefore(now, daysAgo), hhmm);
   };
-  const user = (): UserRow => {
-    const row = ctx.db
-      .prepare<[number], UserRow>(
-        'SELECT id, name, phone, email, balance_paise, bet FROM users WHERE id = ?',
-      )
-      .get(userId);
-    if (row === undefined) throw new Error('demo player vanished');
-    return row;
-  };
+  const user = (): Promise<UserRow> =>
+    ctx.db
+      .selectFrom('users')
+      .select(['id', 'name', 'phone', 'email', 'balance_paise', 'bet'])
+      .where('id', '=', userId)
+      .executeTakeFirstOrThrow();
   const rupees = (amount: number) => amount * 100;
 
   at(11, '10:00');
-  const first = requestDeposit(ctx, userId, {
+  const first = await requestDeposit(ctx, userId, {
     amountPaise: rupees(11000),
     app: 'UPI Payment',
-    referenceId: user().phone,
+    referenceId: (await user()).phone,
     proof: null,
   });
   at(11, '10:20');
-  approveTransaction(ctx, first.id, 'Add Fund');
+  await approveTransaction(ctx, first.id, 'Add Fund');
 
   const marketId = marketIds.get(DEMO_BID_MARKET);
   if (marketId === undefined) throw new Error('demo bid market missing');
   const open = '128'; // ank 1
   const close = '370'; // ank 0
   at(DEMO_BID_DAYS_AGO, '09:00');
-  placeBids(ctx, user(), {
+  await placeBids(ctx, await user(), {
     bids: [
       { market: String(marketId), type: 'Single Digit', gameType: 'Open', digit: '1', amount: 100 },
       { market: String(marketId), type: 'Jodi', gameType: 'Default', digit: '55', amount: 100 },
     ],
   });
   at(DEMO_BID_DAYS_AGO, '09:30');
-  declareResult(ctx, marketId, 'Open', open);
+  await declareResult(ctx, marketId, 'Open', open);
   at(DEMO_BID_DAYS_AGO, '11:30');
-  declareResult(ctx, marketId, 'Close', close);
+  await declareResult(ctx, marketId, 'Close', close);
 
   at(8, '12:00');
-  const paid = requestWithdrawal(ctx, userId, {
+  const paid = await requestWithdrawal(ctx, userId, {
     amountPaise: rupees(1000),
     method: 'Bank Account',
     account: '123456789012',
   });
   at(7, '11:00');
-  approveTransaction(ctx, paid.id, 'Withdraw');
+  await approveTransaction(ctx, paid.id, 'Withdraw');
 
   at(6, '15:00');
-  const refused = requestWithdrawal(ctx, userId, {
+  const refused = await requestWithdrawal(ctx, userId, {
     amountPaise: rupees(500),
     method: 'UPI',
     upiId: 'demo.player@upi',
   });
   at(6, '18:00');
-  rejectTransaction(ctx, refused.id, 'Withdraw');
+  await rejectTransaction(ctx, refused.id, 'Withdraw');
 
   at(5, '10:00');
-  const bounced = requestDeposit(ctx, userId, {
+  const bounced = await requestDeposit(ctx, userId, {
     amountPaise: rupees(2000),
     app: 'QR Code Payment',
     referenceId: 'TXN-DEMO-0002',
     proof: null,
   });
   at(5, '16:00');
-  rejectTransaction(ctx, bounced.id, 'Add Fund');
+  await rejectTransaction(ctx, bounced.id, 'Add Fund');
 
   at(1, '10:00');
-  requestDeposit(ctx, userId, {
+  await requestDeposit(ctx, userId, {
     amountPaise: rupees(1000),
     app: 'UPI Payment',
-    referenceId: user().phone,
+    referenceId: (await user()).phone,
     proof: null,
   });
   at(1, '12:00');
-  requestWithdrawal(ctx, userId, {
+  await requestWithdrawal(ctx, userId, {
     amountPaise: rupees(750),
     method: 'UPI',
     upiId: 'demo.player@upi',

@@ -11,15 +11,18 @@ export interface MediaRow {
   body: Buffer;
 }
 
-export function storeMedia(db: Db, name: string, mime: string, body: Buffer): void {
-  db.prepare(
-    `INSERT INTO media (name, mime, body) VALUES (?, ?, ?)
-     ON CONFLICT(name) DO UPDATE SET mime = excluded.mime, body = excluded.body`,
-  ).run(name, mime, body);
+export async function storeMedia(db: Db, name: string, mime: string, body: Buffer): Promise<void> {
+  await db
+    .insertInto('media')
+    .values({ name, mime, body })
+    .onConflict((oc) => oc.column('name').doUpdateSet({ mime, body }))
+    .execute();
 }
 
-export function mediaByName(db: Db, name: string): MediaRow | null {
-  return db.prepare<[string], MediaRow>('SELECT * FROM media WHERE name = ?').get(name) ?? null;
+export async function mediaByName(db: Db, name: string): Promise<MediaRow | null> {
+  return (
+    (await db.selectFrom('media').selectAll().where('name', '=', name).executeTakeFirst()) ?? null
+  );
 }
 
 /** A scannable QR code, as a PNG, of the UPI link that pays `payeeAddress`. */

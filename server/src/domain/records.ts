@@ -1,5 +1,6 @@
 import type { Db } from '../db/connection';
 import { paiseToRupees } from './money';
+import { resultsOfDayQuery } from './pages';
 import { localDay } from './time';
 
 /** Answer shapes: exactly the members the app reads, in the JSON types it requires. */
@@ -56,35 +57,37 @@ export interface MarketJson {
  * Markets with their weekday rows and today's results, in display order; or just the markets of
  * `ids`, in that order (missing ones left out).
  */
-export function loadMarkets(db: Db, now: Date, ids?: readonly number[]): MarketJson[] {
+export async function loadMarkets(
+  db: Db,
+  now: Date,
+  ids?: readonly number[],
+): Promise<MarketJson[]> {
+  if (ids !== undefined && ids.length === 0) return [];
+  let marketQuery = db.selectFrom('markets').select(['id', 'title', 'type', 'open', 'close']);
+  let timingQuery = db.selectFrom('market_timings').selectAll();
+  if (ids !== undefined) {
+    marketQuery = marketQuery.where('id', 'in', ids);
+    timingQuery = timingQuery.where('market_id', 'in', ids);
+  }
+  const [rows, timings, today] = await Promise.all([
+    marketQuery.orderBy('sort').orderBy('id').execute(),
+    timingQuery.orderBy('market_id').orderBy('id').execute(),
+    resultsOfDayQuery(db, localDay(now)).execute(),
+  ]);
+  const byId = new Map(rows.map((row) => [row.id, row]));
   const markets =
     ids === undefined
-      ? db.prepare<[], MarketRow>('SELECT * FROM markets ORDER BY sort, id').all()
+      ? rows
       : ids.flatMap((id) => {
-          const row = db.prepare<[number], MarketRow>('SELECT * FROM markets WHERE id = ?').get(id);
+          const row = byId.get(id);
           return row === undefined ? [] : [row];
         });
-  const timings =
-    ids === undefined
-      ? db.prepare<[], TimingRow>('SELECT * FROM market_timings ORDER BY market_id, id').all()
-      : markets.flatMap((market) =>
-          db
-            .prepare<[number], TimingRow>(
-              'SELECT * FROM market_timings WHERE market_id = ? ORDER BY id',
-            )
-            .all(market.id),
-        );
   const byMarket = new Map<number, TimingRow[]>();
   for (const row of timings) {
     const list = byMarket.get(row.market_id);
     if (list === undefined) byMarket.set(row.market_id, [row]);
     else list.push(row);
   }
-  const today = db
-    .prepare<[string], { market_id: number; open: string | null; close: string | null }>(
-      'SELECT market_id, open, close FROM results WHERE day = ?',
-    )
-    .all(localDay(now));
   const results = new Map(today.map((row) => [row.market_id, row]));
   return markets.map((market) => ({
     id: String(market.id),

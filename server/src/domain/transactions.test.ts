@@ -1,20 +1,15 @@
-import { afterAll, describe, expect, it } from 'vitest';
-import type { ServiceContext } from '../context';
-import { openDatabase } from '../db/connection';
-import { DEFAULT_LIMITS } from '../limits';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildServer } from '../app';
+import { testStore } from '../testing/test-database';
 import { setConfig } from './configs';
 import { withdrawalWindowOpen } from './transactions';
 
-const db = openDatabase(':memory:');
-const ctx: ServiceContext = {
-  db,
-  now: () => new Date(),
-  log: () => {},
-  production: false,
-  publicOrigin: null,
-  limits: DEFAULT_LIMITS,
-};
-afterAll(() => db.close());
+let app: FastifyInstance;
+beforeAll(async () => {
+  app = await buildServer({ ...(await testStore()), seed: false, log: () => {} });
+});
+afterAll(() => app.close());
 
 // The rule itself is the app's (its table test is beside it); this checks the service reads the
 // attributes into it, the way the app does.
@@ -23,10 +18,11 @@ describe('withdrawal window', () => {
     const [hour = 0, minute = 0] = hhmm.split(':').map(Number);
     return new Date(2026, 0, 14, hour, minute, 30);
   };
-  const window = (open: string | null, close: string | null) => {
-    db.prepare('DELETE FROM configs').run();
-    if (open !== null) setConfig(db, 'WITHDRAWAL-OPEN-TIME', open);
-    if (close !== null) setConfig(db, 'WITHDRAWAL-CLOSE-TIME', close);
+  const window = async (open: string | null, close: string | null) => {
+    const { db } = app.service;
+    await db.deleteFrom('configs').execute();
+    if (open !== null) await setConfig(db, 'WITHDRAWAL-OPEN-TIME', open);
+    if (close !== null) await setConfig(db, 'WITHDRAWAL-CLOSE-TIME', close);
   };
 
   it.each([
@@ -47,10 +43,10 @@ describe('withdrawal window', () => {
     ['11:00 AM', '11:00 AM', { '10:59': false, '11:00': true, '11:01': false }],
     ['10 AM', '6:00 PM', { '03:00': true, '23:00': true }], // unreadable: open
     [null, '6:00 PM', { '23:00': true }], // missing: open
-  ])('from %j to %j', (open, close, expected) => {
-    window(open, close);
+  ])('from %j to %j', async (open, close, expected) => {
+    await window(open, close);
     for (const [time, isOpen] of Object.entries(expected)) {
-      expect([time, withdrawalWindowOpen(ctx, at(time))]).toEqual([time, isOpen]);
+      expect([time, await withdrawalWindowOpen(app.service, at(time))]).toEqual([time, isOpen]);
     }
   });
 });

@@ -1,24 +1,14 @@
+import type { Selectable } from 'kysely';
 import { isWithdrawalTimeValid } from '../../../src/shared/withdraw-window';
 import type { ServiceContext } from '../context';
+import type { Db } from '../db/connection';
+import type { Tables } from '../db/schema';
 import { configValue } from './configs';
-import { badRequest, notFound } from './errors';
+import { badRequest, notFound, ServiceError } from './errors';
 import { configAmountToPaise, paiseToRupees } from './money';
 import { changeBalance } from './wallet';
 
-export interface TransactionRow {
-  id: number;
-  user_id: number;
-  type: string;
-  method: string;
-  status: string;
-  amount_paise: number;
-  upi_id: string | null;
-  account: string | null;
-  reference_id: string | null;
-  proof: string | null;
-  description: string | null;
-  created_at: string;
-}
+export type TransactionRow = Selectable<Tables['transactions']>;
 
 export function transactionJson(row: TransactionRow) {
   return {
@@ -37,67 +27,78 @@ export function transactionJson(row: TransactionRow) {
  * Whether `now` lies in the published daily withdrawal window, judged by the app's own rule so
  * that both sides always agree (unset or unreadable times leave withdrawals open).
  */
-export function withdrawalWindowOpen(ctx: ServiceContext, now: Date): boolean {
+export async function withdrawalWindowOpen(ctx: ServiceContext, now: Date): Promise<boolean> {
   return isWithdrawalTimeValid(
     now,
-    configValue(ctx.db, 'WITHDRAWAL-OPEN-TIME') ?? undefined,
-    configValue(ctx.db, 'WITHDRAWAL-CLOSE-TIME') ?? undefined,
+    (await configValue(ctx.db, 'WITHDRAWAL-OPEN-TIME')) ?? undefined,
+    (await configValue(ctx.db, 'WITHDRAWAL-CLOSE-TIME')) ?? undefined,
   );
 }
 
-export function minimumWithdrawPaise(ctx: ServiceContext): number {
-  return configAmountToPaise(configValue(ctx.db, 'MINIMUM-WITHDRAW-AMOUNT') ?? '') ?? 1;
+export async function minimumWithdrawPaise(ctx: ServiceContext): Promise<number> {
+  return configAmountToPaise((await configValue(ctx.db, 'MINIMUM-WITHDRAW-AMOUNT')) ?? '') ?? 1;
 }
 
 export type TransactionType = 'Add Fund' | 'Withdraw';
 
-function pendingTransaction(
-  ctx: ServiceContext,
-  id: number,
-  type: TransactionType,
-): TransactionRow {
-  const row = ctx.db
-    .prepare<[number], TransactionRow>('SELECT * FROM transactions WHERE id = ?')
-    .get(id);
-  if (row === undefined) throw notFound(`There is no transaction ${id}`);
-  if (row.type !== type) {
-    throw badRequest(
-      `Transaction ${id} is a ${row.type === 'Withdraw' ? 'withdrawal' : 'deposit'}`,
-    );
-  }
-  if (row.status !== 'Pending') throw badRequest(`Transaction ${id} is already ${row.status}`);
-  return row;
-}
+export type Decision = 'Completed' | 'Rejected';
 
-type Decision = 'Completed' | 'Rejected';
+async function transactionById(db: Db, id: number): Promise<TransactionRow | undefined> {
+  return db.selectFrom('transactions').selectAll().where('id', '=', id).executeTakeFirst();
+}
 
 /**
  * Settles a pending request. Approving a deposit credits it (approving a withdrawal only records
  * that it was paid out); rejecting a withdrawal gives the amount back, since it was debited when
- * requested.
+ * requested. The request leaves "Pending" by one conditional statement, so of two decisions at
+ * once (two operators, two processes) exactly one moves money; the other is refused.
  */
-function decideTransaction(
+async function decideTransaction(
   ctx: ServiceContext,
   id: number,
   type: TransactionType,
   decision: Decision,
-): TransactionRow {
+): Promise<TransactionRow> {
   return ctx.db
-    .transaction(() => {
-      const row = pendingTransaction(ctx, id, type);
-      const now = ctx.now();
-      if (decision === 'Completed' && row.type === 'Add Fund') {
-        changeBalance(ctx.db, row.user_id, row.amount_paise, 'Fund Added', now);
+    .transaction()
+    .execute((trx) => decideTransactionIn(trx, ctx.now(), id, type, decision));
+}
+
+/** `decideTransaction` inside the caller's transaction (the console audits it in the same one). */
+export async function decideTransactionIn(
+  trx: Db,
+  now: Date,
+  id: number,
+  type: TransactionType,
+  decision: Decision,
+): Promise<TransactionRow> {
+  {
+    const decided = await trx
+      .updateTable('transactions')
+      .set({ status: decision, decided_at: now.toISOString() })
+      .where('id', '=', id)
+      .where('type', '=', type)
+      .where('status', '=', 'Pending')
+      .returningAll()
+      .executeTakeFirst();
+    if (decided === undefined) {
+      const row = await transactionById(trx, id);
+      if (row === undefined) throw notFound(`There is no transaction ${id}`);
+      if (row.type !== type) {
+        throw badRequest(
+          `Transaction ${id} is a ${row.type === 'Withdraw' ? 'withdrawal' : 'deposit'}`,
+        );
       }
-      if (decision === 'Rejected' && row.type === 'Withdraw') {
-        changeBalance(ctx.db, row.user_id, row.amount_paise, 'Refund', now);
-      }
-      ctx.db
-        .prepare('UPDATE transactions SET status = ?, decided_at = ? WHERE id = ?')
-        .run(decision, now.toISOString(), id);
-      return { ...row, status: decision };
-    })
-    .immediate();
+      throw badRequest(`Transaction ${id} is already ${row.status}`);
+    }
+    if (decision === 'Completed' && type === 'Add Fund') {
+      await changeBalance(trx, decided.user_id, decided.amount_paise, 'Fund Added', now);
+    }
+    if (decision === 'Rejected' && type === 'Withdraw') {
+      await changeBalance(trx, decided.user_id, decided.amount_paise, 'Refund', now);
+    }
+    return decided;
+  }
 }
 
 export const approveTransaction = (ctx: ServiceContext, id: number, type: TransactionType) =>
@@ -105,14 +106,6 @@ export const approveTransaction = (ctx: ServiceContext, id: number, type: Transa
 
 export const rejectTransaction = (ctx: ServiceContext, id: number, type: TransactionType) =>
   decideTransaction(ctx, id, type, 'Rejected');
-
-function transactionById(ctx: ServiceContext, id: number): TransactionRow {
-  const row = ctx.db
-    .prepare<[number], TransactionRow>('SELECT * FROM transactions WHERE id = ?')
-    .get(id);
-  if (row === undefined) throw new Error(`transaction ${id} vanished after insert`);
-  return row;
-}
 
 export interface DepositRequest {
   readonly amountPaise: number;
@@ -122,30 +115,29 @@ export interface DepositRequest {
 }
 
 /** Records a deposit the player says was paid; the wallet is credited only when it is approved. */
-export function requestDeposit(
+export async function requestDeposit(
   ctx: ServiceContext,
   userId: number,
   request: DepositRequest,
-): TransactionRow {
-  const minimum = configAmountToPaise(configValue(ctx.db, 'MINIMUM-ADD-AMOUNT') ?? '');
+): Promise<TransactionRow> {
+  const minimum = configAmountToPaise((await configValue(ctx.db, 'MINIMUM-ADD-AMOUNT')) ?? '');
   if (minimum !== null && request.amountPaise < minimum) {
     throw badRequest(`The minimum deposit is ₹${paiseToRupees(minimum)}`);
   }
-  const result = ctx.db
-    .prepare(
-      `INSERT INTO transactions (user_id, type, method, amount_paise, reference_id, proof, description, created_at)
-       VALUES (?, 'Add Fund', ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      userId,
-      request.app,
-      request.amountPaise,
-      request.referenceId,
-      request.proof,
-      `Deposit via ${request.app}, reference ${request.referenceId}`,
-      ctx.now().toISOString(),
-    );
-  return transactionById(ctx, Number(result.lastInsertRowid));
+  return ctx.db
+    .insertInto('transactions')
+    .values({
+      user_id: userId,
+      type: 'Add Fund',
+      method: request.app,
+      amount_paise: request.amountPaise,
+      reference_id: request.referenceId,
+      proof: request.proof,
+      description: `Deposit via ${request.app}, reference ${request.referenceId}`,
+      created_at: ctx.now().toISOString(),
+    })
+    .returningAll()
+    .executeTakeFirstOrThrow();
 }
 
 export type WithdrawalRequest =
@@ -156,61 +148,56 @@ export type WithdrawalRequest =
  * Files a withdrawal inside the published window and above the minimum. The money leaves the
  * wallet at once, in the same transaction as the request; rejecting it later gives it back.
  */
-export function requestWithdrawal(
+export async function requestWithdrawal(
   ctx: ServiceContext,
   userId: number,
   request: WithdrawalRequest,
-): TransactionRow {
+): Promise<TransactionRow> {
   const now = ctx.now();
-  if (!withdrawalWindowOpen(ctx, now)) {
-    const open = configValue(ctx.db, 'WITHDRAWAL-OPEN-TIME') ?? '';
-    const close = configValue(ctx.db, 'WITHDRAWAL-CLOSE-TIME') ?? '';
+  if (!(await withdrawalWindowOpen(ctx, now))) {
+    const open = (await configValue(ctx.db, 'WITHDRAWAL-OPEN-TIME')) ?? '';
+    const close = (await configValue(ctx.db, 'WITHDRAWAL-CLOSE-TIME')) ?? '';
     throw badRequest(`Withdrawals are only available from ${open} to ${close}`);
   }
-  const minimum = minimumWithdrawPaise(ctx);
+  const minimum = await minimumWithdrawPaise(ctx);
   if (request.amountPaise < minimum) {
     throw badRequest(`The minimum withdrawal is ₹${paiseToRupees(minimum)}`);
   }
-  const id = ctx.db
-    .transaction(() => {
-      if (request.method === 'Bank Account') {
-        const bank = ctx.db
-          .prepare<[number], { account_number: string }>(
-            'SELECT account_number FROM bank_accounts WHERE user_id = ?',
-          )
-          .get(userId);
-        if (bank === undefined) throw badRequest('Save your bank account before withdrawing to it');
-        if (bank.account_number !== request.account) {
-          throw badRequest('"account" is not your saved bank account');
-        }
+  return ctx.db.transaction().execute(async (trx) => {
+    if (request.method === 'Bank Account') {
+      const bank = await trx
+        .selectFrom('bank_accounts')
+        .select('account_number')
+        .where('user_id', '=', userId)
+        .executeTakeFirst();
+      if (bank === undefined) throw badRequest('Save your bank account before withdrawing to it');
+      if (bank.account_number !== request.account) {
+        throw badRequest('"account" is not your saved bank account');
       }
-      const balance = ctx.db
-        .prepare<[number], { balance_paise: number }>(
-          'SELECT balance_paise FROM users WHERE id = ?',
-        )
-        .get(userId);
-      if (balance === undefined || balance.balance_paise < request.amountPaise) {
+    }
+    try {
+      await changeBalance(trx, userId, -request.amountPaise, 'Withdraw Request', now);
+    } catch (error) {
+      if (error instanceof ServiceError && error.status === 400) {
         throw badRequest('Insufficient balance for this withdrawal');
       }
-      changeBalance(ctx.db, userId, -request.amountPaise, 'Withdraw Request', now);
-      const upiId = request.method === 'UPI' ? request.upiId : null;
-      const account = request.method === 'Bank Account' ? request.account : null;
-      const result = ctx.db
-        .prepare(
-          `INSERT INTO transactions (user_id, type, method, amount_paise, upi_id, account, description, created_at)
-           VALUES (?, 'Withdraw', ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          userId,
-          request.method,
-          request.amountPaise,
-          upiId,
-          account,
-          upiId !== null ? `Withdrawal to ${upiId}` : 'Withdrawal to bank account',
-          now.toISOString(),
-        );
-      return Number(result.lastInsertRowid);
-    })
-    .immediate();
-  return transactionById(ctx, id);
+      throw error;
+    }
+    const upiId = request.method === 'UPI' ? request.upiId : null;
+    const account = request.method === 'Bank Account' ? request.account : null;
+    return trx
+      .insertInto('transactions')
+      .values({
+        user_id: userId,
+        type: 'Withdraw',
+        method: request.method,
+        amount_paise: request.amountPaise,
+        upi_id: upiId,
+        account,
+        description: upiId !== null ? `Withdrawal to ${upiId}` : 'Withdrawal to bank account',
+        created_at: now.toISOString(),
+      })
+      .returningAll()
+      .executeTakeFirstOrThrow();
+  });
 }

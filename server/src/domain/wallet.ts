@@ -5,26 +5,43 @@ import { badRequest, notFound } from './errors';
  * Changes a balance and writes its passbook line. Must run inside the caller's transaction so
  * that the change, the line and whatever caused them commit together or not at all.
  * `transaction` is the magnitude; its sign is the direction of `delta`.
+ *
+ * One conditional statement both checks and moves the money, so that two moves at once on
+ * PostgreSQL's default isolation can never both pass a check made against the same old balance.
  */
-export function changeBalance(
-  db: Db,
+export async function changeBalance(
+  trx: Db,
   userId: number,
   deltaPaise: number,
   particular: string,
   at: Date,
-): number {
-  if (!db.inTransaction) throw new Error('changeBalance needs a transaction');
-  const row = db
-    .prepare<[number], { balance_paise: number }>('SELECT balance_paise FROM users WHERE id = ?')
-    .get(userId);
-  if (row === undefined) throw notFound('No such player');
-  const previous = row.balance_paise;
-  const current = previous + deltaPaise;
-  if (current < 0) throw badRequest('Insufficient balance');
-  db.prepare('UPDATE users SET balance_paise = ? WHERE id = ?').run(current, userId);
-  db.prepare(
-    `INSERT INTO passbook (user_id, date, particular, previous_paise, transaction_paise, current_paise)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  ).run(userId, at.toISOString(), particular, previous, Math.abs(deltaPaise), current);
+): Promise<number> {
+  if (!trx.isTransaction) throw new Error('changeBalance needs a transaction');
+  let update = trx
+    .updateTable('users')
+    .set((eb) => ({ balance_paise: eb('balance_paise', '+', deltaPaise) }))
+    .where('id', '=', userId);
+  if (deltaPaise < 0) update = update.where('balance_paise', '>=', -deltaPaise);
+  const row = await update.returning('balance_paise').executeTakeFirst();
+  if (row === undefined) {
+    const user = await trx
+      .selectFrom('users')
+      .select('id')
+      .where('id', '=', userId)
+      .executeTakeFirst();
+    throw user === undefined ? notFound('No such player') : badRequest('Insufficient balance');
+  }
+  const current = row.balance_paise;
+  await trx
+    .insertInto('passbook')
+    .values({
+      user_id: userId,
+      date: at.toISOString(),
+      particular,
+      previous_paise: current - deltaPaise,
+      transaction_paise: Math.abs(deltaPaise),
+      current_paise: current,
+    })
+    .execute();
   return current;
 }

@@ -17,6 +17,7 @@ import {
   tokenFromHeader,
 } from '../auth/sessions';
 import type { ServiceContext } from '../context';
+import type { Db } from '../db/connection';
 import { badRequest, conflict, notFound, tooMany, unauthorized } from '../domain/errors';
 import {
   type Members,
@@ -59,16 +60,29 @@ export interface CredentialRow extends UserRow {
   password_salt: string;
 }
 
-export function userByPhone(ctx: ServiceContext, phone: string): CredentialRow | undefined {
-  return ctx.db
-    .prepare<[string], CredentialRow>(
-      'SELECT id, name, phone, email, balance_paise, bet, password_hash, password_salt FROM users WHERE phone = ?',
-    )
-    .get(phone);
+export function userByPhone(db: Db, phone: string): Promise<CredentialRow | undefined> {
+  return db
+    .selectFrom('users')
+    .select([
+      'id',
+      'name',
+      'phone',
+      'email',
+      'balance_paise',
+      'bet',
+      'password_hash',
+      'password_salt',
+    ])
+    .where('phone', '=', phone)
+    .executeTakeFirst();
 }
 
 function codeHash(verificationId: string, code: number): string {
   return createHash('sha256').update(`${verificationId}:${code}`).digest('hex');
+}
+
+async function saveFcmToken(ctx: ServiceContext, userId: number, token: string): Promise<void> {
+  await ctx.db.updateTable('users').set({ fcm_token: token }).where('id', '=', userId).execute();
 }
 
 const addressOf = (request: FastifyRequest) => normalizeIP(request.ip);
@@ -120,26 +134,25 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const phone = readPhone(body, 'phoneNumber');
     const password = readPassword(body, 'password');
     const fcmToken = fcmTokenOf(body);
-    if (userByPhone(ctx, phone) !== undefined) {
-      throw conflict('An account with this phone number already exists');
-    }
+    const taken = () => conflict('An account with this phone number already exists');
+    if ((await userByPhone(ctx.db, phone)) !== undefined) throw taken();
     const record = await guard.passwordCheck(request, () => hashPassword(password));
-    const id = ctx.db.transaction(() => {
-      // Checked again inside the write: two sign-ups for one phone may race past the first look.
-      if (userByPhone(ctx, phone) !== undefined) {
-        throw conflict('An account with this phone number already exists');
-      }
-      const result = ctx.db
-        .prepare(
-          `INSERT INTO users (name, phone, password_hash, password_salt, fcm_token, created_at)
-           VALUES (?, ?, ?, ?, ?, ?)`,
-        )
-        .run(name, phone, record.hash, record.salt, fcmToken, ctx.now().toISOString());
-      return Number(result.lastInsertRowid);
-    })();
-    const user = userByPhone(ctx, phone);
-    if (user === undefined || user.id !== id) throw new Error('account vanished after creation');
-    return userJson(user, issueSession(ctx, id));
+    // The phone's uniqueness decides between two sign-ups that raced past the first look.
+    const user = await ctx.db
+      .insertInto('users')
+      .values({
+        name,
+        phone,
+        password_hash: record.hash,
+        password_salt: record.salt,
+        fcm_token: fcmToken,
+        created_at: ctx.now().toISOString(),
+      })
+      .onConflict((oc) => oc.column('phone').doNothing())
+      .returning(['id', 'name', 'phone', 'email', 'balance_paise', 'bet'])
+      .executeTakeFirst();
+    if (user === undefined) throw taken();
+    return userJson(user, await issueSession(ctx, user.id));
   });
 
   app.post(`${API}/user/auth/login`, { onRequest: guard.signIn }, async (request) => {
@@ -147,18 +160,16 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const phone = requiredText(body, 'code', { max: 16 });
     const password = requiredText(body, 'password', { max: 128, trim: false });
     const fcmToken = fcmTokenOf(body);
-    beginLoginAttempt(ctx, phone);
-    const user = userByPhone(ctx, phone);
+    await beginLoginAttempt(ctx, phone);
+    const user = await userByPhone(ctx.db, phone);
     // An unknown phone costs one password check too, so the time taken tells nothing.
     const valid = await guard.passwordCheck(request, () => checkPasswordOf(user, password));
     if (user === undefined) throw notFound('No account is registered with this phone number');
     if (!valid) throw unauthorized('The password is wrong');
-    clearLoginFailures(ctx, phone);
-    clearCodeMisses(ctx, phone);
-    if (fcmToken !== null) {
-      ctx.db.prepare('UPDATE users SET fcm_token = ? WHERE id = ?').run(fcmToken, user.id);
-    }
-    return userJson(user, issueSession(ctx, user.id));
+    await clearLoginFailures(ctx, phone);
+    await clearCodeMisses(ctx, phone);
+    if (fcmToken !== null) await saveFcmToken(ctx, user.id, fcmToken);
+    return userJson(user, await issueSession(ctx, user.id));
   });
 
   app.get(`${API}/user/auth/refresh-token`, { onRequest: guard.session }, async (request) => {
@@ -167,10 +178,11 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       capFcmToken(queryText(queryOf(request), 'fcmToken', Number.POSITIVE_INFINITY)) || null;
     // Checked before the rotation: a refused refresh must leave the old token as it was.
     if (fcmToken?.trim() === '') throw badRequest('"fcmToken" must not be blank');
-    const session = refreshSession(ctx, tokenFromHeader(request.headers.authorization, false));
-    if (fcmToken !== null) {
-      ctx.db.prepare('UPDATE users SET fcm_token = ? WHERE id = ?').run(fcmToken, session.user.id);
-    }
+    const session = await refreshSession(
+      ctx,
+      tokenFromHeader(request.headers.authorization, false),
+    );
+    if (fcmToken !== null) await saveFcmToken(ctx, session.user.id, fcmToken);
     return userJson(session.user, session.token);
   });
 
@@ -178,7 +190,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const token = tokenFromHeader(request.headers.authorization, false);
     if (token === null) throw unauthorized('Please sign in: the session token is missing');
     // Ending a session that already ended is not an error: the app does not wait for the answer.
-    revokeSession(ctx, token);
+    await revokeSession(ctx, token);
     return ok('Signed out');
   });
 
@@ -190,18 +202,25 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const now = ctx.now().getTime();
     const id = randomUUID();
     const code = randomInt(1000, 10000);
-    ctx.db.transaction(() => {
-      claimCodeRequest(ctx, phone);
+    await ctx.db.transaction().execute(async (trx) => {
+      await claimCodeRequest(ctx, trx, phone);
       // Codes older than a day count for no limit any more.
-      ctx.db
-        .prepare('DELETE FROM verifications WHERE phone = ? AND created_ms <= ?')
-        .run(phone, now - 24 * 60 * 60 * 1000);
-      ctx.db
-        .prepare(
-          'INSERT INTO verifications (id, phone, code_hash, expires_ms, created_ms) VALUES (?, ?, ?, ?, ?)',
-        )
-        .run(id, phone, codeHash(id, code), now + CODE_TTL_MS, now);
-    })();
+      await trx
+        .deleteFrom('verifications')
+        .where('phone', '=', phone)
+        .where('created_ms', '<=', now - 24 * 60 * 60 * 1000)
+        .execute();
+      await trx
+        .insertInto('verifications')
+        .values({
+          id,
+          phone,
+          code_hash: codeHash(id, code),
+          expires_ms: now + CODE_TTL_MS,
+          created_ms: now,
+        })
+        .execute();
+    });
     // No text-message gateway here: in development the code goes to the log so it can be typed in.
     if (!ctx.production) ctx.log(`verification code for ${phone}: ${code}`);
     return { id };
@@ -213,13 +232,12 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const verificationId = requiredText(body, 'verificationId', { max: 64 });
     const otp = requiredInteger(body, 'otp');
     const password = readPassword(body, 'password');
-    refuseWhenResetLocked(ctx, phone);
-    const verification = ctx.db
-      .prepare<
-        [string],
-        { phone: string; code_hash: string; expires_ms: number; attempts: number; used: number }
-      >('SELECT phone, code_hash, expires_ms, attempts, used FROM verifications WHERE id = ?')
-      .get(verificationId);
+    await refuseWhenResetLocked(ctx, phone);
+    const verification = await ctx.db
+      .selectFrom('verifications')
+      .select(['phone', 'code_hash', 'expires_ms', 'attempts', 'used'])
+      .where('id', '=', verificationId)
+      .executeTakeFirst();
     if (verification === undefined || verification.phone !== phone || verification.used === 1) {
       throw badRequest('This verification is not valid; please request a new code');
     }
@@ -230,29 +248,41 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       throw tooMany('Too many wrong codes; please request a new code');
     }
     if (codeHash(verificationId, otp) !== verification.code_hash) {
-      ctx.db
-        .prepare('UPDATE verifications SET attempts = attempts + 1 WHERE id = ?')
-        .run(verificationId);
-      recordCodeMiss(ctx, phone);
+      // Counted by a statement that also checks the count, so guesses at once cannot all slip in.
+      const counted = await ctx.db
+        .updateTable('verifications')
+        .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
+        .where('id', '=', verificationId)
+        .where('attempts', '<', MAX_CODE_ATTEMPTS)
+        .executeTakeFirst();
+      await recordCodeMiss(ctx, phone);
+      if (Number(counted.numUpdatedRows) === 0) {
+        throw tooMany('Too many wrong codes; please request a new code');
+      }
       throw badRequest('The verification code is wrong');
     }
-    const user = userByPhone(ctx, phone);
+    const user = await userByPhone(ctx.db, phone);
     if (user === undefined) throw notFound('No account is registered with this phone number');
     const record = await hashPassword(password);
-    ctx.db.transaction(() => {
-      const claimed = ctx.db
-        .prepare('UPDATE verifications SET used = 1 WHERE id = ? AND used = 0')
-        .run(verificationId);
-      if (claimed.changes !== 1) {
+    await ctx.db.transaction().execute(async (trx) => {
+      const claimed = await trx
+        .updateTable('verifications')
+        .set({ used: 1 })
+        .where('id', '=', verificationId)
+        .where('used', '=', 0)
+        .executeTakeFirst();
+      if (Number(claimed.numUpdatedRows) !== 1) {
         throw badRequest('This verification is not valid; please request a new code');
       }
-      ctx.db
-        .prepare('UPDATE users SET password_hash = ?, password_salt = ? WHERE id = ?')
-        .run(record.hash, record.salt, user.id);
+      await trx
+        .updateTable('users')
+        .set({ password_hash: record.hash, password_salt: record.salt })
+        .where('id', '=', user.id)
+        .execute();
       // A reset means the old password may be known to someone else: end every session.
-      revokeAllSessions(ctx, user.id);
-      clearLoginFailures(ctx, phone);
-    })();
+      await revokeAllSessions(trx, user.id);
+      await trx.deleteFrom('login_failures').where('phone', '=', phone).execute();
+    });
     return ok('Your password has been reset');
   });
 }

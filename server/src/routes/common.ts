@@ -18,7 +18,7 @@ const ADDRESS_ATTRIBUTES = new Set(['PAYMENT-QR']);
 
 export function commonRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.get<{ Params: { name: string } }>(`${GENERATED_MEDIA_PATH}:name`, async (request, reply) => {
-    const media = mediaByName(ctx.db, request.params.name);
+    const media = await mediaByName(ctx.db, request.params.name);
     if (media === null) {
       return reply.status(404).send({ message: `There is no picture ${request.params.name}` });
     }
@@ -30,57 +30,58 @@ export function commonRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   });
 
   app.get(`${API}/user/common/configs`, async (request) =>
-    ctx.db
-      .prepare<[], { id: number; attribute: string; value: string }>(
-        'SELECT id, attribute, value FROM configs ORDER BY id',
-      )
-      .all()
-      .map((row) => ({
-        id: String(row.id),
-        attribute: row.attribute,
-        value: ADDRESS_ATTRIBUTES.has(row.attribute)
-          ? absoluteAddress(ctx, request, row.value)
-          : row.value,
-      })),
+    (
+      await ctx.db
+        .selectFrom('configs')
+        .select(['id', 'attribute', 'value'])
+        .orderBy('id')
+        .execute()
+    ).map((row) => ({
+      id: String(row.id),
+      attribute: row.attribute,
+      value: ADDRESS_ATTRIBUTES.has(row.attribute)
+        ? absoluteAddress(ctx, request, row.value)
+        : row.value,
+    })),
   );
 
   app.get(`${API}/user/common/rates`, async () =>
-    ctx.db
-      .prepare<
-        [],
-        { id: number; type: string; market: string; bet: number; result: number; sort: number }
-      >('SELECT * FROM game_rates ORDER BY sort, id')
-      .all()
-      .map((row) => ({
+    (await ctx.db.selectFrom('game_rates').selectAll().orderBy('sort').orderBy('id').execute()).map(
+      (row) => ({
         id: String(row.id),
         type: row.type,
         market: row.market,
         bet: row.bet,
         result: row.result,
         order: row.sort,
-      })),
+      }),
+    ),
   );
 
   app.get(`${API}/user/common/banners`, async (request) =>
-    ctx.db
-      .prepare<[], { id: number; image: string; title: string; action: string | null }>(
-        'SELECT id, image, title, action FROM banners ORDER BY sort, id',
-      )
-      .all()
-      .map((row) => ({
-        id: String(row.id),
-        image: absoluteAddress(ctx, request, row.image),
-        title: row.title,
-        action: row.action,
-      })),
+    (
+      await ctx.db
+        .selectFrom('banners')
+        .select(['id', 'image', 'title', 'action'])
+        .orderBy('sort')
+        .orderBy('id')
+        .execute()
+    ).map((row) => ({
+      id: String(row.id),
+      image: absoluteAddress(ctx, request, row.image),
+      title: row.title,
+      action: row.action,
+    })),
   );
 
   app.get(`${API}/user/common/notices`, async () =>
-    ctx.db
-      .prepare<[], { id: number; title: string; description: string }>(
-        'SELECT id, title, description FROM notices ORDER BY sort, id',
-      )
-      .all()
-      .map((row) => ({ id: String(row.id), title: row.title, description: row.description })),
+    (
+      await ctx.db
+        .selectFrom('notices')
+        .select(['id', 'title', 'description'])
+        .orderBy('sort')
+        .orderBy('id')
+        .execute()
+    ).map((row) => ({ id: String(row.id), title: row.title, description: row.description })),
   );
 }

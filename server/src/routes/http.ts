@@ -14,7 +14,7 @@ export function queryOf(request: FastifyRequest): Members {
 }
 
 /** The session of a JSON request ("Authorization: Bearer <token>"). */
-export function sessionOf(ctx: ServiceContext, request: FastifyRequest): Session {
+export function sessionOf(ctx: ServiceContext, request: FastifyRequest): Promise<Session> {
   return authenticate(ctx, tokenFromHeader(request.headers.authorization, false));
 }
 

@@ -4,6 +4,7 @@ import { placeBids } from '../domain/bids';
 import { badRequest } from '../domain/errors';
 import { paging, queryText } from '../domain/input';
 import { paiseToRupees } from '../domain/money';
+import { bidHistoryQuery, resultsQuery } from '../domain/pages';
 import { loadMarkets, type MarketJson } from '../domain/records';
 import { localDayRange, parseIsoDateTime } from '../domain/time';
 import { API, bodyOf, queryOf, sessionOf } from './http';
@@ -29,28 +30,27 @@ export function marketRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.get(`${API}/user/market/list`, async () => loadMarkets(ctx.db, ctx.now()));
 
   app.get(`${API}/user/market/bids`, async (request) => {
-    const { user } = sessionOf(ctx, request);
+    const { user } = await sessionOf(ctx, request);
     const query = queryOf(request);
     const { limit, offset } = paging(query);
     const marketType = queryText(query, 'marketType');
     const dateText = queryText(query, 'date');
-    let range = { start: Number.MIN_SAFE_INTEGER, end: Number.MAX_SAFE_INTEGER };
+    let range: { start: number; end: number } | undefined;
     if (dateText !== null) {
       const date = parseIsoDateTime(dateText);
       if (date === null) throw badRequest('"date" must be an ISO-8601 date-time');
       range = localDayRange(date);
     }
-    const rows = ctx.db
-      .prepare<[number, string | null, string | null, number, number, number, number], BidRow>(
-        `SELECT b.* FROM bids b JOIN markets m ON m.id = b.market_id
-         WHERE b.user_id = ? AND (? IS NULL OR m.type = ?) AND b.created_ms >= ? AND b.created_ms < ?
-         ORDER BY b.id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(user.id, marketType, marketType, range.start, range.end, limit, offset);
+    const rows: BidRow[] = await bidHistoryQuery(
+      ctx.db,
+      user.id,
+      { range, marketType },
+      { limit, offset },
+    ).execute();
     const now = ctx.now();
     const marketIds = [...new Set(rows.map((row) => row.market_id))];
     const markets = new Map<number, MarketJson>(
-      loadMarkets(ctx.db, now, marketIds).map((market) => [Number(market.id), market]),
+      (await loadMarkets(ctx.db, now, marketIds)).map((market) => [Number(market.id), market]),
     );
     return rows.flatMap((row) => {
       const market = markets.get(row.market_id);
@@ -75,32 +75,25 @@ export function marketRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   });
 
   app.get(`${API}/user/market/results`, async (request) => {
-    sessionOf(ctx, request);
+    await sessionOf(ctx, request);
     const query = queryOf(request);
     const { limit, offset } = paging(query);
     const market = queryText(query, 'market');
     if (market === null || !/^\d{1,12}$/.test(market)) {
       throw badRequest('"market" must be the id of a market');
     }
-    return ctx.db
-      .prepare<
-        [number, number, number],
-        { id: number; open: string | null; close: string | null; created_at: string }
-      >(
-        'SELECT id, open, close, created_at FROM results WHERE market_id = ? ORDER BY day DESC LIMIT ? OFFSET ?',
-      )
-      .all(Number(market), limit, offset)
-      .map((row) => ({
-        id: String(row.id),
-        createdAt: row.created_at,
-        open: row.open ?? RESULT_PLACEHOLDER,
-        close: row.close ?? RESULT_PLACEHOLDER,
-      }));
+    const rows = await resultsQuery(ctx.db, Number(market), { limit, offset }).execute();
+    return rows.map((row) => ({
+      id: String(row.id),
+      createdAt: row.created_at,
+      open: row.open ?? RESULT_PLACEHOLDER,
+      close: row.close ?? RESULT_PLACEHOLDER,
+    }));
   });
 
   app.post(`${API}/user/market/bid`, async (request) => {
-    const { user } = sessionOf(ctx, request);
-    const balance = placeBids(ctx, user, bodyOf(request));
+    const { user } = await sessionOf(ctx, request);
+    const balance = await placeBids(ctx, user, bodyOf(request));
     return { message: 'Your bids are placed', balance: paiseToRupees(balance) };
   });
 }

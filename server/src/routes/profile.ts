@@ -6,6 +6,7 @@ import type { ServiceContext } from '../context';
 import { badRequest, forbidden } from '../domain/errors';
 import { optionalText, paging, requiredText } from '../domain/input';
 import { paiseToRupees } from '../domain/money';
+import { passbookQuery } from '../domain/pages';
 import { readPassword, userByPhone } from './auth';
 import { API, bodyOf, ok, queryOf, sessionOf } from './http';
 
@@ -20,21 +21,23 @@ interface PassbookRow {
 
 export function profileRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.patch(`${API}/user/profile`, async (request) => {
-    const { user } = sessionOf(ctx, request);
+    const { user } = await sessionOf(ctx, request);
     const body = bodyOf(request);
     const name = requiredText(body, 'name', { max: 100 });
     const email = optionalText(body, 'email', 200, { emptyMeansNone: true });
     if (email !== null && email !== '' && !/^[^\s@]+@[^\s@]+$/.test(email)) {
       throw badRequest('"email" must be an e-mail address');
     }
-    ctx.db
-      .prepare('UPDATE users SET name = ?, email = ? WHERE id = ?')
-      .run(name, email === '' ? null : email, user.id);
+    await ctx.db
+      .updateTable('users')
+      .set({ name, email: email === '' ? null : email })
+      .where('id', '=', user.id)
+      .execute();
     return ok('Profile updated');
   });
 
   app.patch(`${API}/user/profile/password`, async (request) => {
-    const session = sessionOf(ctx, request);
+    const session = await sessionOf(ctx, request);
     const body = bodyOf(request);
     if (body.currentPassword === undefined || body.currentPassword === null) {
       throw badRequest('Enter your current password to change it');
@@ -44,37 +47,35 @@ export function profileRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const { phone } = session.user;
     // A stolen session must not be enough to take the account: the current password is asked
     // for, and wrong ones count like failed sign-ins.
-    beginLoginAttempt(ctx, phone);
-    if (!(await checkPasswordOf(userByPhone(ctx, phone), current))) {
+    await beginLoginAttempt(ctx, phone);
+    if (!(await checkPasswordOf(await userByPhone(ctx.db, phone), current))) {
       throw forbidden('The current password is wrong');
     }
-    clearLoginFailures(ctx, phone);
+    await clearLoginFailures(ctx, phone);
     const record = await hashPassword(password);
-    ctx.db.transaction(() => {
-      ctx.db
-        .prepare('UPDATE users SET password_hash = ?, password_salt = ? WHERE id = ?')
-        .run(record.hash, record.salt, session.user.id);
+    await ctx.db.transaction().execute(async (trx) => {
+      await trx
+        .updateTable('users')
+        .set({ password_hash: record.hash, password_salt: record.salt })
+        .where('id', '=', session.user.id)
+        .execute();
       // Whoever else held a session, perhaps with the old password, is signed out.
-      revokeOtherSessions(ctx, session.user.id, session.token);
-    })();
+      await revokeOtherSessions(trx, session.user.id, session.token);
+    });
     return ok('Password updated');
   });
 
   app.get(`${API}/user/profile/passbook`, async (request) => {
-    const { user } = sessionOf(ctx, request);
+    const { user } = await sessionOf(ctx, request);
     const { limit, offset } = paging(queryOf(request));
-    return ctx.db
-      .prepare<[number, number, number], PassbookRow>(
-        'SELECT * FROM passbook WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
-      )
-      .all(user.id, limit, offset)
-      .map((row) => ({
-        id: String(row.id),
-        date: row.date,
-        particular: row.particular,
-        previous: paiseToRupees(row.previous_paise),
-        transaction: paiseToRupees(row.transaction_paise),
-        current: paiseToRupees(row.current_paise),
-      }));
+    const rows: PassbookRow[] = await passbookQuery(ctx.db, user.id, { limit, offset }).execute();
+    return rows.map((row) => ({
+      id: String(row.id),
+      date: row.date,
+      particular: row.particular,
+      previous: paiseToRupees(row.previous_paise),
+      transaction: paiseToRupees(row.transaction_paise),
+      current: paiseToRupees(row.current_paise),
+    }));
   });
 }

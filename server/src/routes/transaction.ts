@@ -10,6 +10,7 @@ import {
   requiredText,
 } from '../domain/input';
 import { rupeesToPaise } from '../domain/money';
+import { transactionsQuery } from '../domain/pages';
 import {
   requestDeposit,
   requestWithdrawal,
@@ -65,37 +66,39 @@ function readIfsc(body: Members): string {
 }
 
 export function transactionRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  const bankOf = ctx.db.prepare<[number], BankRow>('SELECT * FROM bank_accounts WHERE user_id = ?');
+  const bankOf = (userId: number): Promise<BankRow | undefined> =>
+    ctx.db.selectFrom('bank_accounts').selectAll().where('user_id', '=', userId).executeTakeFirst();
 
   app.get(`${API}/user/transaction/list`, async (request) => {
-    const { user } = sessionOf(ctx, request);
+    const { user } = await sessionOf(ctx, request);
     const query = queryOf(request);
     const { limit, offset } = paging(query);
     const type = queryText(query, 'type');
     if (type === null || !TYPES.has(type)) {
       throw badRequest('"type" must be "Add Fund" or "Withdraw"');
     }
-    return ctx.db
-      .prepare<[number, string, number, number], TransactionRow>(
-        'SELECT * FROM transactions WHERE user_id = ? AND type = ? ORDER BY id DESC LIMIT ? OFFSET ?',
-      )
-      .all(user.id, type, limit, offset)
-      .map(transactionJson);
+    const rows: TransactionRow[] = await transactionsQuery(ctx.db, user.id, type, {
+      limit,
+      offset,
+    }).execute();
+    return rows.map(transactionJson);
   });
 
   app.post(`${API}/user/transaction/add`, async (request) => {
-    const { user } = sessionOf(ctx, request);
+    const { user } = await sessionOf(ctx, request);
     const body = bodyOf(request);
     const amountPaise = readAmount(requiredNumber(body, 'amount'));
     const app = requiredText(body, 'app', { max: 100 });
     // The reference is kept as typed: the player matches it against the payment app.
     const referenceId = requiredText(body, 'referenceId', { max: 100, trim: false });
     const proof = optionalText(body, 'proof', 1000);
-    return transactionJson(requestDeposit(ctx, user.id, { amountPaise, app, referenceId, proof }));
+    return transactionJson(
+      await requestDeposit(ctx, user.id, { amountPaise, app, referenceId, proof }),
+    );
   });
 
   app.post(`${API}/user/transaction/withdraw`, async (request) => {
-    const { user } = sessionOf(ctx, request);
+    const { user } = await sessionOf(ctx, request);
     const body = bodyOf(request);
     const amountPaise = readAmount(requiredNumber(body, 'amount'));
     const method = requiredText(body, 'method', { max: 20 });
@@ -109,17 +112,17 @@ export function transactionRoutes(app: FastifyInstance, ctx: ServiceContext): vo
     } else {
       throw badRequest('"method" must be "Bank Account" or "UPI"');
     }
-    return transactionJson(requestWithdrawal(ctx, user.id, withdrawal));
+    return transactionJson(await requestWithdrawal(ctx, user.id, withdrawal));
   });
 
   app.get(`${API}/user/bank-account`, async (request) => {
-    const { user } = sessionOf(ctx, request);
-    const row = bankOf.get(user.id);
+    const { user } = await sessionOf(ctx, request);
+    const row = await bankOf(user.id);
     return row === undefined ? null : bankJson(row);
   });
 
   app.post(`${API}/user/bank-account`, async (request) => {
-    const { user } = sessionOf(ctx, request);
+    const { user } = await sessionOf(ctx, request);
     const body = bodyOf(request);
     const fields = {
       holderName: requiredText(body, 'holderName', { max: 100, trim: false }),
@@ -127,16 +130,18 @@ export function transactionRoutes(app: FastifyInstance, ctx: ServiceContext): vo
       ifscCode: readIfsc(body),
       bankName: requiredText(body, 'bankName', { max: 100, trim: false }),
     };
-    ctx.db
-      .prepare(
-        `INSERT INTO bank_accounts (user_id, holder_name, account_number, ifsc_code, bank_name)
-         VALUES (?, ?, ?, ?, ?)
-         ON CONFLICT(user_id) DO UPDATE SET holder_name = excluded.holder_name,
-           account_number = excluded.account_number, ifsc_code = excluded.ifsc_code,
-           bank_name = excluded.bank_name`,
-      )
-      .run(user.id, fields.holderName, fields.accountNumber, fields.ifscCode, fields.bankName);
-    const row = bankOf.get(user.id);
+    const saved = {
+      holder_name: fields.holderName,
+      account_number: fields.accountNumber,
+      ifsc_code: fields.ifscCode,
+      bank_name: fields.bankName,
+    };
+    await ctx.db
+      .insertInto('bank_accounts')
+      .values({ user_id: user.id, ...saved })
+      .onConflict((oc) => oc.column('user_id').doUpdateSet(saved))
+      .execute();
+    const row = await bankOf(user.id);
     if (row === undefined) throw new Error('bank account vanished after save');
     return bankJson(row);
   });

@@ -5,6 +5,7 @@ import { PassThrough } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../app';
+import { testStore } from '../testing/test-database';
 import { sniffImage } from './upload';
 
 const bytes = (...values: (number | string)[]) =>
@@ -49,7 +50,7 @@ describe('upload limits', () => {
   beforeAll(async () => {
     dataDir = mkdtempSync(join(tmpdir(), 'uploads-'));
     app = await buildServer({
-      dbPath: ':memory:',
+      ...(await testStore()),
       dataDir,
       seed: false,
       log: () => {},

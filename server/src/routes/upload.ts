@@ -71,20 +71,27 @@ export function uploadRoutes(app: FastifyInstance, ctx: ServiceContext, uploadDi
   rmSync(incomingDir, { recursive: true, force: true });
   mkdirSync(incomingDir, { recursive: true });
   const running = new Map<number, Running>();
-  const usedToday = ctx.db.prepare<[number, string], { bytes: number | null }>(
-    'SELECT SUM(size) AS bytes FROM uploads WHERE user_id = ? AND created_at > ?',
-  );
+  const usedToday = async (userId: number, since: string): Promise<number> => {
+    const row = await ctx.db
+      .selectFrom('uploads')
+      .select((eb) => eb.fn.sum<number | null>('size').as('bytes'))
+      .where('user_id', '=', userId)
+      .where('created_at', '>', since)
+      .executeTakeFirst();
+    return Number(row?.bytes ?? 0);
+  };
 
   app.post(`${API}/upload`, async (request) => {
     // The app sends the bare token here, without "Bearer ".
-    const { user } = authenticate(ctx, tokenFromHeader(request.headers.authorization, true));
+    const { user } = await authenticate(ctx, tokenFromHeader(request.headers.authorization, true));
     if (!request.isMultipart()) throw badRequest('The upload must be multipart form data');
+    // Read before the slot is looked at: from the look to the claim nothing may wait.
+    const since = new Date(ctx.now().getTime() - DAY_MS).toISOString();
+    const used = await usedToday(user.id, since);
     const mine = running.get(user.id) ?? { uploads: 0, bytes: 0 };
     if (mine.uploads >= ctx.limits.uploadsAtOnce) {
       throw tooMany('Another upload is still on its way; wait until it is done');
     }
-    const since = new Date(ctx.now().getTime() - DAY_MS).toISOString();
-    const used = usedToday.get(user.id, since)?.bytes ?? 0;
     const quota = ctx.limits.uploadBytesPerDay;
     const overQuota = () =>
       tooMany(
@@ -149,13 +156,19 @@ export function uploadRoutes(app: FastifyInstance, ctx: ServiceContext, uploadDi
       mine.bytes -= counted;
       if (mine.uploads === 0) running.delete(user.id);
     }
-    const insert = ctx.db.prepare(
-      'INSERT INTO uploads (name, user_id, mime, size, created_at) VALUES (?, ?, ?, ?, ?)',
-    );
     const at = ctx.now().toISOString();
-    ctx.db.transaction(() => {
-      for (const file of files) insert.run(file.name, user.id, file.mime, file.size, at);
-    })();
+    await ctx.db
+      .insertInto('uploads')
+      .values(
+        files.map((file) => ({
+          name: file.name,
+          user_id: user.id,
+          mime: file.mime,
+          size: file.size,
+          created_at: at,
+        })),
+      )
+      .execute();
     const addresses = files.map((file) =>
       absoluteAddress(ctx, request, `${UPLOADS_PATH}${file.name}`),
     );

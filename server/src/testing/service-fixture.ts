@@ -7,6 +7,7 @@ import { noticeState, resetNotices } from '../../../src/core/utils/notify';
 import { settings } from '../../../src/settings';
 import { buildServer, type ServerOptions } from '../app';
 import type { ServiceContext } from '../context';
+import { testStore } from './test-database';
 
 /** Wednesday 14 January 2026, 12:00 local time: a fixed clock the demo timings are judged by. */
 export const WEDNESDAY_NOON = new Date(2026, 0, 14, 12, 0, 0, 0);
@@ -34,7 +35,7 @@ export const ONE_ADDRESS_LIMITS = {
 } as const;
 
 /**
- * The reference service on a fresh in-memory database, listening on 127.0.0.1, with the app's
+ * The reference service on a fresh database (in-memory SQLite, or PostgreSQL on that run), listening on 127.0.0.1, with the app's
  * service client pointed at it and a fake device per test.
  */
 export function withService(options: Omit<ServerOptions, 'dbPath' | 'now' | 'log'> = {}) {
@@ -49,7 +50,7 @@ export function withService(options: Omit<ServerOptions, 'dbPath' | 'now' | 'log
     fixture.app = await buildServer({
       ...options,
       limits: { ...ONE_ADDRESS_LIMITS, ...options.limits },
-      dbPath: ':memory:',
+      ...(await testStore()),
       now: () => fixture.clock.now,
       log: (line) => fixture.logLines.push(line),
     });
@@ -80,18 +81,44 @@ export function errorToasts(): string[] {
     .map((toast) => toast.text);
 }
 
-export function marketId(service: ServiceContext, title: string): string {
-  const row = service.db
-    .prepare<[string], { id: number }>('SELECT id FROM markets WHERE title = ?')
-    .get(title);
+export async function marketId(service: ServiceContext, title: string): Promise<string> {
+  const row = await service.db
+    .selectFrom('markets')
+    .select('id')
+    .where('title', '=', title)
+    .executeTakeFirst();
   if (row === undefined) throw new Error(`no market ${title}`);
   return String(row.id);
 }
 
-export function balanceOf(service: ServiceContext, phone: string): number {
-  const row = service.db
-    .prepare<[string], { balance_paise: number }>('SELECT balance_paise FROM users WHERE phone = ?')
-    .get(phone);
+async function playerOf(service: ServiceContext, phone: string) {
+  const row = await service.db
+    .selectFrom('users')
+    .select(['id', 'balance_paise'])
+    .where('phone', '=', phone)
+    .executeTakeFirst();
   if (row === undefined) throw new Error(`no player ${phone}`);
-  return row.balance_paise;
+  return row;
+}
+
+export const balanceOf = async (service: ServiceContext, phone: string): Promise<number> =>
+  (await playerOf(service, phone)).balance_paise;
+
+export const userIdOf = async (service: ServiceContext, phone: string): Promise<number> =>
+  (await playerOf(service, phone)).id;
+
+/** A player written straight into the database (no password that signs in), for domain tests. */
+export function insertPlayer(service: ServiceContext, phone: string, balancePaise = 0) {
+  return service.db
+    .insertInto('users')
+    .values({
+      name: 'P',
+      phone,
+      password_hash: 'x',
+      password_salt: 'x',
+      balance_paise: balancePaise,
+      created_at: '2026-01-01T00:00:00.000Z',
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
 }

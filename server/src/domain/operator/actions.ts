@@ -2,104 +2,90 @@
  * What an operator can change, for the console and the admin command alike. Each action and its
  * audit line commit in one transaction; money moves only through the ledger's own functions.
  */
-
+import { sql } from 'kysely';
 import { parseHourMinute } from '../../../../src/shared/market-state';
 import type { Session } from '../../../../src/shared/session';
-import { clearCodeMisses } from '../../auth/code-guard';
 import type { ServiceContext } from '../../context';
-import { setConfig } from '../configs';
+import type { Db } from '../../db/connection';
 import { badRequest, notFound } from '../errors';
-import type { MarketRow } from '../records';
-import { declareResult, type Settlement, WON } from '../settlement';
-import { localDay } from '../time';
+import { declareResultIn, type Settlement, WON } from '../settlement';
 import {
-  approveTransaction,
-  rejectTransaction,
+  type Decision,
+  decideTransactionIn,
   type TransactionRow,
   type TransactionType,
 } from '../transactions';
 import { type Actor, recordAudit } from './audit';
+
+interface Change<T> {
+  readonly before: unknown;
+  readonly after: unknown;
+  readonly value: T;
+}
 
 function audited<T>(
   ctx: ServiceContext,
   actor: Actor,
   action: string,
   subject: string,
-  work: (at: Date) => { before: unknown; after: unknown; value: T },
-): T {
-  return ctx.db
-    .transaction(() => {
-      const at = ctx.now();
-      const { before, after, value } = work(at);
-      recordAudit(ctx.db, { actor, action, subject, before, after, at });
-      return value;
-    })
-    .immediate();
+  work: (trx: Db, at: Date) => Promise<Change<T>>,
+): Promise<T> {
+  return ctx.db.transaction().execute(async (trx) => {
+    const at = ctx.now();
+    const { before, after, value } = await work(trx, at);
+    await recordAudit(trx, { actor, action, subject, before, after, at });
+    return value;
+  });
 }
 
-function transactionRow(
-  ctx: ServiceContext,
-  id: number,
-): TransactionRow & { payout_reference: string | null } {
-  const row = ctx.db
-    .prepare<[number], TransactionRow & { payout_reference: string | null }>(
-      'SELECT * FROM transactions WHERE id = ?',
-    )
-    .get(id);
+async function requestState(trx: Db, id: number) {
+  const row = await trx
+    .selectFrom('transactions as t')
+    .innerJoin('users as u', 'u.id', 't.user_id')
+    .select(['t.status', 't.amount_paise', 't.payout_reference', 'u.balance_paise'])
+    .where('t.id', '=', id)
+    .executeTakeFirst();
   if (row === undefined) throw notFound(`There is no transaction ${id}`);
-  return row;
+  return {
+    status: row.status,
+    amountPaise: row.amount_paise,
+    payoutReference: row.payout_reference,
+    balancePaise: row.balance_paise,
+  };
 }
-
-const balanceOf = (ctx: ServiceContext, userId: number) =>
-  ctx.db
-    .prepare<[number], { balance_paise: number }>('SELECT balance_paise FROM users WHERE id = ?')
-    .get(userId)?.balance_paise ?? null;
-
-const requestState = (
-  ctx: ServiceContext,
-  row: TransactionRow & { payout_reference: string | null },
-) => ({
-  status: row.status,
-  amountPaise: row.amount_paise,
-  payoutReference: row.payout_reference,
-  balancePaise: balanceOf(ctx, row.user_id),
-});
-
-type Decision = 'approve' | 'reject';
 
 /**
- * Approves or rejects a pending deposit or withdrawal. A second decision on the same request,
- * even one racing the first, is refused: the status check and the change share one write lock.
+ * Approves or rejects a pending deposit or withdrawal. Of two decisions on one request at once,
+ * exactly one passes the ledger's conditional change; the other is refused and writes nothing.
  */
 export function decideRequest(
   ctx: ServiceContext,
   actor: Actor,
   id: number,
   type: TransactionType,
-  decision: Decision,
+  decision: 'approve' | 'reject',
   payoutReference: string | null = null,
-): TransactionRow {
+): Promise<TransactionRow> {
   const kind = type === 'Add Fund' ? 'deposit' : 'withdrawal';
   const action =
     type === 'Add Fund'
-      ? `${decision === 'approve' ? 'approve' : 'reject'} deposit`
+      ? `${decision} deposit`
       : decision === 'approve'
         ? 'mark withdrawal paid'
         : 'reject withdrawal';
-  return audited(ctx, actor, action, `${kind} ${id}`, () => {
-    const before = requestState(ctx, transactionRow(ctx, id));
-    const decided = (decision === 'approve' ? approveTransaction : rejectTransaction)(
-      ctx,
-      id,
-      type,
-    );
+  const status: Decision = decision === 'approve' ? 'Completed' : 'Rejected';
+  return audited(ctx, actor, action, `${kind} ${id}`, async (trx, at) => {
+    const before = await requestState(trx, id);
+    const decided = await decideTransactionIn(trx, at, id, type, status);
     if (payoutReference !== null) {
-      ctx.db
-        .prepare('UPDATE transactions SET payout_reference = ? WHERE id = ?')
-        .run(payoutReference, id);
+      await trx
+        .updateTable('transactions')
+        .set({ payout_reference: payoutReference })
+        .where('id', '=', id)
+        .execute();
     }
-    const after = requestState(ctx, transactionRow(ctx, id));
-    return { before, after, value: { ...decided, status: after.status } };
+    const after = await requestState(trx, id);
+    return { before, after, value: { ...decided, payout_reference: payoutReference } };
   });
 }
 
@@ -114,18 +100,27 @@ export interface ResultOutcome extends Settlement {
   readonly byGame: { game: string; bids: number; winningsPaise: number }[];
 }
 
-function settle(ctx: ServiceContext, request: ResultRequest, at: Date): ResultOutcome {
-  const settled = declareResult(ctx, request.marketId, request.session, request.number, {
-    day: request.day,
-    at,
-  });
-  const byGame = ctx.db
-    .prepare<[number, string, string, string], { game: string; bids: number; paid: number }>(
-      `SELECT type AS game, COUNT(*) AS bids, SUM(win_paise) AS paid FROM bids
-       WHERE market_id = ? AND day = ? AND status = ? AND settled_at = ? GROUP BY type ORDER BY type`,
-    )
-    .all(request.marketId, request.day, WON, at.toISOString())
-    .map((row) => ({ game: row.game, bids: row.bids, winningsPaise: row.paid }));
+async function settle(trx: Db, request: ResultRequest, at: Date): Promise<ResultOutcome> {
+  const settled = await declareResultIn(trx, { ...request, at });
+  const rows = await trx
+    .selectFrom('bids')
+    .select((eb) => [
+      'type as game',
+      eb.fn.countAll<number>().as('bids'),
+      eb.fn.sum<number>('win_paise').as('paid'),
+    ])
+    .where('market_id', '=', request.marketId)
+    .where('day', '=', request.day)
+    .where('status', '=', WON)
+    .where('settled_at', '=', at.toISOString())
+    .groupBy('type')
+    .orderBy('type')
+    .execute();
+  const byGame = rows.map((row) => ({
+    game: row.game,
+    bids: Number(row.bids),
+    winningsPaise: Number(row.paid),
+  }));
   return { ...settled, byGame };
 }
 
@@ -139,11 +134,14 @@ class Rollback extends Error {
  * What declaring would do, worked out by the very settlement code and then rolled back, so the
  * preview cannot disagree with the real thing.
  */
-export function previewResult(ctx: ServiceContext, request: ResultRequest): ResultOutcome {
+export async function previewResult(
+  ctx: ServiceContext,
+  request: ResultRequest,
+): Promise<ResultOutcome> {
   try {
-    ctx.db.transaction(() => {
-      throw new Rollback(settle(ctx, request, ctx.now()));
-    })();
+    await ctx.db.transaction().execute(async (trx) => {
+      throw new Rollback(await settle(trx, request, ctx.now()));
+    });
   } catch (error) {
     if (error instanceof Rollback) return error.outcome;
     throw error;
@@ -151,30 +149,31 @@ export function previewResult(ctx: ServiceContext, request: ResultRequest): Resu
   throw new Error('the preview did not roll back');
 }
 
-function dayResult(ctx: ServiceContext, marketId: number, day: string) {
-  return (
-    ctx.db
-      .prepare<[number, string], { open: string | null; close: string | null }>(
-        'SELECT open, close FROM results WHERE market_id = ? AND day = ?',
-      )
-      .get(marketId, day) ?? null
-  );
+function dayResult(trx: Db, marketId: number, day: string) {
+  return trx
+    .selectFrom('results')
+    .select(['open', 'close'])
+    .where('market_id', '=', marketId)
+    .where('day', '=', day)
+    .executeTakeFirst();
 }
 
-export function declareAudited(
+export async function declareAudited(
   ctx: ServiceContext,
   actor: Actor,
   request: ResultRequest,
-): ResultOutcome {
-  const market = ctx.db
-    .prepare<[number], MarketRow>('SELECT * FROM markets WHERE id = ?')
-    .get(request.marketId);
+): Promise<ResultOutcome> {
+  const market = await ctx.db
+    .selectFrom('markets')
+    .select('title')
+    .where('id', '=', request.marketId)
+    .executeTakeFirst();
   const subject = `result ${market?.title ?? request.marketId} ${request.day} ${request.session.toLowerCase()}`;
-  return audited(ctx, actor, 'declare result', subject, (at) => {
-    const before = dayResult(ctx, request.marketId, request.day);
-    const outcome = settle(ctx, request, at);
+  return audited(ctx, actor, 'declare result', subject, async (trx, at) => {
+    const before = (await dayResult(trx, request.marketId, request.day)) ?? null;
+    const outcome = await settle(trx, request, at);
     const after = {
-      ...dayResult(ctx, request.marketId, request.day),
+      ...(await dayResult(trx, request.marketId, request.day)),
       won: outcome.won,
       lost: outcome.lost,
       paidPaise: outcome.paidPaise,
@@ -183,79 +182,78 @@ export function declareAudited(
   });
 }
 
-export function todayOf(ctx: ServiceContext): string {
-  return localDay(ctx.now());
-}
-
-interface PlayerRow {
-  id: number;
-  phone: string;
-  bet: number;
-}
-
-function playerById(ctx: ServiceContext, id: number): PlayerRow {
-  const row = ctx.db
-    .prepare<[number], PlayerRow>('SELECT id, phone, bet FROM users WHERE id = ?')
-    .get(id);
+async function playerById(trx: Db, id: number) {
+  const row = await trx
+    .selectFrom('users')
+    .select(['id', 'phone', 'bet'])
+    .where('id', '=', id)
+    .executeTakeFirst();
   if (row === undefined) throw notFound(`There is no player ${id}`);
   return row;
 }
 
-export function playerIdByPhone(ctx: ServiceContext, phone: string): number {
-  const row = ctx.db
-    .prepare<[string], { id: number }>('SELECT id FROM users WHERE phone = ?')
-    .get(phone);
+export async function playerIdByPhone(ctx: ServiceContext, phone: string): Promise<number> {
+  const row = await ctx.db
+    .selectFrom('users')
+    .select('id')
+    .where('phone', '=', phone)
+    .executeTakeFirst();
   if (row === undefined) throw notFound(`There is no player with the phone number ${phone}`);
   return row.id;
 }
 
-export function setBetting(
-  ctx: ServiceContext,
-  actor: Actor,
-  playerId: number,
-  allowed: boolean,
-): void {
-  audited(ctx, actor, allowed ? 'allow betting' : 'block betting', `player ${playerId}`, () => {
-    const before = playerById(ctx, playerId);
-    ctx.db.prepare('UPDATE users SET bet = ? WHERE id = ?').run(allowed ? 1 : 0, playerId);
+export function setBetting(ctx: ServiceContext, actor: Actor, playerId: number, allowed: boolean) {
+  const action = allowed ? 'allow betting' : 'block betting';
+  return audited(ctx, actor, action, `player ${playerId}`, async (trx) => {
+    const before = await playerById(trx, playerId);
+    await trx
+      .updateTable('users')
+      .set({ bet: allowed ? 1 : 0 })
+      .where('id', '=', playerId)
+      .execute();
     return { before: { bet: before.bet === 1 }, after: { bet: allowed }, value: undefined };
   });
 }
 
 /** True when there was a lock or a count of wrong codes to clear. */
-export function clearResetLock(ctx: ServiceContext, actor: Actor, playerId: number): boolean {
-  return audited(ctx, actor, 'clear reset lock', `player ${playerId}`, () => {
-    const { phone } = playerById(ctx, playerId);
-    const locked =
-      ctx.db.prepare('SELECT 1 FROM reset_locks WHERE phone = ?').get(phone) !== undefined;
-    const cleared = clearCodeMisses(ctx, phone);
+export function clearResetLock(ctx: ServiceContext, actor: Actor, playerId: number) {
+  return audited(ctx, actor, 'clear reset lock', `player ${playerId}`, async (trx) => {
+    const { phone } = await playerById(trx, playerId);
+    const misses = await trx
+      .deleteFrom('code_misses')
+      .where('phone', '=', phone)
+      .executeTakeFirst();
+    const locks = await trx.deleteFrom('reset_locks').where('phone', '=', phone).executeTakeFirst();
+    const locked = Number(locks.numDeletedRows) > 0;
+    const cleared = locked || Number(misses.numDeletedRows) > 0;
     return { before: { locked }, after: { locked: false }, value: cleared };
   });
 }
 
 export function addNotice(ctx: ServiceContext, actor: Actor, title: string, description: string) {
-  return audited(ctx, actor, 'add notice', 'notice', () => {
-    const id = Number(
-      ctx.db
-        .prepare(
-          'INSERT INTO notices (title, description, sort) VALUES (?, ?, (SELECT COALESCE(MIN(sort), 0) - 1 FROM notices))',
-        )
-        .run(title, description).lastInsertRowid,
-    );
+  return audited(ctx, actor, 'add notice', 'notice', async (trx) => {
+    const { id } = await trx
+      .insertInto('notices')
+      .values((eb) => ({
+        title,
+        description,
+        sort: eb.selectFrom('notices').select(sql<number>`COALESCE(MIN(sort), 0) - 1`.as('sort')),
+      }))
+      .returning('id')
+      .executeTakeFirstOrThrow();
     const notice = { id: String(id), title, description };
     return { before: null, after: notice, value: notice };
   });
 }
 
-export function removeNotice(ctx: ServiceContext, actor: Actor, id: number): void {
-  audited(ctx, actor, 'remove notice', `notice ${id}`, () => {
-    const before = ctx.db
-      .prepare<[number], { title: string; description: string }>(
-        'SELECT title, description FROM notices WHERE id = ?',
-      )
-      .get(id);
+export function removeNotice(ctx: ServiceContext, actor: Actor, id: number) {
+  return audited(ctx, actor, 'remove notice', `notice ${id}`, async (trx) => {
+    const before = await trx
+      .deleteFrom('notices')
+      .where('id', '=', id)
+      .returning(['title', 'description'])
+      .executeTakeFirst();
     if (before === undefined) throw notFound(`There is no notice ${id}`);
-    ctx.db.prepare('DELETE FROM notices WHERE id = ?').run(id);
     return { before, after: null, value: undefined };
   });
 }
@@ -266,7 +264,7 @@ export function setMarketTimes(
   id: number,
   open: string,
   close: string,
-): MarketRow {
+) {
   for (const [name, text] of [
     ['open', open],
     ['close', close],
@@ -275,17 +273,18 @@ export function setMarketTimes(
       throw badRequest(`"${name}" must be a time written HH:mm`);
     }
   }
-  return audited(ctx, actor, 'set market times', `market ${id}`, () => {
-    const before = ctx.db
-      .prepare<[number], MarketRow>('SELECT * FROM markets WHERE id = ?')
-      .get(id);
+  return audited(ctx, actor, 'set market times', `market ${id}`, async (trx) => {
+    const before = await trx
+      .selectFrom('markets')
+      .select(['id', 'title', 'type', 'open', 'close'])
+      .where('id', '=', id)
+      .executeTakeFirst();
     if (before === undefined) throw notFound(`There is no market ${id}`);
-    ctx.db.prepare('UPDATE markets SET open = ?, close = ? WHERE id = ?').run(open, close, id);
-    const after = { ...before, open, close };
+    await trx.updateTable('markets').set({ open, close }).where('id', '=', id).execute();
     return {
       before: { open: before.open, close: before.close },
       after: { open, close },
-      value: after,
+      value: { ...before, open, close },
     };
   });
 }
@@ -300,14 +299,14 @@ export function setRate(
   if (!Number.isSafeInteger(bet) || bet <= 0 || !Number.isSafeInteger(result) || result < 0) {
     throw badRequest('A rate is a whole stake above 0 and a whole payout of 0 or more');
   }
-  return audited(ctx, actor, 'set game rate', `rate ${id}`, () => {
-    const before = ctx.db
-      .prepare<[number], { id: number; type: string; market: string; bet: number; result: number }>(
-        'SELECT id, type, market, bet, result FROM game_rates WHERE id = ?',
-      )
-      .get(id);
+  return audited(ctx, actor, 'set game rate', `rate ${id}`, async (trx) => {
+    const before = await trx
+      .selectFrom('game_rates')
+      .select(['id', 'type', 'market', 'bet', 'result'])
+      .where('id', '=', id)
+      .executeTakeFirst();
     if (before === undefined) throw notFound(`There is no game rate ${id}`);
-    ctx.db.prepare('UPDATE game_rates SET bet = ?, result = ? WHERE id = ?').run(bet, result, id);
+    await trx.updateTable('game_rates').set({ bet, result }).where('id', '=', id).execute();
     return {
       before: { bet: before.bet, result: before.result },
       after: { bet, result },
@@ -322,16 +321,17 @@ export function setConfigAudited(
   attribute: string,
   value: string,
 ) {
-  audited(ctx, actor, 'set configuration', attribute, () => {
-    const before =
-      ctx.db
-        .prepare<[string], { value: string }>('SELECT value FROM configs WHERE attribute = ?')
-        .get(attribute)?.value ?? null;
-    setConfig(ctx.db, attribute, value);
-    return {
-      before: before === null ? null : { value: before },
-      after: { value },
-      value: undefined,
-    };
+  return audited(ctx, actor, 'set configuration', attribute, async (trx) => {
+    const before = await trx
+      .selectFrom('configs')
+      .select('value')
+      .where('attribute', '=', attribute)
+      .executeTakeFirst();
+    await trx
+      .insertInto('configs')
+      .values({ attribute, value })
+      .onConflict((oc) => oc.column('attribute').doUpdateSet({ value }))
+      .execute();
+    return { before: before ?? null, after: { value }, value: undefined };
   });
 }

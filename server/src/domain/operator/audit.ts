@@ -18,51 +18,43 @@ const json = (value: unknown) =>
 
 /**
  * Writes one audit line. Only inside the caller's transaction, so that an action and its line
- * commit together or not at all.
+ * commit together or not at all. This module only ever adds lines and reads them.
  */
-export function recordAudit(db: Db, entry: AuditRecord): void {
-  if (!db.inTransaction) throw new Error('recordAudit needs a transaction');
-  db.prepare(
-    'INSERT INTO audit (at, actor, action, subject, before_json, after_json) VALUES (?, ?, ?, ?, ?, ?)',
-  ).run(
-    entry.at.toISOString(),
-    entry.actor,
-    entry.action,
-    entry.subject,
-    json(entry.before),
-    json(entry.after),
-  );
-}
-
-interface AuditRow {
-  id: number;
-  at: string;
-  actor: string;
-  action: string;
-  subject: string;
-  before_json: string | null;
-  after_json: string | null;
+export async function recordAudit(trx: Db, entry: AuditRecord): Promise<void> {
+  if (!trx.isTransaction) throw new Error('recordAudit needs a transaction');
+  await trx
+    .insertInto('audit')
+    .values({
+      at: entry.at.toISOString(),
+      actor: entry.actor,
+      action: entry.action,
+      subject: entry.subject,
+      before_json: json(entry.before),
+      after_json: json(entry.after),
+    })
+    .execute();
 }
 
 const AUDIT_PAGE = 500;
 
 /** Newest first; filters match a part of the actor or the action, case aside. */
-export function listAudit(db: Db, filter: { actor: string | null; action: string | null }) {
-  const like = (text: string | null) =>
-    text === null ? '%' : `%${text.replace(/[%_\\]/g, '\\$&')}%`;
-  return db
-    .prepare<[string, string, number], AuditRow>(
-      `SELECT * FROM audit WHERE actor LIKE ? ESCAPE '\\' AND action LIKE ? ESCAPE '\\'
-       ORDER BY id DESC LIMIT ?`,
-    )
-    .all(like(filter.actor), like(filter.action), AUDIT_PAGE)
-    .map((row) => ({
-      id: String(row.id),
-      at: row.at,
-      actor: row.actor,
-      action: row.action,
-      subject: row.subject,
-      before: row.before_json,
-      after: row.after_json,
-    }));
+export async function listAudit(db: Db, filter: { actor: string | null; action: string | null }) {
+  const like = (text: string) => `%${text.toLowerCase().replace(/[%_\\]/g, '\\$&')}%`;
+  let query = db.selectFrom('audit').selectAll();
+  if (filter.actor !== null) {
+    query = query.where((eb) => eb(eb.fn('lower', ['actor']), 'like', like(filter.actor ?? '')));
+  }
+  if (filter.action !== null) {
+    query = query.where((eb) => eb(eb.fn('lower', ['action']), 'like', like(filter.action ?? '')));
+  }
+  const rows = await query.orderBy('id', 'desc').limit(AUDIT_PAGE).execute();
+  return rows.map((row) => ({
+    id: String(row.id),
+    at: row.at,
+    actor: row.actor,
+    action: row.action,
+    subject: row.subject,
+    before: row.before_json,
+    after: row.after_json,
+  }));
 }

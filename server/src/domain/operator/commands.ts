@@ -16,8 +16,8 @@ function audit(
   before: unknown,
   after: unknown,
 ) {
-  ctx.db.transaction(() =>
-    recordAudit(ctx.db, {
+  return ctx.db.transaction().execute((trx) =>
+    recordAudit(trx, {
       actor: COMMAND_LINE,
       action,
       subject: `operator ${login}`,
@@ -25,7 +25,7 @@ function audit(
       after,
       at: ctx.now(),
     }),
-  )();
+  );
 }
 
 /**
@@ -42,17 +42,17 @@ export async function runOperatorCommand(
     case 'add-operator': {
       if (login === '') throw new UsageError('usage: npm run admin -- add-operator <login>');
       const name = await addOperator(ctx, login, await password());
-      audit(ctx, 'add operator', name, null, { login: name });
+      await audit(ctx, 'add operator', name, null, { login: name });
       return `operator ${name} added`;
     }
     case 'remove-operator': {
       if (login === '') throw new UsageError('usage: npm run admin -- remove-operator <login>');
-      removeOperator(ctx, login);
-      audit(ctx, 'remove operator', login, { login }, null);
+      await removeOperator(ctx, login);
+      await audit(ctx, 'remove operator', login, { login }, null);
       return `operator ${login} removed`;
     }
     default: {
-      const rows = listOperators(ctx);
+      const rows = await listOperators(ctx);
       if (rows.length === 0) return 'no operators';
       return rows.map((row) => `${row.login.padEnd(24)} added ${row.createdAt}`).join('\n');
     }

@@ -1,61 +1,52 @@
 /** What the console shows: read-only views over the service's records, amounts in paise. */
 import { isMarketClosed } from '../../../../src/shared/market-state';
 import type { ServiceContext } from '../../context';
+import type { Db } from '../../db/connection';
 import { notFound } from '../errors';
 import { loadMarkets } from '../records';
 import { PAYOUT_PARTICULAR } from '../settlement';
 import { localDay, localDayRange } from '../time';
 
-interface RequestRow {
-  id: number;
-  user_id: number;
-  name: string;
-  phone: string;
-  type: string;
-  method: string;
-  status: string;
-  amount_paise: number;
-  upi_id: string | null;
-  reference_id: string | null;
-  proof: string | null;
-  payout_reference: string | null;
-  created_at: string;
-  holder_name: string | null;
-  account_number: string | null;
-  ifsc_code: string | null;
-  bank_name: string | null;
-}
-
 const LIST_LIMIT = 300;
 
-function requestRows(
-  ctx: ServiceContext,
-  type: 'Add Fund' | 'Withdraw',
-  filter: { status?: string | null; userId?: number },
-): RequestRow[] {
-  // Waiting ones first, oldest of them first; decided ones after, newest first.
-  return ctx.db
-    .prepare<
-      [string, string | null, string | null, number | null, number | null, number],
-      RequestRow
-    >(
-      `SELECT t.*, u.name, u.phone, b.holder_name, b.account_number, b.ifsc_code, b.bank_name
-       FROM transactions t JOIN users u ON u.id = t.user_id
-       LEFT JOIN bank_accounts b ON b.user_id = t.user_id
-       WHERE t.type = ? AND (? IS NULL OR t.status = ?) AND (? IS NULL OR t.user_id = ?)
-       ORDER BY t.status = 'Pending' DESC,
-                CASE WHEN t.status = 'Pending' THEN t.id ELSE -t.id END
-       LIMIT ?`,
-    )
-    .all(
-      type,
-      filter.status ?? null,
-      filter.status ?? null,
-      filter.userId ?? null,
-      filter.userId ?? null,
-      LIST_LIMIT,
-    );
+export interface RequestFilter {
+  readonly status?: string | null;
+  readonly userId?: number;
 }
+
+async function requestRows(db: Db, type: 'Add Fund' | 'Withdraw', filter: RequestFilter) {
+  let query = db
+    .selectFrom('transactions as t')
+    .innerJoin('users as u', 'u.id', 't.user_id')
+    .leftJoin('bank_accounts as b', 'b.user_id', 't.user_id')
+    .selectAll('t')
+    .select([
+      'u.name',
+      'u.phone',
+      'b.holder_name',
+      'b.account_number',
+      'b.ifsc_code',
+      'b.bank_name',
+    ])
+    .where('t.type', '=', type);
+  if (filter.status) query = query.where('t.status', '=', filter.status);
+  if (filter.userId !== undefined) query = query.where('t.user_id', '=', filter.userId);
+  // Waiting ones first, oldest of them first; decided ones after, newest first.
+  return query
+    .orderBy((eb) => eb.case().when('t.status', '=', 'Pending').then(0).else(1).end())
+    .orderBy((eb) =>
+      eb
+        .case()
+        .when('t.status', '=', 'Pending')
+        .then(eb.ref('t.id'))
+        .else(eb.neg(eb.ref('t.id')))
+        .end(),
+    )
+    .limit(LIST_LIMIT)
+    .execute();
+}
+
+type RequestRow = Awaited<ReturnType<typeof requestRows>>[number];
 
 const playerOf = (row: RequestRow) => ({
   id: String(row.user_id),
@@ -63,12 +54,12 @@ const playerOf = (row: RequestRow) => ({
   phone: row.phone,
 });
 
-export function depositsView(
-  ctx: ServiceContext,
-  filter: { status?: string | null; userId?: number },
+export async function depositsView(
+  db: Db,
+  filter: RequestFilter,
   address: (path: string) => string | null,
 ) {
-  return requestRows(ctx, 'Add Fund', filter).map((row) => ({
+  return (await requestRows(db, 'Add Fund', filter)).map((row) => ({
     id: String(row.id),
     player: playerOf(row),
     amountPaise: row.amount_paise,
@@ -80,11 +71,8 @@ export function depositsView(
   }));
 }
 
-export function withdrawalsView(
-  ctx: ServiceContext,
-  filter: { status?: string | null; userId?: number },
-) {
-  return requestRows(ctx, 'Withdraw', filter).map((row) => ({
+export async function withdrawalsView(db: Db, filter: RequestFilter) {
+  return (await requestRows(db, 'Withdraw', filter)).map((row) => ({
     id: String(row.id),
     player: playerOf(row),
     amountPaise: row.amount_paise,
@@ -92,8 +80,7 @@ export function withdrawalsView(
     status: row.status,
     createdAt: row.created_at,
     upiId: row.upi_id,
-    // The account the payout goes to is the one saved now; a bank withdrawal is only accepted
-    // for the saved account.
+    // A bank withdrawal is only accepted for the saved account, so that is the one to pay.
     bank:
       row.method === 'Bank Account' && row.account_number !== null
         ? {
@@ -107,38 +94,58 @@ export function withdrawalsView(
   }));
 }
 
-export function todayView(ctx: ServiceContext) {
+export async function todayView(ctx: ServiceContext) {
+  const { db } = ctx;
   const now = ctx.now();
   const day = localDay(now);
   const { start, end } = localDayRange(now);
   const from = new Date(start).toISOString();
   const to = new Date(end).toISOString();
-  const sum = (sql: string, ...args: (string | number)[]) =>
-    ctx.db.prepare<(string | number)[], { total: number | null }>(sql).get(...args)?.total ?? 0;
-  const decided = (type: string) =>
-    sum(
-      `SELECT SUM(amount_paise) AS total FROM transactions
-       WHERE type = ? AND status = 'Completed' AND decided_at >= ? AND decided_at < ?`,
-      type,
-      from,
-      to,
+  const decided = async (type: string) =>
+    Number(
+      (
+        await db
+          .selectFrom('transactions')
+          .select((eb) => eb.fn.sum<number>('amount_paise').as('total'))
+          .where('type', '=', type)
+          .where('status', '=', 'Completed')
+          .where('decided_at', '>=', from)
+          .where('decided_at', '<', to)
+          .executeTakeFirst()
+      )?.total ?? 0,
     );
-  const pending = (type: string) =>
-    sum("SELECT COUNT(*) AS total FROM transactions WHERE type = ? AND status = 'Pending'", type);
+  const pending = async (type: string) =>
+    Number(
+      (
+        await db
+          .selectFrom('transactions')
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .where('type', '=', type)
+          .where('status', '=', 'Pending')
+          .executeTakeFirst()
+      )?.n ?? 0,
+    );
+  const stakes = await db
+    .selectFrom('bids')
+    .select((eb) => eb.fn.sum<number>('amount_paise').as('total'))
+    .where('day', '=', day)
+    .executeTakeFirst();
+  const winnings = await db
+    .selectFrom('passbook')
+    .select((eb) => eb.fn.sum<number>('transaction_paise').as('total'))
+    .where('particular', '=', PAYOUT_PARTICULAR)
+    .where('date', '>=', from)
+    .where('date', '<', to)
+    .executeTakeFirst();
   return {
     day,
-    depositsPaise: decided('Add Fund'),
-    withdrawalsPaise: decided('Withdraw'),
-    stakesPaise: sum('SELECT SUM(amount_paise) AS total FROM bids WHERE day = ?', day),
-    winningsPaise: sum(
-      'SELECT SUM(transaction_paise) AS total FROM passbook WHERE particular = ? AND date >= ? AND date < ?',
-      PAYOUT_PARTICULAR,
-      from,
-      to,
-    ),
-    pendingDeposits: pending('Add Fund'),
-    pendingWithdrawals: pending('Withdraw'),
-    openMarkets: loadMarkets(ctx.db, now)
+    depositsPaise: await decided('Add Fund'),
+    withdrawalsPaise: await decided('Withdraw'),
+    stakesPaise: Number(stakes?.total ?? 0),
+    winningsPaise: Number(winnings?.total ?? 0),
+    pendingDeposits: await pending('Add Fund'),
+    pendingWithdrawals: await pending('Withdraw'),
+    openMarkets: (await loadMarkets(db, now))
       .filter((market) => !isMarketClosed(market, now))
       .map((market) => ({
         id: market.id,
@@ -149,21 +156,23 @@ export function todayView(ctx: ServiceContext) {
   };
 }
 
-export function marketsView(ctx: ServiceContext) {
-  return ctx.db
-    .prepare<[], { id: number; title: string; type: string; open: string; close: string }>(
-      'SELECT id, title, type, open, close FROM markets ORDER BY sort, id',
-    )
-    .all()
-    .map((row) => ({ ...row, id: String(row.id) }));
+export async function marketsView(db: Db) {
+  const rows = await db
+    .selectFrom('markets')
+    .select(['id', 'title', 'type', 'open', 'close'])
+    .orderBy('sort')
+    .orderBy('id')
+    .execute();
+  return rows.map((row) => ({ ...row, id: String(row.id) }));
 }
 
-export function dayResultView(ctx: ServiceContext, marketId: number, day: string) {
-  const row = ctx.db
-    .prepare<[number, string], { open: string | null; close: string | null }>(
-      'SELECT open, close FROM results WHERE market_id = ? AND day = ?',
-    )
-    .get(marketId, day);
+export async function dayResultView(db: Db, marketId: number, day: string) {
+  const row = await db
+    .selectFrom('results')
+    .select(['open', 'close'])
+    .where('market_id', '=', marketId)
+    .where('day', '=', day)
+    .executeTakeFirst();
   // Declaring settles at once, so a declared session is a settled one.
   return {
     open: row?.open ?? null,
@@ -173,15 +182,15 @@ export function dayResultView(ctx: ServiceContext, marketId: number, day: string
   };
 }
 
-interface PlayerRow {
+const PLAYER_COLUMNS = ['id', 'name', 'phone', 'balance_paise', 'bet'] as const;
+
+const playerJson = (row: {
   id: number;
   name: string;
   phone: string;
   balance_paise: number;
   bet: number;
-}
-
-const playerJson = (row: PlayerRow) => ({
+}) => ({
   id: String(row.id),
   name: row.name,
   phone: row.phone,
@@ -189,70 +198,65 @@ const playerJson = (row: PlayerRow) => ({
   bet: row.bet === 1,
 });
 
-export function searchPlayers(ctx: ServiceContext, query: string | null) {
-  const like = `%${(query ?? '').replace(/[%_\\]/g, '\\$&')}%`;
-  return ctx.db
-    .prepare<[string, string], PlayerRow>(
-      `SELECT id, name, phone, balance_paise, bet FROM users
-       WHERE phone LIKE ? ESCAPE '\\' OR name LIKE ? ESCAPE '\\' ORDER BY id DESC LIMIT 50`,
-    )
-    .all(like, like)
-    .map(playerJson);
+export async function searchPlayers(db: Db, query: string | null) {
+  const like = `%${(query ?? '').toLowerCase().replace(/[%_\\]/g, '\\$&')}%`;
+  const rows = await db
+    .selectFrom('users')
+    .select(PLAYER_COLUMNS)
+    .where((eb) => eb.or([eb('phone', 'like', like), eb(eb.fn('lower', ['name']), 'like', like)]))
+    .orderBy('id', 'desc')
+    .limit(50)
+    .execute();
+  return rows.map(playerJson);
 }
 
-export function playerView(
-  ctx: ServiceContext,
-  id: number,
-  address: (path: string) => string | null,
-) {
-  const row = ctx.db
-    .prepare<[number], PlayerRow>(
-      'SELECT id, name, phone, balance_paise, bet FROM users WHERE id = ?',
-    )
-    .get(id);
+export async function playerView(db: Db, id: number, address: (path: string) => string | null) {
+  const row = await db
+    .selectFrom('users')
+    .select(PLAYER_COLUMNS)
+    .where('id', '=', id)
+    .executeTakeFirst();
   if (row === undefined) throw notFound(`There is no player ${id}`);
-  const resetLocked =
-    ctx.db.prepare('SELECT 1 FROM reset_locks WHERE phone = ?').get(row.phone) !== undefined;
-  const ledger = ctx.db
-    .prepare<
-      [number],
-      {
-        id: number;
-        date: string;
-        particular: string;
-        previous_paise: number;
-        transaction_paise: number;
-        current_paise: number;
-      }
-    >('SELECT * FROM passbook WHERE user_id = ? ORDER BY id DESC LIMIT 200')
-    .all(id)
-    .map((line) => ({
+  const lock = await db
+    .selectFrom('reset_locks')
+    .select('phone')
+    .where('phone', '=', row.phone)
+    .executeTakeFirst();
+  const ledger = await db
+    .selectFrom('passbook')
+    .selectAll()
+    .where('user_id', '=', id)
+    .orderBy('id', 'desc')
+    .limit(200)
+    .execute();
+  const bids = await db
+    .selectFrom('bids as b')
+    .innerJoin('markets as m', 'm.id', 'b.market_id')
+    .select([
+      'b.id',
+      'm.title as market',
+      'b.day',
+      'b.type',
+      'b.digit',
+      'b.amount_paise',
+      'b.win_paise',
+      'b.status',
+    ])
+    .where('b.user_id', '=', id)
+    .orderBy('b.id', 'desc')
+    .limit(200)
+    .execute();
+  return {
+    player: { ...playerJson(row), resetLocked: lock !== undefined },
+    ledger: ledger.map((line) => ({
       id: String(line.id),
       date: line.date,
       particular: line.particular,
       previousPaise: line.previous_paise,
       transactionPaise: line.transaction_paise,
       currentPaise: line.current_paise,
-    }));
-  const bids = ctx.db
-    .prepare<
-      [number],
-      {
-        id: number;
-        market: string;
-        day: string;
-        type: string;
-        digit: string;
-        amount_paise: number;
-        win_paise: number;
-        status: string;
-      }
-    >(
-      `SELECT b.id, m.title AS market, b.day, b.type, b.digit, b.amount_paise, b.win_paise, b.status
-       FROM bids b JOIN markets m ON m.id = b.market_id WHERE b.user_id = ? ORDER BY b.id DESC LIMIT 200`,
-    )
-    .all(id)
-    .map((bid) => ({
+    })),
+    bids: bids.map((bid) => ({
       id: String(bid.id),
       market: bid.market,
       day: bid.day,
@@ -261,38 +265,32 @@ export function playerView(
       amountPaise: bid.amount_paise,
       winPaise: bid.win_paise,
       status: bid.status,
-    }));
-  return {
-    player: { ...playerJson(row), resetLocked },
-    ledger,
-    bids,
-    deposits: depositsView(ctx, { userId: id }, address),
-    withdrawals: withdrawalsView(ctx, { userId: id }),
+    })),
+    deposits: await depositsView(db, { userId: id }, address),
+    withdrawals: await withdrawalsView(db, { userId: id }),
   };
 }
 
-export function noticesView(ctx: ServiceContext) {
-  return ctx.db
-    .prepare<[], { id: number; title: string; description: string }>(
-      'SELECT id, title, description FROM notices ORDER BY sort, id',
-    )
-    .all()
-    .map((row) => ({ ...row, id: String(row.id) }));
+export async function noticesView(db: Db) {
+  const rows = await db
+    .selectFrom('notices')
+    .select(['id', 'title', 'description'])
+    .orderBy('sort')
+    .orderBy('id')
+    .execute();
+  return rows.map((row) => ({ ...row, id: String(row.id) }));
 }
 
-export function ratesView(ctx: ServiceContext) {
-  return ctx.db
-    .prepare<[], { id: number; type: string; market: string; bet: number; result: number }>(
-      'SELECT id, type, market, bet, result FROM game_rates ORDER BY sort, id',
-    )
-    .all()
-    .map((row) => ({ ...row, id: String(row.id) }));
+export async function ratesView(db: Db) {
+  const rows = await db
+    .selectFrom('game_rates')
+    .select(['id', 'type', 'market', 'bet', 'result'])
+    .orderBy('sort')
+    .orderBy('id')
+    .execute();
+  return rows.map((row) => ({ ...row, id: String(row.id) }));
 }
 
-export function configsView(ctx: ServiceContext) {
-  return ctx.db
-    .prepare<[], { attribute: string; value: string }>(
-      'SELECT attribute, value FROM configs ORDER BY id',
-    )
-    .all();
+export function configsView(db: Db) {
+  return db.selectFrom('configs').select(['attribute', 'value']).orderBy('id').execute();
 }

@@ -49,23 +49,23 @@ export function contentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const actor = (request: FastifyRequest) => operatorOf(request).login;
 
   app.get('/players', async (request) => ({
-    items: searchPlayers(ctx, queryText(queryOf(request), 'q', 100)),
+    items: await searchPlayers(ctx.db, queryText(queryOf(request), 'q', 100)),
   }));
-  app.get('/players/:id', async (request) => playerView(ctx, idParam(request), ownUpload));
+  app.get('/players/:id', (request) => playerView(ctx.db, idParam(request), ownUpload));
   app.put('/players/:id/bet', async (request) => {
     const allowed = bodyOf(request).allowed;
     if (typeof allowed !== 'boolean') throw badRequest('"allowed" must be true or false');
-    setBetting(ctx, actor(request), idParam(request), allowed);
+    await setBetting(ctx, actor(request), idParam(request), allowed);
     return ok(allowed ? 'Betting allowed' : 'Betting blocked');
   });
   app.delete('/players/:id/reset-lock', async (request) => {
-    const cleared = clearResetLock(ctx, actor(request), idParam(request));
+    const cleared = await clearResetLock(ctx, actor(request), idParam(request));
     return ok(cleared ? 'Password resets are allowed again' : 'There was no lock');
   });
 
   app.put('/markets/:id', async (request) => {
     const body = bodyOf(request);
-    const market = setMarketTimes(
+    const market = await setMarketTimes(
       ctx,
       actor(request),
       idParam(request),
@@ -75,7 +75,7 @@ export function contentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     return { ...market, id: String(market.id) };
   });
 
-  app.get('/notices', async () => ({ items: noticesView(ctx) }));
+  app.get('/notices', async () => ({ items: await noticesView(ctx.db) }));
   app.post('/notices', async (request) => {
     const body = bodyOf(request);
     return addNotice(
@@ -86,14 +86,14 @@ export function contentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     );
   });
   app.delete('/notices/:id', async (request) => {
-    removeNotice(ctx, actor(request), idParam(request));
+    await removeNotice(ctx, actor(request), idParam(request));
     return ok('Notice removed');
   });
 
-  app.get('/rates', async () => ({ items: ratesView(ctx) }));
+  app.get('/rates', async () => ({ items: await ratesView(ctx.db) }));
   app.put('/rates/:id', async (request) => {
     const body = bodyOf(request);
-    const rate = setRate(
+    const rate = await setRate(
       ctx,
       actor(request),
       idParam(request),
@@ -103,18 +103,18 @@ export function contentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     return { ...rate, id: String(rate.id) };
   });
 
-  app.get('/configs', async () => ({ items: configsView(ctx) }));
+  app.get('/configs', async () => ({ items: await configsView(ctx.db) }));
   app.put('/configs/:attribute', async (request) => {
     const attribute = attributeParam(request);
     const value = configValue(bodyOf(request));
-    setConfigAudited(ctx, actor(request), attribute, value);
+    await setConfigAudited(ctx, actor(request), attribute, value);
     return { attribute, value };
   });
 
   app.get('/audit', async (request) => {
     const query = queryOf(request);
     return {
-      items: listAudit(ctx.db, {
+      items: await listAudit(ctx.db, {
         actor: queryText(query, 'actor', 100),
         action: queryText(query, 'action', 100),
       }),

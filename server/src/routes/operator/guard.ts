@@ -56,8 +56,11 @@ export function refuseForgery(ctx: ServiceContext, request: FastifyRequest): voi
     throw forbidden('A request from another origin may not change anything');
 }
 
-export function requireOperator(ctx: ServiceContext, request: FastifyRequest): OperatorSession {
-  const session = authenticateOperator(ctx, sessionToken(request));
+export async function requireOperator(
+  ctx: ServiceContext,
+  request: FastifyRequest,
+): Promise<OperatorSession> {
+  const session = await authenticateOperator(ctx, sessionToken(request));
   request.operator = session;
   return session;
 }

@@ -28,7 +28,7 @@ export function operatorRoutes(ctx: ServiceContext) {
       refuseForgery(ctx, request);
       const path = request.routeOptions.url ?? '';
       if (!(request.method === 'POST' && path === `${OPERATOR_API}${SIGN_IN}`)) {
-        requireOperator(ctx, request);
+        await requireOperator(ctx, request);
       }
     });
 
@@ -38,20 +38,20 @@ export function operatorRoutes(ctx: ServiceContext) {
       const password = requiredText(body, 'password', { max: 128, trim: false });
       // Same guessing limit as players, on a key of its own so the two never share a count.
       const key = `operator:${login}`;
-      beginLoginAttempt(ctx, key);
+      await beginLoginAttempt(ctx, key);
       const operator = await guard.passwordCheck(request, () =>
         checkOperatorPassword(ctx, login, password),
       );
       if (operator === null) throw unauthorized('The login or the password is wrong');
-      clearLoginFailures(ctx, key);
-      const token = issueOperatorSession(ctx, operator.id);
+      await clearLoginFailures(ctx, key);
+      const token = await issueOperatorSession(ctx, operator.id);
       reply.header('set-cookie', sessionCookie(request, token));
       return { login: operator.login };
     });
     app.get(SIGN_IN, async (request) => ({ login: operatorOf(request).login }));
     app.delete(SIGN_IN, async (request, reply) => {
       const token = sessionToken(request);
-      if (token !== null) revokeOperatorSession(ctx, token);
+      if (token !== null) await revokeOperatorSession(ctx, token);
       reply.header('set-cookie', sessionCookie(request, null));
       return ok('Signed out');
     });

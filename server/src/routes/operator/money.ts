@@ -60,7 +60,7 @@ function resultRequest(request: FastifyRequest): ResultRequest {
   return { marketId: Number(marketId), day, session, number };
 }
 
-const previewJson = (outcome: ReturnType<typeof previewResult>) => ({
+const previewJson = (outcome: Awaited<ReturnType<typeof previewResult>>) => ({
   result: outcome.result,
   won: outcome.won,
   lost: outcome.lost,
@@ -69,39 +69,39 @@ const previewJson = (outcome: ReturnType<typeof previewResult>) => ({
 });
 
 export function moneyRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  app.get('/today', async () => todayView(ctx));
+  app.get('/today', () => todayView(ctx));
 
   app.get('/deposits', async (request) => ({
-    items: depositsView(ctx, { status: statusFilter(request) }, ownUpload),
+    items: await depositsView(ctx.db, { status: statusFilter(request) }, ownUpload),
   }));
-  const depositJson = (id: number) =>
-    depositsView(ctx, {}, ownUpload).find((row) => row.id === String(id));
+  const depositJson = async (id: number) =>
+    (await depositsView(ctx.db, {}, ownUpload)).find((row) => row.id === String(id));
   for (const action of ['approve', 'reject'] as const) {
     app.post(`/deposits/:id/${action}`, async (request) => {
       const id = idParam(request);
-      decideRequest(ctx, operatorOf(request).login, id, 'Add Fund', action);
-      return depositJson(id) ?? { message: 'done' };
+      await decideRequest(ctx, operatorOf(request).login, id, 'Add Fund', action);
+      return (await depositJson(id)) ?? { message: 'done' };
     });
   }
 
   app.get('/withdrawals', async (request) => ({
-    items: withdrawalsView(ctx, { status: statusFilter(request) }),
+    items: await withdrawalsView(ctx.db, { status: statusFilter(request) }),
   }));
-  const withdrawalJson = (id: number) =>
-    withdrawalsView(ctx, {}).find((row) => row.id === String(id));
+  const withdrawalJson = async (id: number) =>
+    (await withdrawalsView(ctx.db, {})).find((row) => row.id === String(id));
   app.post('/withdrawals/:id/paid', async (request) => {
     const id = idParam(request);
     const reference = requiredText(bodyOf(request), 'payoutReference', { max: 100 });
-    decideRequest(ctx, operatorOf(request).login, id, 'Withdraw', 'approve', reference);
-    return withdrawalJson(id) ?? { message: 'done' };
+    await decideRequest(ctx, operatorOf(request).login, id, 'Withdraw', 'approve', reference);
+    return (await withdrawalJson(id)) ?? { message: 'done' };
   });
   app.post('/withdrawals/:id/reject', async (request) => {
     const id = idParam(request);
-    decideRequest(ctx, operatorOf(request).login, id, 'Withdraw', 'reject');
-    return withdrawalJson(id) ?? { message: 'done' };
+    await decideRequest(ctx, operatorOf(request).login, id, 'Withdraw', 'reject');
+    return (await withdrawalJson(id)) ?? { message: 'done' };
   });
 
-  app.get('/markets', async () => ({ items: marketsView(ctx) }));
+  app.get('/markets', async () => ({ items: await marketsView(ctx.db) }));
   app.get('/results', async (request) => {
     const query = queryOf(request);
     const marketId = queryText(query, 'marketId', 12) ?? '';
@@ -109,12 +109,12 @@ export function moneyRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     if (!/^\d{1,12}$/.test(marketId) || !DAY.test(day)) {
       throw badRequest('"marketId" and "day" (yyyy-MM-dd) are required');
     }
-    return dayResultView(ctx, Number(marketId), day);
+    return dayResultView(ctx.db, Number(marketId), day);
   });
   app.post('/results/preview', async (request) =>
-    previewJson(previewResult(ctx, resultRequest(request))),
+    previewJson(await previewResult(ctx, resultRequest(request))),
   );
   app.post('/results', async (request) =>
-    previewJson(declareAudited(ctx, operatorOf(request).login, resultRequest(request))),
+    previewJson(await declareAudited(ctx, operatorOf(request).login, resultRequest(request))),
   );
 }
