@@ -1,6 +1,7 @@
+// Not the toolkit's page structure: it pins the body for its own scrolling pages, and the
+// console is a plain scrolling document.
 import '@ionic/core/css/core.css';
 import '@ionic/core/css/normalize.css';
-import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
 import '../theme.css';
 import '../components/tap-area.css';

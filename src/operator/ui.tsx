@@ -123,3 +123,13 @@ export function Field(props: {
     </label>
   );
 }
+
+/** A wide table that scrolls sideways on a phone; keyboard users reach it to scroll it. */
+export function ScrollArea(props: { label: string; children: ReactNode }) {
+  return (
+    // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must be reachable by keyboard
+    <section className="op-scroll" tabIndex={0} aria-label={props.label}>
+      {props.children}
+    </section>
+  );
+}

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { call, withQuery } from '../client';
 import { paths, readAuditEntry, readItems } from '../contract';
 import { formatInstant } from '../format';
-import { Failure, Field, ScreenHead } from '../ui';
+import { Failure, Field, ScreenHead, ScrollArea } from '../ui';
 import { useRemote } from '../use-remote';
 
 export function AuditScreen() {
@@ -26,7 +26,7 @@ export function AuditScreen() {
         <Field label={t('op.filter_action')} type="search" value={action} onChange={setAction} />
       </div>
       <Failure message={remote.error} />
-      <div className="op-scroll">
+      <ScrollArea label={t('op.audit')}>
         <table className="op-table op-audit">
           <thead>
             <tr>
@@ -55,7 +55,7 @@ export function AuditScreen() {
             ))}
           </tbody>
         </table>
-      </div>
+      </ScrollArea>
     </section>
   );
 }

@@ -257,7 +257,10 @@ function ConfigRow(props: { config: Config }) {
       </span>
       <Failure message={failure} />
       {html ? (
-        <div
+        <section
+          // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must be reachable by keyboard
+          tabIndex={0}
+          aria-label={t('op.html_preview')}
           className="op-html-preview"
           // biome-ignore lint/security/noDangerouslySetInnerHtml: sanitised the same way the app draws it
           dangerouslySetInnerHTML={{ __html: DOMPurify.sanitize(value) }}

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { call, ignore, withQuery } from '../client';
 import { type BetBody, paths, readItems, readPlayerDetail, readPlayerSummary } from '../contract';
 import { formatInstant, formatPaise } from '../format';
-import { Failure, Field, ScreenHead, StatusBadge, useConfirm } from '../ui';
+import { Failure, Field, ScreenHead, ScrollArea, StatusBadge, useConfirm } from '../ui';
 import { useRemote } from '../use-remote';
 
 export function PlayersScreen() {
@@ -105,7 +105,7 @@ function PlayerDetail(props: { id: string }) {
         </button>
       </div>
       <h3>{t('op.ledger')}</h3>
-      <div className="op-scroll">
+      <ScrollArea label={t('op.ledger')}>
         <table className="op-table">
           <thead>
             <tr>
@@ -128,9 +128,9 @@ function PlayerDetail(props: { id: string }) {
             ))}
           </tbody>
         </table>
-      </div>
+      </ScrollArea>
       <h3>{t('op.bids')}</h3>
-      <div className="op-scroll">
+      <ScrollArea label={t('op.bids')}>
         <table className="op-table">
           <thead>
             <tr>
@@ -157,17 +157,18 @@ function PlayerDetail(props: { id: string }) {
             ))}
           </tbody>
         </table>
-      </div>
+      </ScrollArea>
       <h3>{t('op.deposits')}</h3>
-      <RequestTable rows={data.deposits} />
+      <RequestTable label={t('op.deposits')} rows={data.deposits} />
       <h3>{t('op.withdrawals')}</h3>
-      <RequestTable rows={data.withdrawals} />
+      <RequestTable label={t('op.withdrawals')} rows={data.withdrawals} />
       {dialog}
     </div>
   );
 }
 
 function RequestTable(props: {
+  label: string;
   rows: readonly {
     id: string;
     createdAt: string;
@@ -178,7 +179,7 @@ function RequestTable(props: {
 }) {
   const { t, i18n } = useTranslation();
   return (
-    <div className="op-scroll">
+    <ScrollArea label={props.label}>
       <table className="op-table">
         <thead>
           <tr>
@@ -201,6 +202,6 @@ function RequestTable(props: {
           ))}
         </tbody>
       </table>
-    </div>
+    </ScrollArea>
   );
 }

@@ -36,14 +36,16 @@ export function ProofViewer(props: { src: string; onClose: () => void }) {
               {t('op.close')}
             </button>
           </div>
-          <div className="op-viewer-frame">
+          {/* Zoomed in, the picture scrolls: the frame takes the focus so arrow keys move it. */}
+          {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must be reachable by keyboard */}
+          <section className="op-viewer-frame" tabIndex={0} aria-label={t('op.proof')}>
             <img
               src={props.src}
               alt={t('op.proof_alt')}
               style={{ width: `${scale * 100}%` }}
               draggable={false}
             />
-          </div>
+          </section>
         </>
       )}
     </XDialog>

@@ -12,6 +12,7 @@ import {
   readItems,
   readMarket,
   readResultPreview,
+  readToday,
 } from '../contract';
 import { formatPaise, indiaDay } from '../format';
 import { Failure, Field, ScreenHead, useConfirm } from '../ui';
@@ -31,7 +32,10 @@ export function ResultsScreen() {
     false,
   );
   const [marketId, setMarketId] = useState('');
-  const [day, setDay] = useState(() => indiaDay(new Date()));
+  const [chosenDay, setDay] = useState<string | null>(null);
+  // The service's own day, not this computer's: results are declared for the markets' day.
+  const today = useRemote(() => call('GET', paths.today, readToday), false);
+  const day = chosenDay ?? today.data?.day ?? indiaDay(new Date());
   const market = markets.data?.find((m) => m.id === marketId) ?? markets.data?.[0] ?? null;
   const current = useRemote(
     async () =>
