@@ -26,6 +26,7 @@ export function AuditScreen() {
         <Field label={t('op.filter_action')} type="search" value={action} onChange={setAction} />
       </div>
       <Failure message={remote.error} />
+      {remote.data?.length === 0 ? <p className="op-muted">{t('op.audit_empty')}</p> : null}
       <ScrollArea label={t('op.audit')}>
         <table className="op-table op-audit">
           <thead>
