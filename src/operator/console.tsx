@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { call, ignore, whenSignedOut } from './client';
 import { type Operator, paths, readOperator } from './contract';
 import { type ConsoleLanguage, changeConsoleLanguage, consoleLanguages } from './i18n';
+import { currentHash, onHashChange } from './page';
 import { AuditScreen } from './screens/audit';
 import { ContentScreen } from './screens/content';
 import { DepositsScreen } from './screens/deposits';
@@ -36,7 +37,7 @@ const draw: Record<ScreenName, () => ReactNode> = {
 
 // The screen lives in the address's fragment, so a reload or a shared link opens it again.
 function screenOfHash(): ScreenName {
-  const name = window.location.hash.replace(/^#\/?/, '');
+  const name = currentHash().replace(/^#\/?/, '');
   return (SCREENS as readonly string[]).includes(name) ? (name as ScreenName) : 'today';
 }
 
@@ -58,8 +59,7 @@ export function Console() {
       .then(setOperator)
       .catch(() => setOperator(null));
     const onHash = () => setScreen(screenOfHash());
-    window.addEventListener('hashchange', onHash);
-    return () => window.removeEventListener('hashchange', onHash);
+    return onHashChange(onHash);
   }, []);
 
   useEffect(() => {

@@ -1,10 +1,10 @@
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
+import { browserLanguage, savedLanguage, saveLanguage } from './page';
 import en from './translations/en.json';
 
 export const consoleLanguages = ['en', 'hi', 'kn', 'te'] as const;
 export type ConsoleLanguage = (typeof consoleLanguages)[number];
-const SAVED = 'operator.locale';
 
 const loaders: Record<
   Exclude<ConsoleLanguage, 'en'>,
@@ -25,7 +25,7 @@ export async function changeConsoleLanguage(language: ConsoleLanguage): Promise<
   }
   await i18next.changeLanguage(language);
   document.documentElement.lang = language;
-  localStorage.setItem(SAVED, language);
+  saveLanguage(language);
 }
 
 export async function initConsoleTranslations(): Promise<void> {
@@ -38,8 +38,8 @@ export async function initConsoleTranslations(): Promise<void> {
     interpolation: { escapeValue: false },
     returnNull: false,
   });
-  const saved = localStorage.getItem(SAVED);
-  const device = navigator.language.toLowerCase().split('-')[0] ?? null;
+  const saved = savedLanguage();
+  const device = browserLanguage().toLowerCase().split('-')[0] ?? null;
   const start = isLanguage(saved) ? saved : isLanguage(device) ? device : 'en';
   await changeConsoleLanguage(start);
 }

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { onReturn } from './page';
 
 export const REFRESH_MS = 15_000;
 
@@ -40,13 +41,10 @@ export function useRemote<T>(load: () => Promise<T>, live: boolean, key = ''): R
     void reload();
     if (!live) return;
     const timer = setInterval(() => void reload(), REFRESH_MS);
-    const onFocus = () => void reload();
-    window.addEventListener('focus', onFocus);
-    document.addEventListener('visibilitychange', onFocus);
+    const stopListening = onReturn(() => void reload());
     return () => {
       clearInterval(timer);
-      window.removeEventListener('focus', onFocus);
-      document.removeEventListener('visibilitychange', onFocus);
+      stopListening();
     };
   }, [reload, live, key]);
 
