@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { loadEnv, type Plugin } from 'vite';
+import { build, loadEnv, type Plugin, type UserConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { earlyAnswers, earlyAnswersScript, scriptHash } from './scripts/vite/early-answers.ts';
@@ -114,7 +114,7 @@ function installableApp() {
         }),
       ],
       navigateFallback: '/index.html',
-      navigateFallbackDenylist: [/^\/apis\//, /^\/uploads\//, /^\/media\//],
+      navigateFallbackDenylist: [/^\/apis\//, /^\/uploads\//, /^\/media\//, /^\/operator\//],
       runtimeCaching: [
         {
           // Hashed file names: a name never changes its content.
@@ -144,7 +144,68 @@ const PAGE_STYLES =
 
 const firstStart = new FirstStartModules(FIRST_START_MODULES, FIRST_START_BARRELS);
 
+const OPERATOR_MODE = 'operator';
+
+/**
+ * The operator console, built right after the player app into dist/operator/. A build of its
+ * own, not a second entry of the player's: shared modules would otherwise move between chunks
+ * and change the player's first-screen files.
+ */
+function operatorConsole(): Plugin {
+  return {
+    name: 'operator-console',
+    apply: (_config, env) => env.command === 'build' && env.mode !== OPERATOR_MODE,
+    closeBundle: {
+      sequential: true,
+      order: 'post',
+      async handler() {
+        await build({
+          configFile: fromRoot('vite.config.ts'),
+          mode: OPERATOR_MODE,
+          logLevel: 'warn',
+        });
+      },
+    },
+  };
+}
+
+function operatorConfig(mode: string): UserConfig {
+  return {
+    root: fromRoot('operator'),
+    base: '/operator/',
+    publicDir: false,
+    plugins: [
+      iconFiles(),
+      react(),
+      contentSecurityPolicy(loadEnv(mode, process.cwd()).VITE_SERVICE_ORIGIN ?? '', []),
+      precompress(),
+    ],
+    build: {
+      target: 'es2022',
+      // Relative to the console's root, as the precompress step joins the two.
+      outDir: '../dist/operator',
+      emptyOutDir: true,
+      sourcemap: false,
+      modulePreload: { polyfill: false },
+      rolldownOptions: {
+        treeshake: {
+          moduleSideEffects: [
+            { test: /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false },
+            { test: /node_modules[\\/]ionicons[\\/]components[\\/]/, sideEffects: false },
+          ],
+        },
+      },
+    },
+    resolve: {
+      alias: {
+        'use-sync-external-store/shim': fromRoot('src/shims/use-sync-external-store.ts'),
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
+  if (mode === OPERATOR_MODE) return operatorConfig(mode);
   const serviceOrigin = loadEnv(mode, process.cwd()).VITE_SERVICE_ORIGIN ?? '';
   // The early requests are for a service on the page's own origin, the default set-up.
   const inlineScripts = serviceOrigin === '' ? [earlyAnswersScript()] : [];
@@ -158,6 +219,7 @@ export default defineConfig(({ mode }) => {
       firstScreenPreload([new RegExp(`^(${FIRST_START_CHUNK}|${PAGE_STYLES_CHUNK})$`)]),
       installableApp(),
       precompress(),
+      operatorConsole(),
     ],
     build: {
       target: 'es2022',

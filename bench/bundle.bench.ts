@@ -27,8 +27,9 @@ export interface BundleFigures {
 
 const gzipKb = (path: string) => gzipSync(readFileSync(path), { level: 9 }).length / 1024;
 
-export function measureBundle(): BundleFigures {
-  const html = readFileSync(join(DIST, 'index.html'), 'utf8');
+/** One page of the build: the player app (index.html) or the operator console (operator/). */
+export function measureBundle(page = ''): BundleFigures {
+  const html = readFileSync(join(DIST, page, 'index.html'), 'utf8');
   const eager = new Set<string>();
   const shell = new Set<string>();
   for (const match of html.matchAll(/<(?:script|link)\b[^>]*>/g)) {
@@ -45,9 +46,9 @@ export function measureBundle(): BundleFigures {
   const files = [...eager].map((file) => ({ file, kb: gzipKb(join(DIST, file)) }));
   const sum = (ext: string) =>
     files.filter((f) => f.file.endsWith(ext)).reduce((total, f) => total + f.kb, 0);
-  const allJs = readdirSync(join(DIST, 'assets'))
+  const allJs = readdirSync(join(DIST, page, 'assets'))
     .filter((name) => name.endsWith('.js'))
-    .map((name) => `assets/${name}`);
+    .map((name) => join(page, 'assets', name));
   const lazyJsKb = allJs
     .filter((file) => !eager.has(file))
     .reduce((total, file) => total + gzipKb(join(DIST, file)), 0);
@@ -76,6 +77,11 @@ export function run(options: { build: boolean } = { build: true }): BundleFigure
     })`,
   );
   console.log(`lazy JS    ${figures.lazyJsKb.toFixed(1)} KB gzip (loaded per screen)`);
+  // The console is a page of its own; none of its files is loaded by the player app.
+  const console_ = measureBundle('operator');
+  console.log(
+    `operator console: eager JS ${console_.eagerJsKb.toFixed(1)} KB + CSS ${console_.eagerCssKb.toFixed(1)} KB gzip, lazy JS ${console_.lazyJsKb.toFixed(1)} KB (its languages)`,
+  );
   return figures;
 }
 

@@ -1,73 +1,22 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import {
-  type APIRequestContext,
-  type BrowserContext,
-  expect,
-  type Page,
-  test,
-} from '@playwright/test';
-import { PNG } from 'pngjs';
+import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { E2E_CLOCK } from './clock';
 import {
-  admin,
-  callService,
-  expectRoute,
-  freshPhone,
-  login,
-  shot,
-  topRoute,
-  typePin,
-} from './support';
+  attachScreenshot,
+  fillQrDeposit,
+  newPlayer,
+  openFromWallet,
+  pullHome,
+  signIn,
+  tabBar,
+  walletTab,
+} from './player-support';
+import { admin, callService, expectRoute, shot, topRoute, typePin } from './support';
 
-const API = '/apis/v1/core';
-const PASSWORD = 'money123';
-
-const tabBar = (page: Page) => topRoute(page).locator('.x-tabbar');
-const walletTab = (page: Page) => page.getByTestId('tab-page-3');
 const sheet = (page: Page) => page.getByTestId('upi-demo-sheet');
 const snackBar = (page: Page) => page.getByTestId('snack-bar');
-
-/** A new player on the service, with `rupees` already in the wallet (an approved deposit). */
-async function newPlayer(
-  api: APIRequestContext,
-  rupees = 0,
-): Promise<{ phone: string; token: string }> {
-  const phone = freshPhone();
-  const created = await api.post(`${API}/user/auth/create-account`, {
-    data: { name: 'Money Player', phoneNumber: phone, password: PASSWORD, fcmToken: null },
-  });
-  expect(created.status(), await created.text()).toBe(200);
-  const { token } = (await created.json()) as { token: string };
-  if (rupees > 0) {
-    const deposit = (await callService(api, token, 'POST', '/user/transaction/add', {
-      amount: rupees,
-      app: 'Seed',
-      referenceId: `SEED${phone}`,
-    })) as { id: string };
-    admin('approve-deposit', deposit.id);
-  }
-  return { phone, token };
-}
-
-async function signIn(page: Page, phone: string): Promise<void> {
-  await page.goto('/');
-  await expectRoute(page, '/language');
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await login(page, phone, PASSWORD);
-  await expectRoute(page, '/set-mpin');
-  await typePin(page, 'Enter MPIN', '1357');
-  await typePin(page, 'Confirm MPIN', '1357');
-  await expectRoute(page, '/home');
-}
-
-/** From the Funds tab to one of its screens. */
-async function openFromWallet(page: Page, option: RegExp, route: string): Promise<void> {
-  await tabBar(page).getByRole('button', { name: 'Funds' }).click();
-  await walletTab(page).getByRole('button', { name: option }).click();
-  await expectRoute(page, route);
-}
 
 /** The add fund form: an amount and a payment method, then proceed. */
 async function payWith(page: Page, amount: string, method: string): Promise<void> {
@@ -75,21 +24,6 @@ async function payWith(page: Page, amount: string, method: string): Promise<void
   await screen.getByLabel('Enter Amount').fill(amount);
   await screen.getByRole('button', { name: method }).click();
   await screen.getByTestId('proceed').click();
-}
-
-/** Pulls the home page down with a thumb until the refresher lets go. */
-async function pullHome(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: y === undefined ? [] : [{ x: 195, y }],
-    });
-  const refreshed = page.waitForResponse((r) => r.url().includes('/user/auth/refresh-token'));
-  await touch('touchStart', 200);
-  for (const y of [240, 300, 380, 460, 540, 600]) await touch('touchMove', y);
-  await touch('touchEnd');
-  await refreshed;
 }
 
 test('a UPI deposit answered Success is Pending until the operator approves it', async ({
@@ -183,33 +117,6 @@ test('Failure and an amount above the UPI limit file nothing; Submitted files a 
   expect(admin('requests')).toMatch(new RegExp(`Add Fund\\s+₹650\\s+Demo Pay\\s+${phone}`));
 });
 
-/** A photo-sized PNG of our own: a gradient with a band, like a payment screenshot. */
-function screenshotPicture(): Buffer {
-  const picture = new PNG({ width: 1080, height: 2340 });
-  for (let y = 0; y < picture.height; y++) {
-    for (let x = 0; x < picture.width; x++) {
-      const at = (picture.width * y + x) * 4;
-      const band = y > 900 && y < 1300;
-      picture.data[at] = band ? 22 : 240 - (y % 200);
-      picture.data[at + 1] = band ? 163 : 240 - (x % 120);
-      picture.data[at + 2] = band ? 74 : 250;
-      picture.data[at + 3] = 255;
-    }
-  }
-  return PNG.sync.write(picture);
-}
-
-/** Picks that picture as the payment's proof in the add fund form. */
-async function attachScreenshot(page: Page): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await topRoute(page).getByRole('button', { name: 'Tap to upload a screenshot' }).click();
-  await (await chooser).setFiles({
-    name: 'Screenshot_20260114.png',
-    mimeType: 'image/png',
-    buffer: screenshotPicture(),
-  });
-}
-
 test('a QR deposit uploads the proof and files the deposit with its address', async ({ page }) => {
   const { phone } = await newPlayer(page.request);
   admin('set-config', 'WITHDRAW-UPI-ID', '');
@@ -220,10 +127,7 @@ test('a QR deposit uploads the proof and files the deposit with its address', as
     const qr = screen.getByTestId('qr-block').locator('img');
     await expect(qr).toBeVisible();
     expect(await qr.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(100);
-    await screen.getByLabel('Enter Amount').fill('700');
-    await screen.getByRole('button', { name: 'QR Code Payment' }).click();
-    await screen.getByLabel('Transaction ID').fill(' UTR998877 ');
-    await attachScreenshot(page);
+    await fillQrDeposit(page, '700', ' UTR998877 ');
     await expect(screen.getByText('Screenshot selected')).toBeVisible();
     await shot(page, '67-qr-proof');
 

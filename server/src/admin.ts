@@ -9,6 +9,7 @@ import { memoryCounters } from './counters';
 import { openDatabase } from './db/connection';
 import { runAdmin, UsageError } from './domain/admin-commands';
 import { ServiceError } from './domain/errors';
+import { isOperatorCommand, runOperatorCommand } from './domain/operator/commands';
 import { limitsFromEnv } from './limits';
 import { storeFromEnv } from './store';
 
@@ -30,8 +31,40 @@ const ctx: ServiceContext = {
   limits: limitsFromEnv(process.env),
   counters: memoryCounters(),
 };
+/** OPERATOR_PASSWORD, or asked for on the terminal without echoing it. */
+async function operatorPassword(): Promise<string> {
+  const given = process.env.OPERATOR_PASSWORD;
+  if (given) return given;
+  if (!process.stdin.isTTY) throw new UsageError('set OPERATOR_PASSWORD or run this in a terminal');
+  process.stdout.write('Password for the new operator: ');
+  process.stdin.setRawMode(true);
+  process.stdin.resume();
+  let typed = '';
+  try {
+    return await new Promise<string>((resolvePassword, reject) => {
+      process.stdin.on('data', (chunk: Buffer) => {
+        for (const char of chunk.toString('utf8')) {
+          if (char === '\r' || char === '\n') return resolvePassword(typed);
+          if (char === '\u0003') return reject(new UsageError('cancelled'));
+          if (char === '\u007f') typed = typed.slice(0, -1);
+          else typed += char;
+        }
+      });
+    });
+  } finally {
+    process.stdin.setRawMode(false);
+    process.stdin.pause();
+    process.stdout.write('\n');
+  }
+}
+
 try {
-  console.log(await runAdmin(ctx, process.argv.slice(2)));
+  const argv = process.argv.slice(2);
+  console.log(
+    isOperatorCommand(argv[0])
+      ? await runOperatorCommand(ctx, argv, operatorPassword)
+      : await runAdmin(ctx, argv),
+  );
 } catch (error) {
   if (!(error instanceof UsageError || error instanceof ServiceError)) throw error;
   console.error(error.message);

@@ -16,6 +16,7 @@ import { DEFAULT_LIMITS, type ServiceLimits } from './limits';
 import { authRoutes } from './routes/auth';
 import { commonRoutes } from './routes/common';
 import { marketRoutes } from './routes/market';
+import { registerOperatorRoutes } from './routes/operator';
 import { profileRoutes } from './routes/profile';
 import { transactionRoutes } from './routes/transaction';
 import { UPLOAD_MAX_BYTES, UPLOADS_PATH, uploadRoutes } from './routes/upload';
@@ -179,12 +180,19 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   profileRoutes(app, ctx);
   transactionRoutes(app, ctx);
   uploadRoutes(app, ctx, uploadDir);
+  await registerOperatorRoutes(app, ctx);
 
   app.setNotFoundHandler((request, reply) => {
     const path = pathOf(request.url);
     const isFile = FILE_PREFIXES.some((prefix) => path === prefix || path.startsWith(`${prefix}/`));
     if (isFile || (request.method !== 'GET' && request.method !== 'HEAD')) {
       return reply.status(404).send({ message: `There is no ${request.method} ${path}` });
+    }
+    const console = join(appDir, 'operator', 'index.html');
+    if ((path === '/operator' || path.startsWith('/operator/')) && existsSync(console)) {
+      return reply
+        .header('cache-control', 'no-cache')
+        .sendFile('operator/index.html', appDir, { cacheControl: false });
     }
     if (!indexHtml) {
       return reply

@@ -215,6 +215,33 @@ const migrations: readonly ((t: Types) => string)[] = [
   );
   CREATE INDEX counters_expiry ON counters(expires_ms);
   `,
+  (t) => `
+  CREATE TABLE operators (
+    id ${t.id},
+    login TEXT NOT NULL UNIQUE,
+    password_hash TEXT NOT NULL,
+    password_salt TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE operator_sessions (
+    token_hash TEXT PRIMARY KEY,
+    operator_id ${t.int} NOT NULL REFERENCES operators(id) ON DELETE CASCADE,
+    last_seen_ms ${t.int} NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX operator_sessions_operator ON operator_sessions(operator_id);
+  CREATE TABLE audit (
+    id ${t.id},
+    at TEXT NOT NULL,
+    actor TEXT NOT NULL,
+    action TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    before_json TEXT,
+    after_json TEXT
+  );
+  CREATE INDEX audit_actor ON audit(actor, id);
+  ALTER TABLE transactions ADD COLUMN payout_reference TEXT
+  `,
 ];
 
 export const SCHEMA_VERSION = migrations.length;

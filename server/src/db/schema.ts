@@ -102,6 +102,7 @@ export interface Tables {
     description: string | null;
     created_at: string;
     decided_at: string | null;
+    payout_reference: string | null;
   };
   bank_accounts: {
     user_id: number;
@@ -131,10 +132,35 @@ export interface Tables {
   media: { name: string; mime: string; body: Buffer };
   counters: { key: string; count: number; expires_ms: number };
   schema_migrations: { version: number; applied_at: string };
+  operators: {
+    id: Generated<number>;
+    login: string;
+    password_hash: string;
+    password_salt: string;
+    created_at: string;
+  };
+  operator_sessions: {
+    token_hash: string;
+    operator_id: number;
+    last_seen_ms: number;
+    created_at: string;
+  };
+  audit: {
+    id: Generated<number>;
+    at: string;
+    actor: string;
+    action: string;
+    subject: string;
+    before_json: string | null;
+    after_json: string | null;
+  };
 }
 
 /** Every table of ours, children before parents: the order a reset drops them in. */
 export const TABLE_NAMES = [
+  'audit',
+  'operator_sessions',
+  'operators',
   'sessions',
   'login_failures',
   'verifications',

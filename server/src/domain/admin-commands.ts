@@ -1,11 +1,22 @@
 /** The operator's commands behind `npm run admin`: results, requests, players and settings. */
 import { sql } from 'kysely';
-import { clearCodeMisses } from '../auth/code-guard';
 import type { ServiceContext } from '../context';
-import { CONFIG_ATTRIBUTES, setConfig } from './configs';
+import { CONFIG_ATTRIBUTES } from './configs';
+import { ServiceError } from './errors';
 import { paiseToRupees } from './money';
-import { declareResult } from './settlement';
-import { approveTransaction, rejectTransaction, type TransactionType } from './transactions';
+import {
+  addNotice,
+  clearResetLock,
+  decideRequest,
+  declareAudited,
+  playerIdByPhone,
+  removeNotice,
+  setBetting,
+  setConfigAudited,
+} from './operator/actions';
+import { COMMAND_LINE } from './operator/audit';
+import { localDay } from './time';
+import type { TransactionType } from './transactions';
 
 const HELP = `Usage: npm run admin -- <command> [arguments]
 
@@ -25,7 +36,13 @@ const HELP = `Usage: npm run admin -- <command> [arguments]
                                             codes, and start their count afresh
   add-notice <title> <text>                 publish a notice above the others
   remove-notice <id>                        withdraw a notice
+  add-operator <login>                      create a console account; the password is asked
+                                            for, or read from OPERATOR_PASSWORD
+  remove-operator <login>                   delete a console account and end its sessions
+  list-operators
   help
+
+Every change is written to the audit as done by "command line".
 
 Known configuration attributes: ${CONFIG_ATTRIBUTES.join(', ')}
 `;
@@ -57,12 +74,23 @@ async function marketIdOf(ctx: ServiceContext, text: string): Promise<number> {
 
 async function transactionCommand(
   ctx: ServiceContext,
-  decide: typeof approveTransaction,
+  decision: 'approve' | 'reject',
   type: TransactionType,
   idText: string | undefined,
 ): Promise<string> {
-  const row = await decide(ctx, idOf(idText), type);
+  const row = await decideRequest(ctx, COMMAND_LINE, idOf(idText), type, decision);
   return `${type === 'Add Fund' ? 'deposit' : 'withdrawal'} ${row.id} of ₹${paiseToRupees(row.amount_paise)} is now ${row.status}`;
+}
+
+async function playerIdOf(ctx: ServiceContext, phone: string): Promise<number> {
+  try {
+    return await playerIdByPhone(ctx, phone);
+  } catch (error) {
+    if (error instanceof ServiceError) {
+      throw new UsageError(`there is no player with the phone number ${phone}`);
+    }
+    throw error;
+  }
 }
 
 /** Runs one command and returns what to print; refusals come back as errors with their reason. */
@@ -125,41 +153,34 @@ export async function runAdmin(ctx: ServiceContext, argv: readonly string[]): Pr
       if (day !== undefined && !/^\d{4}-\d{2}-\d{2}$/.test(day)) {
         throw new UsageError('the day must be written yyyy-MM-dd');
       }
-      const settled = await declareResult(
-        ctx,
-        await marketIdOf(ctx, market),
-        session === 'open' ? 'Open' : 'Close',
+      const settled = await declareAudited(ctx, COMMAND_LINE, {
+        marketId: await marketIdOf(ctx, market),
+        session: session === 'open' ? 'Open' : 'Close',
         number,
-        day === undefined ? {} : { day },
-      );
+        day: day ?? localDay(ctx.now()),
+      });
       return `declared ${settled.result}: ${settled.won} bid(s) won (₹${paiseToRupees(settled.paidPaise)} paid), ${settled.lost} lost`;
     }
     case 'approve-deposit':
-      return transactionCommand(ctx, approveTransaction, 'Add Fund', args[0]);
+      return transactionCommand(ctx, 'approve', 'Add Fund', args[0]);
     case 'reject-deposit':
-      return transactionCommand(ctx, rejectTransaction, 'Add Fund', args[0]);
+      return transactionCommand(ctx, 'reject', 'Add Fund', args[0]);
     case 'approve-withdrawal':
-      return transactionCommand(ctx, approveTransaction, 'Withdraw', args[0]);
+      return transactionCommand(ctx, 'approve', 'Withdraw', args[0]);
     case 'reject-withdrawal':
-      return transactionCommand(ctx, rejectTransaction, 'Withdraw', args[0]);
+      return transactionCommand(ctx, 'reject', 'Withdraw', args[0]);
     case 'set-bet': {
       need(args, 2, 'set-bet <phone> <true|false>');
       const [phone = '', flag = ''] = args;
       if (flag !== 'true' && flag !== 'false')
         throw new UsageError('the flag must be true or false');
-      const { numUpdatedRows } = await ctx.db
-        .updateTable('users')
-        .set({ bet: flag === 'true' ? 1 : 0 })
-        .where('phone', '=', phone)
-        .executeTakeFirst();
-      const changed = Number(numUpdatedRows);
-      if (changed === 0) throw new UsageError(`there is no player with the phone number ${phone}`);
+      await setBetting(ctx, COMMAND_LINE, await playerIdOf(ctx, phone), flag === 'true');
       return `betting is now ${flag === 'true' ? 'allowed' : 'stopped'} for ${phone}`;
     }
     case 'set-config': {
       need(args, 2, 'set-config <ATTRIBUTE> <value>');
       const [attribute = '', value = ''] = args;
-      await setConfig(ctx.db, attribute, value);
+      await setConfigAudited(ctx, COMMAND_LINE, attribute, value);
       const known = CONFIG_ATTRIBUTES.includes(attribute)
         ? ''
         : ' (not an attribute the app reads)';
@@ -168,7 +189,7 @@ export async function runAdmin(ctx: ServiceContext, argv: readonly string[]): Pr
     case 'clear-reset-lock': {
       need(args, 1, 'clear-reset-lock <phone>');
       const [phone = ''] = args;
-      return (await clearCodeMisses(ctx, phone))
+      return (await clearResetLock(ctx, COMMAND_LINE, await playerIdOf(ctx, phone)))
         ? `password resets are allowed again for ${phone}`
         : `${phone} had no wrong codes counted and no lock`;
     }
@@ -178,26 +199,18 @@ export async function runAdmin(ctx: ServiceContext, argv: readonly string[]): Pr
       if (title === '' || description === '') {
         throw new UsageError('a notice needs a title and a text');
       }
-      const { id } = await ctx.db
-        .insertInto('notices')
-        .values((eb) => ({
-          title,
-          description,
-          sort: eb.selectFrom('notices').select(sql<number>`COALESCE(MIN(sort), 0) - 1`.as('sort')),
-        }))
-        .returning('id')
-        .executeTakeFirstOrThrow();
+      const { id } = await addNotice(ctx, COMMAND_LINE, title, description);
       return `notice ${id} published`;
     }
     case 'remove-notice': {
       need(args, 1, 'remove-notice <id>');
       const id = idOf(args[0]);
-      const { numDeletedRows } = await ctx.db
-        .deleteFrom('notices')
-        .where('id', '=', id)
-        .executeTakeFirst();
-      const removed = Number(numDeletedRows);
-      if (removed === 0) throw new UsageError(`there is no notice ${id}`);
+      try {
+        await removeNotice(ctx, COMMAND_LINE, id);
+      } catch (error) {
+        if (error instanceof ServiceError) throw new UsageError(`there is no notice ${id}`);
+        throw error;
+      }
       return `notice ${id} removed`;
     }
     default:

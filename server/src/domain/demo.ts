@@ -12,6 +12,8 @@ import { resultText } from './bid-rules';
 import { placeBids } from './bids';
 import { setConfig } from './configs';
 import { GENERATED_MEDIA_PATH, paymentQrPng, storeMedia } from './media';
+import { addOperator } from './operator/accounts';
+import { type DemoOperator, demoOperatorFromEnv } from './operator/demo';
 import type { UserRow } from './records';
 import { declareResult } from './settlement';
 import { localDay } from './time';
@@ -242,8 +244,13 @@ const DEMO_BID_MARKET = 'Sunrise Day';
 const DEMO_BID_DAYS_AGO = 9;
 
 /** Fills an empty database. The demo history is written through the same code paths as requests. */
-export async function seedDemoData(ctx: ServiceContext, player: DemoPlayer): Promise<void> {
+export async function seedDemoData(
+  ctx: ServiceContext,
+  player: DemoPlayer,
+  operator: DemoOperator = demoOperatorFromEnv(),
+): Promise<void> {
   const { db } = ctx;
+  await addOperator(ctx, operator.login, operator.password);
   const credentials = await hashPassword(player.password);
   const now = ctx.now();
   const random = generator(20240601);

@@ -3,7 +3,7 @@ import { isPana, isSingleDigit } from '../../../src/shared/digit-tables';
 import { isGameName } from '../../../src/shared/games';
 import { needsGameType, type Session } from '../../../src/shared/session';
 import type { ServiceContext } from '../context';
-import { type Db, lockKey, resultLock } from '../db/connection';
+import { type Db, type Engine, lockKey, resultLock } from '../db/connection';
 import type { Tables } from '../db/schema';
 import { rateType, resultText, type SessionResult, winsDay, winsSession } from './bid-rules';
 import { badRequest, notFound } from './errors';
@@ -104,7 +104,25 @@ export async function declareResult(
 ): Promise<Settlement> {
   const at = options.at ?? ctx.now();
   const day = options.day ?? localDay(at);
-  return ctx.db.transaction().execute(async (trx): Promise<Settlement> => {
+  return ctx.db
+    .transaction()
+    .execute((trx) => declareResultIn(trx, ctx.engine, { marketId, session, number, day, at }));
+}
+
+/** `declareResult` inside the caller's transaction (the console writes its audit line beside it). */
+export async function declareResultIn(
+  trx: Db,
+  engine: Engine,
+  request: {
+    readonly marketId: number;
+    readonly session: Session;
+    readonly number: string;
+    readonly day: string;
+    readonly at: Date;
+  },
+): Promise<Settlement> {
+  const { marketId, session, number, day, at } = request;
+  {
     const market = await trx
       .selectFrom('markets')
       .select(['id', 'title', 'type', 'open', 'close'])
@@ -116,7 +134,7 @@ export async function declareResult(
       throw badRequest('A Starline market has one result: declare it as the open result');
     }
     const text = resultOf(market.type, number);
-    await lockKey(trx, ctx.engine, resultLock(marketId, day));
+    await lockKey(trx, engine, resultLock(marketId, day));
     const already = () =>
       badRequest(`The ${session} result of ${market.title} on ${day} is already declared`);
     let openText: string | null;
@@ -207,5 +225,5 @@ export async function declareResult(
       }
     }
     return { result: text, won, lost, paidPaise };
-  });
+  }
 }

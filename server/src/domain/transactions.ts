@@ -41,7 +41,7 @@ export async function minimumWithdrawPaise(ctx: ServiceContext): Promise<number>
 
 export type TransactionType = 'Add Fund' | 'Withdraw';
 
-type Decision = 'Completed' | 'Rejected';
+export type Decision = 'Completed' | 'Rejected';
 
 async function transactionById(db: Db, id: number): Promise<TransactionRow | undefined> {
   return db.selectFrom('transactions').selectAll().where('id', '=', id).executeTakeFirst();
@@ -59,8 +59,20 @@ async function decideTransaction(
   type: TransactionType,
   decision: Decision,
 ): Promise<TransactionRow> {
-  return ctx.db.transaction().execute(async (trx) => {
-    const now = ctx.now();
+  return ctx.db
+    .transaction()
+    .execute((trx) => decideTransactionIn(trx, ctx.now(), id, type, decision));
+}
+
+/** `decideTransaction` inside the caller's transaction (the console audits it in the same one). */
+export async function decideTransactionIn(
+  trx: Db,
+  now: Date,
+  id: number,
+  type: TransactionType,
+  decision: Decision,
+): Promise<TransactionRow> {
+  {
     const decided = await trx
       .updateTable('transactions')
       .set({ status: decision, decided_at: now.toISOString() })
@@ -86,7 +98,7 @@ async function decideTransaction(
       await changeBalance(trx, decided.user_id, decided.amount_paise, 'Refund', now);
     }
     return decided;
-  });
+  }
 }
 
 export const approveTransaction = (ctx: ServiceContext, id: number, type: TransactionType) =>

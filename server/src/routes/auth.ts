@@ -94,7 +94,7 @@ const addressOf = (request: FastifyRequest) => normalizeIP(request.ip);
  * for sign-in also a cap on password checks running at once, so that a flood of guesses from one
  * address cannot take all of the hashing threads that other players' sign-ins wait for.
  */
-function addressGuards(app: FastifyInstance, ctx: ServiceContext) {
+export function addressGuards(app: FastifyInstance, ctx: ServiceContext) {
   const perMinute = (group: string, max: number) =>
     app.rateLimit({
       max,

@@ -9,17 +9,35 @@ const translationsDir = join(srcRoot, 'assets', 'translations');
 
 type Texts = Map<string, unknown>;
 
-function loadTexts(language: string): Texts {
-  const parsed: unknown = JSON.parse(
-    readFileSync(join(translationsDir, `${language}.json`), 'utf8'),
-  );
+function loadTexts(dir: string, language: string): Texts {
+  const parsed: unknown = JSON.parse(readFileSync(join(dir, `${language}.json`), 'utf8'));
   if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
     throw new Error(`${language}.json is not a JSON object`);
   }
   return new Map(Object.entries(parsed));
 }
 
-const files = supportedLanguages.map((language) => ({ language, texts: loadTexts(language) }));
+// The player app and the operator console each ship their own texts; the console's code looks
+// up only the console's, so neither page carries the other's words.
+const operatorRoot = join(srcRoot, 'operator');
+const bundles = [
+  {
+    name: 'app',
+    dir: translationsDir,
+    owns: (path: string) => !path.startsWith(operatorRoot + sep),
+  },
+  {
+    name: 'operator',
+    dir: join(operatorRoot, 'translations'),
+    owns: (path: string) => path.startsWith(operatorRoot + sep),
+  },
+].map((bundle) => ({
+  ...bundle,
+  files: supportedLanguages.map((language) => ({
+    language,
+    texts: loadTexts(bundle.dir, language),
+  })),
+}));
 
 /** The names of the {{name}} arguments a text takes (formats such as {{n, number}} keep the name). */
 function namedArguments(text: string): string[] {
@@ -89,7 +107,7 @@ describe('key extraction from code', () => {
   });
 });
 
-describe('translation files', () => {
+describe.each(bundles)('translation files of the $name', ({ files, owns }) => {
   it('hold exactly the same keys in every language', () => {
     const all = new Set(files.flatMap(({ texts }) => [...texts.keys()]));
     const gaps = files.flatMap(({ language, texts }) =>
@@ -128,7 +146,7 @@ describe('translation files', () => {
   it('contain every key the code looks up', () => {
     const missing: string[] = [];
     let uses = 0;
-    for (const path of sourceFiles(srcRoot)) {
+    for (const path of sourceFiles(srcRoot).filter(owns)) {
       const where = relative(srcRoot, path).split(sep).join('/');
       for (const { key, line } of keysUsedIn(readFileSync(path, 'utf8'))) {
         uses += 1;

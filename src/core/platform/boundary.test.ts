@@ -4,11 +4,14 @@ import { describe, expect, it } from 'vitest';
 
 const SRC = join(import.meta.dirname, '../..');
 const PLATFORM = join(SRC, 'core/platform');
+// The operator console is a browser page only; its one file of browser access plays the part.
+const CONSOLE_PAGE = join(SRC, 'operator/page.ts');
 
 function sources(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const path = join(dir, entry.name);
     if (entry.isDirectory()) return path === PLATFORM ? [] : sources(path);
+    if (path === CONSOLE_PAGE) return [];
     return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [path] : [];
   });
 }

@@ -1,0 +1,321 @@
+import { describe, expect, it } from 'vitest';
+import {
+  OPERATOR_API,
+  OPERATOR_HEADER,
+  ROUTES,
+  SESSION_IDLE_MS,
+  SIGN_IN_ROUTE,
+} from '../../../../src/operator/contract';
+import { MAX_LOGIN_FAILURES } from '../../auth/login-limit';
+import { issueSession } from '../../auth/sessions';
+import { runAdmin } from '../../domain/admin-commands';
+import { DEFAULT_DEMO_PHONE } from '../../domain/demo';
+import { addOperator } from '../../domain/operator/accounts';
+import { runOperatorCommand } from '../../domain/operator/commands';
+import { requestDeposit, requestWithdrawal } from '../../domain/transactions';
+import { balanceOf, marketId, userIdOf, withService } from '../../testing/service-fixture';
+
+const fx = withService();
+
+type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+const concrete = (path: string) =>
+  `${OPERATOR_API}${path.replace(':id', '1').replace(':attribute', 'WEBSITE')}`;
+
+let signIns = 0;
+/** Signs an operator in and returns its cookie header ("operator_session=..."). */
+async function signIn(login = 'operator', password = 'operator1234'): Promise<string> {
+  signIns += 1;
+  const answer = await fx.app.inject({
+    method: 'POST',
+    url: `${OPERATOR_API}/session`,
+    headers: { [OPERATOR_HEADER]: '1', 'x-forwarded-for': `10.0.0.${signIns}` },
+    payload: { login, password },
+  });
+  expect(answer.statusCode, answer.body).toBe(200);
+  const cookie = String(answer.headers['set-cookie']);
+  return cookie.split(';')[0] ?? '';
+}
+
+function call(
+  method: Method,
+  path: string,
+  cookie: string | null,
+  payload?: unknown,
+  headers: Record<string, string> = { [OPERATOR_HEADER]: '1' },
+) {
+  return fx.app.inject({
+    method,
+    url: path,
+    headers: { ...headers, ...(cookie === null ? {} : { cookie }) },
+    ...(payload === undefined ? {} : { payload: payload as object }),
+  });
+}
+
+const demoId = () => userIdOf(fx.service, DEFAULT_DEMO_PHONE);
+const balance = () => balanceOf(fx.service, DEFAULT_DEMO_PHONE);
+
+const auditLines = (subject: string) =>
+  fx.service.db.selectFrom('audit').selectAll().where('subject', '=', subject).execute();
+
+const auditCount = async (action: string, subject: string) =>
+  (await auditLines(subject)).filter((line) => line.action === action).length;
+
+const auditTotal = async () =>
+  (await fx.service.db.selectFrom('audit').select('id').execute()).length;
+
+describe('the operator API refuses', () => {
+  const writes = ROUTES.filter(([method]) => method !== 'GET');
+
+  it('every route without a session, with a player token, and with an ended session', async () => {
+    const playerToken = await issueSession(fx.service, await demoId());
+    const cookie = await signIn();
+    await call('DELETE', `${OPERATOR_API}/session`, cookie);
+    const refusals: string[] = [];
+    for (const [method, path] of ROUTES) {
+      for (const [who, headers] of [
+        ['nobody', { [OPERATOR_HEADER]: '1' }],
+        ['player', { [OPERATOR_HEADER]: '1', authorization: `Bearer ${playerToken}` }],
+        ['ended', { [OPERATOR_HEADER]: '1', cookie }],
+      ] as const) {
+        const answer = await call(method, concrete(path), null, {}, headers);
+        if (answer.statusCode !== 401)
+          refusals.push(`${who} ${method} ${path}: ${answer.statusCode}`);
+      }
+    }
+    expect(refusals).toEqual([]);
+  });
+
+  it('every forged cross-site request, even with a live session', async () => {
+    const cookie = await signIn();
+    const before = await auditTotal();
+    const let_through: string[] = [];
+    const forgeries: [string, Record<string, string>][] = [
+      ['no console header', {}],
+      ['other origin', { [OPERATOR_HEADER]: '1', origin: 'https://evil.example' }],
+      ['cross-site fetch', { [OPERATOR_HEADER]: '1', 'sec-fetch-site': 'cross-site' }],
+    ];
+    for (const [method, path] of [...writes, SIGN_IN_ROUTE]) {
+      for (const [name, headers] of forgeries) {
+        const answer = await call(method, concrete(path), cookie, {}, headers);
+        if (answer.statusCode !== 403)
+          let_through.push(`${name} ${method} ${path}: ${answer.statusCode}`);
+      }
+    }
+    // Reads need the header too: a cross-site page cannot even learn that a session exists.
+    for (const [method, path] of ROUTES.filter(([m]) => m === 'GET')) {
+      const answer = await call(method, concrete(path), cookie, undefined, {});
+      if (answer.statusCode !== 403)
+        let_through.push(`no header ${method} ${path}: ${answer.statusCode}`);
+    }
+    expect(let_through).toEqual([]);
+    expect(await auditTotal()).toBe(before);
+  });
+
+  it('a player route an operator session or token', async () => {
+    const cookie = await signIn();
+    const token = cookie.split('=')[1] ?? '';
+    for (const headers of [{ cookie }, { authorization: `Bearer ${token}` }]) {
+      const answer = await fx.app.inject({
+        method: 'GET',
+        url: '/apis/v1/core/user/profile/passbook',
+        headers,
+      });
+      expect([answer.statusCode, answer.body]).toEqual([401, expect.any(String)]);
+    }
+  });
+});
+
+describe('operator sessions', () => {
+  it('live in an HttpOnly, SameSite=Strict cookie of the operator API and end after 12 idle hours', async () => {
+    const answer = await fx.app.inject({
+      method: 'POST',
+      url: `${OPERATOR_API}/session`,
+      headers: { [OPERATOR_HEADER]: '1', 'x-forwarded-for': '10.1.0.1' },
+      payload: { login: 'operator', password: 'operator1234' },
+    });
+    const cookie = String(answer.headers['set-cookie']);
+    expect(cookie).toMatch(/^operator_session=[\w-]{40,}; /);
+    expect(cookie.split('; ').slice(1).sort()).toEqual(
+      ['HttpOnly', 'Path=/apis/v1/operator', 'SameSite=Strict'].sort(),
+    );
+    const session = cookie.split(';')[0] ?? '';
+    const start = fx.clock.now.getTime();
+    // Use keeps it alive: 11 h, then another 11 h, is never 12 h idle.
+    fx.clock.now = new Date(start + SESSION_IDLE_MS - 3_600_000);
+    expect((await call('GET', `${OPERATOR_API}/session`, session)).statusCode).toBe(200);
+    fx.clock.now = new Date(start + 2 * (SESSION_IDLE_MS - 3_600_000));
+    expect((await call('GET', `${OPERATOR_API}/session`, session)).statusCode).toBe(200);
+    fx.clock.now = new Date(fx.clock.now.getTime() + SESSION_IDLE_MS);
+    expect((await call('GET', `${OPERATOR_API}/session`, session)).statusCode).toBe(401);
+  });
+
+  it('are refused after as many wrong passwords as a player gets, even with the right one', async () => {
+    await addOperator(fx.service, 'guessed', 'right-password');
+    const attempt = (password: string) =>
+      fx.app.inject({
+        method: 'POST',
+        url: `${OPERATOR_API}/session`,
+        headers: { [OPERATOR_HEADER]: '1' },
+        payload: { login: 'guessed', password },
+      });
+    for (let n = 0; n < MAX_LOGIN_FAILURES; n++) {
+      expect((await attempt(`wrong-${n}`)).statusCode).toBe(401);
+    }
+    expect((await attempt('right-password')).statusCode).toBe(429);
+  });
+});
+
+describe('money actions', () => {
+  it('credit a deposit once when two operators approve it at the same moment', async () => {
+    await addOperator(fx.service, 'second', 'second-password');
+    const [first, second] = [await signIn(), await signIn('second', 'second-password')];
+    const userId = await demoId();
+    const deposit = await requestDeposit(fx.service, userId, {
+      amountPaise: 123_456,
+      app: 'QR Code Payment',
+      referenceId: 'RACE-1',
+      proof: null,
+    });
+    const start = await balance();
+    const lines = async () =>
+      (
+        await fx.service.db
+          .selectFrom('passbook')
+          .select('id')
+          .where('user_id', '=', userId)
+          .execute()
+      ).length;
+    const linesBefore = await lines();
+    const path = `${OPERATOR_API}/deposits/${deposit.id}/approve`;
+    const answers = await Promise.all([
+      call('POST', path, first, {}),
+      call('POST', path, second, {}),
+      call('POST', path, first, {}),
+    ]);
+    expect(answers.map((a) => a.statusCode).sort()).toEqual([200, 400, 400]);
+    expect(await balance()).toBe(start + 123_456);
+    expect(await lines()).toBe(linesBefore + 1);
+    expect(await auditCount('approve deposit', `deposit ${deposit.id}`)).toBe(1);
+  });
+
+  it.each([
+    ['reject', {}, 'reject withdrawal', 'Rejected', 75_000],
+    ['paid', { payoutReference: 'UTR-998877' }, 'mark withdrawal paid', 'Completed', 0],
+  ] as const)(
+    'withdrawal %s: settles once, returns %s, records the audit',
+    async (action, body, audit, status, back) => {
+      const cookie = await signIn();
+      const withdrawal = await requestWithdrawal(fx.service, await demoId(), {
+        amountPaise: 75_000,
+        method: 'UPI',
+        upiId: 'demo.player@upi',
+      });
+      const held = await balance();
+      const path = `${OPERATOR_API}/withdrawals/${withdrawal.id}/${action}`;
+      const [once, twice] = [
+        await call('POST', path, cookie, body),
+        await call('POST', path, cookie, body),
+      ];
+      expect([once.statusCode, twice.statusCode]).toEqual([200, 400]);
+      expect(once.json()).toMatchObject({ status, id: String(withdrawal.id) });
+      expect(await balance()).toBe(held + back);
+      const entry = await auditLines(`withdrawal ${withdrawal.id}`);
+      expect(entry).toHaveLength(1);
+      expect(await auditCount(audit, `withdrawal ${withdrawal.id}`)).toBe(1);
+      expect(JSON.parse(entry[0]?.before_json ?? '{}')).toMatchObject({
+        status: 'Pending',
+        balancePaise: held,
+      });
+      expect(JSON.parse(entry[0]?.after_json ?? '{}')).toMatchObject({
+        status,
+        balancePaise: held + back,
+      });
+    },
+  );
+
+  it('previews a result exactly as declaring settles it, and the preview changes nothing', async () => {
+    const cookie = await signIn();
+    const userId = await demoId();
+    const market = await marketId(fx.service, 'All Day Open');
+    const day = '2026-01-14';
+    const db = fx.service.db;
+    await db
+      .insertInto('bids')
+      .values(
+        [
+          ['Single Digit', '1', 1_000],
+          ['Single Digit', '2', 1_000],
+          ['Single Pana', '128', 500],
+        ].map(([type, digit, amount], n) => ({
+          user_id: userId,
+          market_id: Number(market),
+          day,
+          type: String(type),
+          game_type: 'Open',
+          digit: String(digit),
+          amount_paise: Number(amount),
+          created_ms: n + 1,
+        })),
+      )
+      .execute();
+    const snapshot = async () => [
+      await balance(),
+      (await db.selectFrom('bids').select('id').where('status', '=', 'Pending').execute()).length,
+      (await db.selectFrom('results').select('id').execute()).length,
+    ];
+    const before = await snapshot();
+    const body = { marketId: market, day, session: 'Open', number: '128' };
+    const preview = await call('POST', `${OPERATOR_API}/results/preview`, cookie, body);
+    expect(preview.statusCode, preview.body).toBe(200);
+    expect(await snapshot()).toEqual(before);
+    const declared = await call('POST', `${OPERATOR_API}/results`, cookie, body);
+    expect(declared.json()).toEqual(preview.json());
+    expect(preview.json()).toMatchObject({ result: '128-1', won: 2, lost: 1 });
+    const winnings = preview.json().winningsPaise as number;
+    expect(winnings).toBeGreaterThan(0);
+    expect(await balance()).toBe((before[0] ?? 0) + winnings);
+    // Declared is settled: a second declaration is refused and pays nothing more.
+    const again = await call('POST', `${OPERATOR_API}/results`, cookie, body);
+    expect(again.statusCode).toBe(400);
+    expect(await balance()).toBe((before[0] ?? 0) + winnings);
+    expect(await auditCount('declare result', `result All Day Open ${day} open`)).toBe(1);
+  });
+});
+
+describe('the audit', () => {
+  it('records the admin command as "command line", newest first', async () => {
+    await runAdmin(fx.service, ['set-config', 'WEBSITE', 'https://example.org']);
+    const cookie = await signIn();
+    const answer = await call('GET', `${OPERATOR_API}/audit?actor=command`, cookie);
+    const [newest] = answer.json().items as { actor: string; action: string; after: string }[];
+    expect(newest).toMatchObject({ actor: 'command line', action: 'set configuration' });
+    expect(JSON.parse(newest?.after ?? '{}')).toEqual({ value: 'https://example.org' });
+  });
+});
+
+describe('operator accounts from the command line', () => {
+  it('adds one with the asked password, lists it, and removing it ends its sessions', async () => {
+    const asked: string[] = [];
+    const password = async () => {
+      asked.push('asked');
+      return 'cli-password-1';
+    };
+    expect(await runOperatorCommand(fx.service, ['add-operator', 'Night.Shift'], password)).toBe(
+      'operator night.shift added',
+    );
+    expect(asked).toEqual(['asked']);
+    await expect(
+      runOperatorCommand(fx.service, ['add-operator', 'night.shift'], password),
+    ).rejects.toThrow(/already an operator/);
+    expect(await runOperatorCommand(fx.service, ['list-operators'], password)).toMatch(
+      /^night\.shift /m,
+    );
+    const cookie = await signIn('night.shift', 'cli-password-1');
+    expect((await call('GET', `${OPERATOR_API}/today`, cookie)).statusCode).toBe(200);
+    await runOperatorCommand(fx.service, ['remove-operator', 'night.shift'], password);
+    expect((await call('GET', `${OPERATOR_API}/today`, cookie)).statusCode).toBe(401);
+    expect(await auditCount('add operator', 'operator night.shift')).toBe(1);
+    expect(await auditCount('remove operator', 'operator night.shift')).toBe(1);
+  });
+});

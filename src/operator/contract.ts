@@ -1,0 +1,456 @@
+/**
+ * The operator API: every path, request body and answer the console and the service share.
+ * Amounts are integer paise and instants ISO-8601 texts; answers are read strictly, so a changed
+ * service fails loudly here instead of drawing wrong money.
+ */
+import { RecordReader } from '../core/models/json';
+
+export const OPERATOR_API = '/apis/v1/operator';
+/** Sent on every console request; a cross-site form or image cannot set it. */
+export const OPERATOR_HEADER = 'x-operator-request';
+export const SESSION_COOKIE = 'operator_session';
+export const SESSION_IDLE_MS = 12 * 60 * 60 * 1000;
+
+export const paths = {
+  session: `${OPERATOR_API}/session`,
+  today: `${OPERATOR_API}/today`,
+  deposits: `${OPERATOR_API}/deposits`,
+  deposit: (id: string, action: 'approve' | 'reject') =>
+    `${OPERATOR_API}/deposits/${encodeURIComponent(id)}/${action}`,
+  withdrawals: `${OPERATOR_API}/withdrawals`,
+  withdrawal: (id: string, action: 'paid' | 'reject') =>
+    `${OPERATOR_API}/withdrawals/${encodeURIComponent(id)}/${action}`,
+  markets: `${OPERATOR_API}/markets`,
+  market: (id: string) => `${OPERATOR_API}/markets/${encodeURIComponent(id)}`,
+  results: `${OPERATOR_API}/results`,
+  resultPreview: `${OPERATOR_API}/results/preview`,
+  players: `${OPERATOR_API}/players`,
+  player: (id: string) => `${OPERATOR_API}/players/${encodeURIComponent(id)}`,
+  playerBet: (id: string) => `${OPERATOR_API}/players/${encodeURIComponent(id)}/bet`,
+  playerResetLock: (id: string) => `${OPERATOR_API}/players/${encodeURIComponent(id)}/reset-lock`,
+  notices: `${OPERATOR_API}/notices`,
+  notice: (id: string) => `${OPERATOR_API}/notices/${encodeURIComponent(id)}`,
+  rates: `${OPERATOR_API}/rates`,
+  rate: (id: string) => `${OPERATOR_API}/rates/${encodeURIComponent(id)}`,
+  configs: `${OPERATOR_API}/configs`,
+  config: (attribute: string) => `${OPERATOR_API}/configs/${encodeURIComponent(attribute)}`,
+  audit: `${OPERATOR_API}/audit`,
+} as const;
+
+/** The one route open without a session. */
+export const SIGN_IN_ROUTE = ['POST', '/session'] as const;
+
+/**
+ * Every route that needs an operator session, in Fastify's form (with the sign-in, all the
+ * service registers under the operator API); the refusal test walks them all.
+ */
+export const ROUTES = [
+  ['GET', '/session'],
+  ['DELETE', '/session'],
+  ['GET', '/today'],
+  ['GET', '/deposits'],
+  ['POST', '/deposits/:id/approve'],
+  ['POST', '/deposits/:id/reject'],
+  ['GET', '/withdrawals'],
+  ['POST', '/withdrawals/:id/paid'],
+  ['POST', '/withdrawals/:id/reject'],
+  ['GET', '/markets'],
+  ['PUT', '/markets/:id'],
+  ['GET', '/results'],
+  ['POST', '/results/preview'],
+  ['POST', '/results'],
+  ['GET', '/players'],
+  ['GET', '/players/:id'],
+  ['PUT', '/players/:id/bet'],
+  ['DELETE', '/players/:id/reset-lock'],
+  ['GET', '/notices'],
+  ['POST', '/notices'],
+  ['DELETE', '/notices/:id'],
+  ['GET', '/rates'],
+  ['PUT', '/rates/:id'],
+  ['GET', '/configs'],
+  ['PUT', '/configs/:attribute'],
+  ['GET', '/audit'],
+] as const;
+
+// ---- request bodies ----
+
+export interface SignInBody {
+  readonly login: string;
+  readonly password: string;
+}
+export interface PayoutBody {
+  readonly payoutReference: string;
+}
+export type ResultSession = 'Open' | 'Close';
+export interface ResultBody {
+  readonly marketId: string;
+  /** yyyy-MM-dd in the service's time zone. */
+  readonly day: string;
+  readonly session: ResultSession;
+  /** A pana of three digits (some markets take one digit). */
+  readonly number: string;
+}
+export interface MarketBody {
+  readonly open: string;
+  readonly close: string;
+}
+export interface BetBody {
+  readonly allowed: boolean;
+}
+export interface NoticeBody {
+  readonly title: string;
+  readonly description: string;
+}
+export interface RateBody {
+  readonly bet: number;
+  readonly result: number;
+}
+export interface ConfigBody {
+  readonly value: string;
+}
+
+// ---- answers ----
+
+export interface Operator {
+  readonly login: string;
+}
+export const readOperator = (json: unknown): Operator => {
+  const r = RecordReader.of(json, 'Operator');
+  return { login: r.text('login') };
+};
+
+export interface MarketNow {
+  readonly id: string;
+  readonly title: string;
+  readonly open: string;
+  readonly close: string;
+}
+const readMarketNow = (json: unknown): MarketNow => {
+  const r = RecordReader.of(json, 'MarketNow');
+  return { id: r.text('id'), title: r.text('title'), open: r.text('open'), close: r.text('close') };
+};
+
+export interface Today {
+  readonly day: string;
+  readonly depositsPaise: number;
+  readonly withdrawalsPaise: number;
+  readonly stakesPaise: number;
+  readonly winningsPaise: number;
+  readonly pendingDeposits: number;
+  readonly pendingWithdrawals: number;
+  readonly openMarkets: readonly MarketNow[];
+}
+export const readToday = (json: unknown): Today => {
+  const r = RecordReader.of(json, 'Today');
+  return {
+    day: r.text('day'),
+    depositsPaise: r.integer('depositsPaise'),
+    withdrawalsPaise: r.integer('withdrawalsPaise'),
+    stakesPaise: r.integer('stakesPaise'),
+    winningsPaise: r.integer('winningsPaise'),
+    pendingDeposits: r.integer('pendingDeposits'),
+    pendingWithdrawals: r.integer('pendingWithdrawals'),
+    openMarkets: r.objects('openMarkets', readMarketNow),
+  };
+};
+
+export interface PlayerRef {
+  readonly id: string;
+  readonly name: string;
+  readonly phone: string;
+}
+const readPlayerRef = (json: unknown): PlayerRef => {
+  const r = RecordReader.of(json, 'PlayerRef');
+  return { id: r.text('id'), name: r.text('name'), phone: r.text('phone') };
+};
+
+export type RequestStatus = 'Pending' | 'Completed' | 'Rejected';
+const STATUSES: readonly RequestStatus[] = ['Pending', 'Completed', 'Rejected'];
+function statusOf(r: RecordReader): RequestStatus {
+  const status = r.text('status');
+  if (!(STATUSES as readonly string[]).includes(status)) {
+    throw new Error(`${r.record}.status: unknown status "${status}"`);
+  }
+  return status as RequestStatus;
+}
+
+export interface Deposit {
+  readonly id: string;
+  readonly player: PlayerRef;
+  readonly amountPaise: number;
+  readonly method: string;
+  readonly status: RequestStatus;
+  readonly createdAt: string;
+  readonly referenceId: string | null;
+  /** Address of the uploaded proof picture, on the service's own origin. */
+  readonly proof: string | null;
+}
+export const readDeposit = (json: unknown): Deposit => {
+  const r = RecordReader.of(json, 'Deposit');
+  return {
+    id: r.text('id'),
+    player: r.object('player', readPlayerRef),
+    amountPaise: r.integer('amountPaise'),
+    method: r.text('method'),
+    status: statusOf(r),
+    createdAt: r.text('createdAt'),
+    referenceId: r.optionalText('referenceId'),
+    proof: r.optionalText('proof'),
+  };
+};
+
+export interface BankAccount {
+  readonly holder: string;
+  readonly number: string;
+  readonly ifsc: string;
+  readonly bank: string;
+}
+const readBank = (json: unknown): BankAccount => {
+  const r = RecordReader.of(json, 'BankAccount');
+  return {
+    holder: r.text('holder'),
+    number: r.text('number'),
+    ifsc: r.text('ifsc'),
+    bank: r.text('bank'),
+  };
+};
+
+export interface Withdrawal {
+  readonly id: string;
+  readonly player: PlayerRef;
+  readonly amountPaise: number;
+  readonly method: string;
+  readonly status: RequestStatus;
+  readonly createdAt: string;
+  readonly upiId: string | null;
+  readonly bank: BankAccount | null;
+  readonly payoutReference: string | null;
+}
+export const readWithdrawal = (json: unknown): Withdrawal => {
+  const r = RecordReader.of(json, 'Withdrawal');
+  return {
+    id: r.text('id'),
+    player: r.object('player', readPlayerRef),
+    amountPaise: r.integer('amountPaise'),
+    method: r.text('method'),
+    status: statusOf(r),
+    createdAt: r.text('createdAt'),
+    upiId: r.optionalText('upiId'),
+    bank: r.isSet('bank') ? r.object('bank', readBank) : null,
+    payoutReference: r.optionalText('payoutReference'),
+  };
+};
+
+export interface Market {
+  readonly id: string;
+  readonly title: string;
+  readonly type: string;
+  readonly open: string;
+  readonly close: string;
+}
+export const readMarket = (json: unknown): Market => {
+  const r = RecordReader.of(json, 'Market');
+  return {
+    id: r.text('id'),
+    title: r.text('title'),
+    type: r.text('type'),
+    open: r.text('open'),
+    close: r.text('close'),
+  };
+};
+
+export interface DayResult {
+  readonly open: string | null;
+  readonly close: string | null;
+  readonly openSettled: boolean;
+  readonly closeSettled: boolean;
+}
+export const readDayResult = (json: unknown): DayResult => {
+  const r = RecordReader.of(json, 'DayResult');
+  return {
+    open: r.optionalText('open'),
+    close: r.optionalText('close'),
+    openSettled: r.boolean('openSettled'),
+    closeSettled: r.boolean('closeSettled'),
+  };
+};
+
+export interface GameWinnings {
+  readonly game: string;
+  readonly bids: number;
+  readonly winningsPaise: number;
+}
+const readGameWinnings = (json: unknown): GameWinnings => {
+  const r = RecordReader.of(json, 'GameWinnings');
+  return {
+    game: r.text('game'),
+    bids: r.integer('bids'),
+    winningsPaise: r.integer('winningsPaise'),
+  };
+};
+
+export interface ResultPreview {
+  /** The result as the app shows it, e.g. "128-1". */
+  readonly result: string;
+  readonly won: number;
+  readonly lost: number;
+  readonly winningsPaise: number;
+  readonly byGame: readonly GameWinnings[];
+}
+export const readResultPreview = (json: unknown): ResultPreview => {
+  const r = RecordReader.of(json, 'ResultPreview');
+  return {
+    result: r.text('result'),
+    won: r.integer('won'),
+    lost: r.integer('lost'),
+    winningsPaise: r.integer('winningsPaise'),
+    byGame: r.objects('byGame', readGameWinnings),
+  };
+};
+
+export interface PlayerSummary extends PlayerRef {
+  readonly balancePaise: number;
+  readonly bet: boolean;
+}
+export const readPlayerSummary = (json: unknown): PlayerSummary => {
+  const r = RecordReader.of(json, 'PlayerSummary');
+  return {
+    id: r.text('id'),
+    name: r.text('name'),
+    phone: r.text('phone'),
+    balancePaise: r.integer('balancePaise'),
+    bet: r.boolean('bet'),
+  };
+};
+
+export interface LedgerLine {
+  readonly id: string;
+  readonly date: string;
+  readonly particular: string;
+  readonly previousPaise: number;
+  readonly transactionPaise: number;
+  readonly currentPaise: number;
+}
+const readLedgerLine = (json: unknown): LedgerLine => {
+  const r = RecordReader.of(json, 'LedgerLine');
+  return {
+    id: r.text('id'),
+    date: r.text('date'),
+    particular: r.text('particular'),
+    previousPaise: r.integer('previousPaise'),
+    transactionPaise: r.integer('transactionPaise'),
+    currentPaise: r.integer('currentPaise'),
+  };
+};
+
+export interface PlayerBid {
+  readonly id: string;
+  readonly market: string;
+  readonly day: string;
+  readonly game: string;
+  readonly number: string;
+  readonly amountPaise: number;
+  readonly winPaise: number;
+  readonly status: string;
+}
+const readPlayerBid = (json: unknown): PlayerBid => {
+  const r = RecordReader.of(json, 'PlayerBid');
+  return {
+    id: r.text('id'),
+    market: r.text('market'),
+    day: r.text('day'),
+    game: r.text('game'),
+    number: r.text('number'),
+    amountPaise: r.integer('amountPaise'),
+    winPaise: r.integer('winPaise'),
+    status: r.text('status'),
+  };
+};
+
+export interface PlayerDetail {
+  readonly player: PlayerSummary & { readonly resetLocked: boolean };
+  readonly ledger: readonly LedgerLine[];
+  readonly bids: readonly PlayerBid[];
+  readonly deposits: readonly Deposit[];
+  readonly withdrawals: readonly Withdrawal[];
+}
+export const readPlayerDetail = (json: unknown): PlayerDetail => {
+  const r = RecordReader.of(json, 'PlayerDetail');
+  return {
+    player: r.object('player', (value) => ({
+      ...readPlayerSummary(value),
+      resetLocked: RecordReader.of(value, 'Player').boolean('resetLocked'),
+    })),
+    ledger: r.objects('ledger', readLedgerLine),
+    bids: r.objects('bids', readPlayerBid),
+    deposits: r.objects('deposits', readDeposit),
+    withdrawals: r.objects('withdrawals', readWithdrawal),
+  };
+};
+
+export interface Notice {
+  readonly id: string;
+  readonly title: string;
+  readonly description: string;
+}
+export const readNotice = (json: unknown): Notice => {
+  const r = RecordReader.of(json, 'Notice');
+  return { id: r.text('id'), title: r.text('title'), description: r.text('description') };
+};
+
+export interface Rate {
+  readonly id: string;
+  readonly type: string;
+  readonly market: string;
+  readonly bet: number;
+  readonly result: number;
+}
+export const readRate = (json: unknown): Rate => {
+  const r = RecordReader.of(json, 'Rate');
+  return {
+    id: r.text('id'),
+    type: r.text('type'),
+    market: r.text('market'),
+    bet: r.integer('bet'),
+    result: r.integer('result'),
+  };
+};
+
+export interface Config {
+  readonly attribute: string;
+  readonly value: string;
+}
+export const readConfig = (json: unknown): Config => {
+  const r = RecordReader.of(json, 'Config');
+  return { attribute: r.text('attribute'), value: r.text('value') };
+};
+
+export interface AuditEntry {
+  readonly id: string;
+  readonly at: string;
+  /** An operator's login, or "command line" for `npm run admin`. */
+  readonly actor: string;
+  readonly action: string;
+  readonly subject: string;
+  /** The record before and after, as JSON texts; null where there was none. */
+  readonly before: string | null;
+  readonly after: string | null;
+}
+export const readAuditEntry = (json: unknown): AuditEntry => {
+  const r = RecordReader.of(json, 'AuditEntry');
+  return {
+    id: r.text('id'),
+    at: r.text('at'),
+    actor: r.text('actor'),
+    action: r.text('action'),
+    subject: r.text('subject'),
+    before: r.optionalText('before'),
+    after: r.optionalText('after'),
+  };
+};
+
+/** Reads `{ items: [...] }`, the form of every list answer. */
+export function readItems<T>(json: unknown, read: (item: unknown) => T): T[] {
+  return RecordReader.of(json, 'List').objects('items', read);
+}
