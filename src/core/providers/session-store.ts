@@ -1,7 +1,6 @@
 import type { UserModel } from '../models/user';
 import { platform } from '../platform';
 import { devLog } from '../utils/dev-log';
-import { MPinService } from '../utils/mpin-service';
 import type { AuthProvider } from './auth';
 
 /** The device preference that keeps the session token; no other module knows it. */
@@ -20,6 +19,9 @@ export async function sessionToken(): Promise<string | null> {
  * operation waits for the device to have written its change before it returns, so a page that
  * follows never sees half a session.
  */
+/** The MPIN's code comes with the first start's (every sign-out follows a start), not the shell. */
+const mpinService = () => import('../utils/mpin-service').then((module) => module.MPinService);
+
 export class SessionStore {
   /**
    * `endOnService` tells the service that a token is no longer used; sign-outs call it without
@@ -63,7 +65,7 @@ export class SessionStore {
   async signOut(): Promise<void> {
     await this._endOnService();
     await platform().preferences.remove(TOKEN_PREFERENCE);
-    await MPinService.clearMPin();
+    await (await mpinService()).clearMPin();
     this.auth.logout();
   }
 
@@ -74,7 +76,7 @@ export class SessionStore {
   async signOutKeepingMPin(): Promise<void> {
     await this._endOnService();
     await platform().preferences.remove(TOKEN_PREFERENCE);
-    await MPinService.resetAttemptCount();
+    await (await mpinService()).resetAttemptCount();
     this.auth.logout();
   }
 }
