@@ -27,6 +27,8 @@ function UpiDemoSheetWhenPaying() {
   ) : null;
 }
 
+const FILL_AFTER_FIRST_SCREEN_MS = 3000;
+
 /** The root: texts, stores, the navigator starting on "/", and the notice host above all pages. */
 export function MyApp(props: { stores: Stores }) {
   const [stack] = useState(() => new PageStack('/'));
@@ -45,7 +47,8 @@ export function MyApp(props: { stores: Stores }) {
       if (started || stack.top.name === '/') return;
       started = true;
       void shell.register();
-      shell.fillWhenIdle(preloadScreens);
+      // Not at once: the first screen's own work (its pictures, its first taps) comes first.
+      setTimeout(() => shell.fillWhenIdle(preloadScreens), FILL_AFTER_FIRST_SCREEN_MS);
     };
     const stop = stack.addListener(afterFirstScreen);
     afterFirstScreen();
