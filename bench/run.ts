@@ -11,6 +11,7 @@ import { run as proof } from './proof.bench';
 import { run as rules } from './rules.bench';
 import { run as screens } from './screens.bench';
 import { run as service } from './service.bench';
+import { run as slow } from './slow-clients.bench';
 import { run as web } from './web.bench';
 
 const only = process.argv.slice(2).filter((arg) => !arg.startsWith('--'));
@@ -47,6 +48,10 @@ if (wanted('screens')) {
 if (wanted('service')) {
   console.log('\n== service ==');
   await service();
+}
+if (only.includes('slow')) {
+  console.log('\n== slow clients (20,000 connections) ==');
+  await slow();
 }
 if (wanted('web')) {
   console.log('\n== web: first screen on a phone (Chromium, 4x CPU; loopback and slow 4G) ==');

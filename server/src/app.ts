@@ -6,6 +6,7 @@ import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { registerAppFiles, registerCompression } from './app-files';
+import { capConnections, connectionCapInAll, openFileLimit } from './connections';
 import type { ServiceContext } from './context';
 import { openDatabase } from './db/connection';
 import { type DemoPlayer, demoPlayerFromEnv, isEmpty, seedDemoData } from './domain/demo';
@@ -101,7 +102,28 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     throw error;
   }
 
-  const app = Fastify({ logger: false, trustProxy: options.trustProxy || false });
+  const { limits } = ctx;
+  const app = Fastify({
+    logger: false,
+    trustProxy: options.trustProxy || false,
+    requestTimeout: limits.requestTimeoutMs,
+    connectionTimeout: limits.socketIdleTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    http: {
+      headersTimeout: Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs),
+      // Node checks the header and request timeouts at this interval (30 s by default).
+      connectionsCheckingInterval: 1_000,
+    },
+  });
+  const inAll = connectionCapInAll(limits.connectionsInAll, openFileLimit());
+  if (inAll < limits.connectionsInAll) {
+    log(`open connections capped at ${inAll}, below the open-file limit of this process`);
+  }
+  // Behind a proxy every connection comes from the proxy: the cap per address is the proxy's job.
+  capConnections(app.server, {
+    perAddress: options.trustProxy ? null : limits.connectionsPerAddress,
+    inAll,
+  });
   app.decorate('service', ctx);
   app.addHook('onClose', async () => {
     db.close();

@@ -20,6 +20,16 @@ export interface ServiceLimits {
   /** Uploads one player may have running at once, and bytes per player per 24 hours. */
   readonly uploadsAtOnce: number;
   readonly uploadBytesPerDay: number;
+  /** Time for a request's headers to arrive, and for the whole request with its body. */
+  readonly headersTimeoutMs: number;
+  readonly requestTimeoutMs: number;
+  /** A connection that sends nothing for this long while a request is open is closed. */
+  readonly socketIdleTimeoutMs: number;
+  /** How long a kept-alive connection may wait for its next request. */
+  readonly keepAliveTimeoutMs: number;
+  /** Open connections one client address may hold, and all of them together. */
+  readonly connectionsPerAddress: number;
+  readonly connectionsInAll: number;
 }
 
 export const DEFAULT_LIMITS: ServiceLimits = {
@@ -33,6 +43,15 @@ export const DEFAULT_LIMITS: ServiceLimits = {
   codeMissesInTotal: 20,
   uploadsAtOnce: 2,
   uploadBytesPerDay: 50 * 1024 * 1024,
+  headersTimeoutMs: 10_000,
+  // Long enough for 25 MB of proofs over a slow phone link; a stalled body ends sooner, by the
+  // idle timeout.
+  requestTimeoutMs: 120_000,
+  socketIdleTimeoutMs: 15_000,
+  keepAliveTimeoutMs: 5_000,
+  // Many phones may share one carrier address.
+  connectionsPerAddress: 256,
+  connectionsInAll: 10_000,
 };
 
 const envName = (key: string) => key.replace(/[A-Z]/g, (letter) => `_${letter}`).toUpperCase();
