@@ -3,6 +3,7 @@
  * are written next to each figure.
  */
 import { run as bundle } from './bundle.bench';
+import { run as fairness } from './fairness.bench';
 import { run as lighthouse } from './lighthouse.bench';
 import { run as lists } from './lists.bench';
 import { run as mpin } from './mpin.bench';
@@ -48,6 +49,10 @@ if (wanted('screens')) {
 if (wanted('service')) {
   console.log('\n== service ==');
   await service();
+}
+if (only.includes('fairness')) {
+  console.log('\n== fairness under load (300 bidders; a password flood from 400 addresses) ==');
+  await fairness();
 }
 if (only.includes('slow')) {
   console.log('\n== slow clients (20,000 connections) ==');

@@ -8,13 +8,13 @@
  *
  *   npm run bench -- slow
  */
-import { type ChildProcess, fork, spawn } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { request } from 'node:http';
+import { type ChildProcess, fork } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { type Answer, median, onNewConnection, openFiles, startService } from './service-process';
 
 const PORT = 8305;
 const CONNECTIONS = 20_000;
@@ -23,7 +23,6 @@ const HELPERS = 2;
 const DRIP_MS = 5_000;
 const PROBES = 35;
 const OPEN_PER_TICK = 250;
-const ROOT = resolve(fileURLToPath(import.meta.url), '../..');
 
 interface HelperReport {
   open: number;
@@ -81,70 +80,15 @@ function helper(count: number, first: number, ms: number): void {
   }, ms);
 }
 
-function probe(address: string): Promise<{ status: string; ms: number }> {
-  const sent = performance.now();
-  return new Promise((done) => {
-    const req = request(
-      {
-        host: '127.0.0.1',
-        port: PORT,
-        path: '/apis/v1/core/user/common/rates',
-        localAddress: address,
-        agent: false,
-        timeout: 5_000,
-      },
-      (response) => {
-        response.resume();
-        response.on('end', () =>
-          done({ status: String(response.statusCode), ms: performance.now() - sent }),
-        );
-      },
-    );
-    req.on('timeout', () => req.destroy(new Error('no answer in 5 s')));
-    req.on('error', (error: NodeJS.ErrnoException) =>
-      done({ status: error.code ?? error.message, ms: performance.now() - sent }),
-    );
-    req.end();
-  });
+function probe(address: string): Promise<Answer> {
+  return onNewConnection(PORT, address, { path: '/apis/v1/core/user/common/rates' });
 }
-
-function openFiles(pid: number | undefined): string {
-  try {
-    return String(readdirSync(`/proc/${pid}/fd`).length);
-  } catch {
-    return '?';
-  }
-}
-
-function startService(dataDir: string): Promise<ChildProcess> {
-  // Node itself (not the tsx launcher), so that its open files can be counted by its pid.
-  const service = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'server/src/main.ts')], {
-    cwd: ROOT,
-    env: { ...process.env, PORT: String(PORT), HOST: '127.0.0.1', DATA_DIR: dataDir },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((ready, failed) => {
-    const timer = setTimeout(() => failed(new Error('the service did not start in 30 s')), 30_000);
-    service.stdout?.on('data', (chunk: Buffer) => {
-      if (chunk.toString().includes('serving the app')) {
-        clearTimeout(timer);
-        ready(service);
-      }
-    });
-    service.on('exit', (code) => failed(new Error(`the service ended (${code})`)));
-  });
-}
-
-const median = (values: readonly number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-};
 
 export async function run(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'slow-bench-'));
   const children: ChildProcess[] = [];
   try {
-    const service = await startService(dataDir);
+    const service = await startService(PORT, dataDir);
     children.push(service);
     const reports: HelperReport[] = [];
     const lifetime = (PROBES + 8) * 1000;

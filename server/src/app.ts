@@ -134,8 +134,20 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     reply.header('x-content-type-options', 'nosniff');
     return payload;
   });
+  // Refusals for too many requests are counted, not logged one by one: a flood of them wrote
+  // thousands of lines a second, and the writes starved new connections.
+  let refused = 0;
+  const refusals = setInterval(() => {
+    if (refused > 0) log(`refused ${refused} requests as too many (429) in the last minute`);
+    refused = 0;
+  }, 60_000).unref();
+  app.addHook('onClose', async () => clearInterval(refusals));
   // Method, path without its query, status and time: never bodies, headers or tokens.
   app.addHook('onResponse', async (request, reply) => {
+    if (reply.statusCode === 429) {
+      refused++;
+      return;
+    }
     log(
       `${request.method} ${pathOf(request.url)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`,
     );

@@ -1,3 +1,5 @@
+import { isIP } from 'node:net';
+
 /**
  * The service's guards against guessing and flooding, as settings: each has an environment
  * variable of the same name in upper snake case (`SIGN_INS_PER_MINUTE` ...).
@@ -5,8 +7,11 @@
 export interface ServiceLimits {
   /** Sign-ins and sign-ups per client address per minute. */
   readonly signInsPerMinute: number;
-  /** Password checks one client address may have running at once. */
+  /** Password checks one client address may have running or waiting at once. */
   readonly passwordChecksAtOnce: number;
+  /** Password checks running at once in all (each takes a thread of libuv's pool), and waiting. */
+  readonly passwordChecksInAll: number;
+  readonly passwordChecksWaiting: number;
   /** Code requests and reset attempts per client address per minute. */
   readonly codeRequestsPerAddressPerMinute: number;
   /** Token refreshes and sign-outs per client address per minute. */
@@ -30,11 +35,16 @@ export interface ServiceLimits {
   /** Open connections one client address may hold, and all of them together. */
   readonly connectionsPerAddress: number;
   readonly connectionsInAll: number;
+  /** Connections the system may hold for the service before it accepts them (capped by the system). */
+  readonly listenBacklog: number;
 }
 
 export const DEFAULT_LIMITS: ServiceLimits = {
   signInsPerMinute: 10,
   passwordChecksAtOnce: 2,
+  // libuv's pool has 4 threads by default; one stays free for files.
+  passwordChecksInAll: 3,
+  passwordChecksWaiting: 100,
   codeRequestsPerAddressPerMinute: 10,
   sessionCallsPerMinute: 60,
   codeRequestsPerHour: 5,
@@ -52,6 +62,7 @@ export const DEFAULT_LIMITS: ServiceLimits = {
   // Many phones may share one carrier address.
   connectionsPerAddress: 256,
   connectionsInAll: 10_000,
+  listenBacklog: 4096,
 };
 
 const envName = (key: string) => key.replace(/[A-Z]/g, (letter) => `_${letter}`).toUpperCase();
@@ -71,3 +82,33 @@ export function limitsFromEnv(env: Readonly<Record<string, string | undefined>>)
 }
 
 export const LIMIT_VARIABLES = Object.keys(DEFAULT_LIMITS).map(envName);
+
+// Names the proxy-address matcher knows for whole private ranges.
+const NAMED_RANGES = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+function isProxyEntry(entry: string): boolean {
+  if (NAMED_RANGES.has(entry)) return true;
+  const [address = '', bits, ...rest] = entry.split('/');
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (bits === undefined) return true;
+  return /^\d{1,3}$/.test(bits) && Number(bits) <= (family === 4 ? 32 : 128);
+}
+
+/**
+ * `TRUST_PROXY`: the reverse proxies whose "X-Forwarded-For" is believed, as addresses or CIDR
+ * ranges, comma-separated; null when unset. Anything else is refused with a message: "true" or a
+ * hop count would let any client claim any address and so escape every per-address limit.
+ */
+export function trustProxyFromEnv(text: string | undefined): string | null {
+  if (text === undefined || text.trim() === '') return null;
+  const entries = text.split(',').map((entry) => entry.trim());
+  const wrong = entries.find((entry) => !isProxyEntry(entry));
+  if (wrong !== undefined) {
+    throw new Error(
+      `TRUST_PROXY must list the addresses or CIDR ranges of the reverse proxies, comma-separated ` +
+        `(such as 10.0.0.5 or 10.0.0.0/8, or loopback); "${wrong}" is neither`,
+    );
+  }
+  return entries.join(',');
+}

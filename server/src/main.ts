@@ -10,7 +10,7 @@
 import './time-zone';
 import { resolve } from 'node:path';
 import { buildServer } from './app';
-import { limitsFromEnv } from './limits';
+import { limitsFromEnv, trustProxyFromEnv } from './limits';
 
 const host = process.env.HOST || '127.0.0.1';
 const port = Number(process.env.PORT || 8080);
@@ -30,22 +30,25 @@ function serviceClock(text: string | undefined): (() => Date) | undefined {
   return () => new Date(start + (Date.now() - launched));
 }
 
-function limits() {
+/** A setting's value, or the process ends with the setting's message (no stack trace). */
+function setting<T>(read: () => T): T {
   try {
-    return limitsFromEnv(process.env);
+    return read();
   } catch (error) {
     console.error(error instanceof Error ? error.message : error);
     process.exit(2);
   }
 }
 
+const serviceLimits = setting(() => limitsFromEnv(process.env));
+const trustProxy = setting(() => trustProxyFromEnv(process.env.TRUST_PROXY));
 const app = await buildServer({
   now: serviceClock(process.env.SERVICE_CLOCK),
   dataDir: resolve(process.env.DATA_DIR || 'data'),
   production: process.env.NODE_ENV === 'production',
   publicOrigin: process.env.PUBLIC_ORIGIN || null,
-  trustProxy: process.env.TRUST_PROXY || null,
-  limits: limits(),
+  trustProxy,
+  limits: serviceLimits,
 });
 
 let closing = false;
@@ -61,7 +64,9 @@ process.on('SIGINT', () => void shutdown('SIGINT'));
 process.on('SIGTERM', () => void shutdown('SIGTERM'));
 
 try {
-  const address = await app.listen({ host, port });
+  // Node's default backlog (511) overflows in a burst of connections, and each dropped one waits
+  // for the client to try again (1 s, 3 s, 7 s ... later).
+  const address = await app.listen({ host, port, backlog: serviceLimits.listenBacklog });
   app.service.log(`serving the app and the API at ${address}`);
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);

@@ -330,6 +330,54 @@ describe('junk in text members', () => {
       'The bank account number must have 9 to 18 digits and nothing else',
     ],
     [
+      'a name of only a zero-width space',
+      '/user/auth/create-account',
+      { name: '\u200b', phoneNumber: '7499999992', password: 'secret99' },
+      '"name" must contain a letter',
+    ],
+    [
+      'a direction override in a name',
+      '/user/auth/create-account',
+      { name: 'Ra\u202evi', phoneNumber: '7499999993', password: 'secret99' },
+      '"name" must not contain direction or line-break characters',
+    ],
+    [
+      'a line separator in a bank name',
+      '/user/bank-account',
+      {
+        holderName: 'Ravi',
+        accountNumber: '123456789',
+        ifscCode: 'SBIN0001234',
+        bankName: 'State\u2028Bank',
+      },
+      '"bankName" must not contain direction or line-break characters',
+    ],
+    [
+      'a holder of only invisible characters',
+      '/user/bank-account',
+      {
+        holderName: '\u200b\u2060',
+        accountNumber: '123456789',
+        ifscCode: 'SBIN0001234',
+        bankName: 'Bank',
+      },
+      '"holderName" must contain a letter',
+    ],
+    [
+      'an account number of zeros',
+      '/user/bank-account',
+      { holderName: 'Ravi', accountNumber: '000000000', ifscCode: 'SBIN0001234', bankName: 'Bank' },
+      'The bank account number must not be all zeros',
+    ],
+    ...['@', 'a b@c d', '<b>@x', 'a@b&am=1&pa=evil@x', 'name@bank1', 'a@@bank', 'é@bank'].map(
+      (upiId): [string, string, Record<string, unknown>, string] => [
+        `the UPI id ${JSON.stringify(upiId)}`,
+        '/user/transaction/withdraw',
+        { amount: 500, method: 'UPI', upiId },
+        '"upiId" must be a UPI address (name@bank): letters, digits, ".", "-" or "_", one "@", then letters',
+      ],
+    ),
+    [
       'an IFSC without its zero',
       '/user/bank-account',
       { holderName: 'Ravi', accountNumber: '123456789', ifscCode: 'SBIN1001234', bankName: 'Bank' },

@@ -8,6 +8,7 @@ import {
   refuseWhenResetLocked,
 } from '../auth/code-guard';
 import { beginLoginAttempt, clearLoginFailures } from '../auth/login-limit';
+import { passwordQueueOf } from '../auth/password-queue';
 import { checkPasswordOf, hashPassword } from '../auth/passwords';
 import {
   issueSession,
@@ -23,6 +24,7 @@ import {
   optionalText,
   queryText,
   requiredInteger,
+  requiredName,
   requiredText,
 } from '../domain/input';
 import { type UserRow, userJson } from '../domain/records';
@@ -71,12 +73,12 @@ function codeHash(verificationId: string, code: number): string {
   return createHash('sha256').update(`${verificationId}:${code}`).digest('hex');
 }
 
-const addressOf = (request: FastifyRequest) => normalizeIP(request.ip);
+export const addressOf = (request: FastifyRequest) => normalizeIP(request.ip);
 
 /**
  * Guards of the auth routes per client address: a rate per minute for each group of routes, and
- * for sign-in also a cap on password checks running at once, so that a flood of guesses from one
- * address cannot take all of the hashing threads that other players' sign-ins wait for.
+ * the service-wide queue of password checks, so that a flood of guesses cannot take all of the
+ * hashing threads that other players' sign-ins wait for.
  */
 function addressGuards(app: FastifyInstance, ctx: ServiceContext) {
   const perMinute = (group: string, max: number) =>
@@ -87,26 +89,14 @@ function addressGuards(app: FastifyInstance, ctx: ServiceContext) {
       errorResponseBuilder: (_request, context) =>
         tooMany(`Too many requests from this address; try again in ${context.after}`),
     });
-  const checking = new Map<string, number>();
+  const queue = passwordQueueOf(ctx);
   return {
     signIn: perMinute('sign-in', ctx.limits.signInsPerMinute),
     codes: perMinute('codes', ctx.limits.codeRequestsPerAddressPerMinute),
     session: perMinute('session', ctx.limits.sessionCallsPerMinute),
-    /** Runs one password check for the request's address, or refuses when it has too many running. */
-    async passwordCheck<T>(request: FastifyRequest, check: () => Promise<T>): Promise<T> {
-      const address = addressOf(request);
-      const running = checking.get(address) ?? 0;
-      if (running >= ctx.limits.passwordChecksAtOnce) {
-        throw tooMany('Too many sign-in attempts at once from this address; wait a moment');
-      }
-      checking.set(address, running + 1);
-      try {
-        return await check();
-      } finally {
-        const left = (checking.get(address) ?? 1) - 1;
-        if (left === 0) checking.delete(address);
-        else checking.set(address, left);
-      }
+    /** Runs one password check in the service-wide queue, in the turn of the request's address. */
+    passwordCheck<T>(request: FastifyRequest, check: () => Promise<T>): Promise<T> {
+      return queue.run(addressOf(request), check);
     },
   };
 }
@@ -116,7 +106,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
 
   app.post(`${API}/user/auth/create-account`, { onRequest: guard.signIn }, async (request) => {
     const body = bodyOf(request);
-    const name = requiredText(body, 'name', { max: 100 });
+    const name = requiredName(body, 'name', { max: 100 });
     const phone = readPhone(body, 'phoneNumber');
     const password = readPassword(body, 'password');
     const fcmToken = fcmTokenOf(body);
@@ -151,6 +141,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const user = userByPhone(ctx, phone);
     // An unknown phone costs one password check too, so the time taken tells nothing.
     const valid = await guard.passwordCheck(request, () => checkPasswordOf(user, password));
+    if (!valid) passwordQueueOf(ctx).wrongPassword(addressOf(request));
     if (user === undefined) throw notFound('No account is registered with this phone number');
     if (!valid) throw unauthorized('The password is wrong');
     clearLoginFailures(ctx, phone);
@@ -238,7 +229,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     }
     const user = userByPhone(ctx, phone);
     if (user === undefined) throw notFound('No account is registered with this phone number');
-    const record = await hashPassword(password);
+    const record = await guard.passwordCheck(request, () => hashPassword(password));
     ctx.db.transaction(() => {
       const claimed = ctx.db
         .prepare('UPDATE verifications SET used = 1 WHERE id = ? AND used = 0')

@@ -1,12 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { beginLoginAttempt, clearLoginFailures } from '../auth/login-limit';
+import { passwordQueueOf } from '../auth/password-queue';
 import { checkPasswordOf, hashPassword } from '../auth/passwords';
 import { revokeOtherSessions } from '../auth/sessions';
 import type { ServiceContext } from '../context';
 import { badRequest, forbidden } from '../domain/errors';
-import { optionalText, paging, requiredText } from '../domain/input';
+import { optionalText, paging, requiredName, requiredText } from '../domain/input';
 import { paiseToRupees } from '../domain/money';
-import { readPassword, userByPhone } from './auth';
+import { addressOf, readPassword, userByPhone } from './auth';
 import { API, bodyOf, ok, queryOf, sessionOf } from './http';
 
 interface PassbookRow {
@@ -22,7 +23,7 @@ export function profileRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.patch(`${API}/user/profile`, async (request) => {
     const { user } = sessionOf(ctx, request);
     const body = bodyOf(request);
-    const name = requiredText(body, 'name', { max: 100 });
+    const name = requiredName(body, 'name', { max: 100 });
     const email = optionalText(body, 'email', 200, { emptyMeansNone: true });
     if (email !== null && email !== '' && !/^[^\s@]+@[^\s@]+$/.test(email)) {
       throw badRequest('"email" must be an e-mail address');
@@ -45,11 +46,14 @@ export function profileRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     // A stolen session must not be enough to take the account: the current password is asked
     // for, and wrong ones count like failed sign-ins.
     beginLoginAttempt(ctx, phone);
-    if (!(await checkPasswordOf(userByPhone(ctx, phone), current))) {
+    const queue = passwordQueueOf(ctx);
+    const address = addressOf(request);
+    if (!(await queue.run(address, () => checkPasswordOf(userByPhone(ctx, phone), current)))) {
+      queue.wrongPassword(address);
       throw forbidden('The current password is wrong');
     }
     clearLoginFailures(ctx, phone);
-    const record = await hashPassword(password);
+    const record = await queue.run(address, () => hashPassword(password));
     ctx.db.transaction(() => {
       ctx.db
         .prepare('UPDATE users SET password_hash = ?, password_salt = ? WHERE id = ?')

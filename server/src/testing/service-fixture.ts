@@ -31,6 +31,7 @@ export const ONE_ADDRESS_LIMITS = {
   codeRequestsPerAddressPerMinute: 10_000,
   sessionCallsPerMinute: 10_000,
   passwordChecksAtOnce: 100,
+  passwordChecksWaiting: 10_000,
 } as const;
 
 /**
