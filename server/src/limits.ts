@@ -14,6 +14,11 @@ export interface ServiceLimits {
   readonly passwordChecksWaiting: number;
   /** Code requests and reset attempts per client address per minute. */
   readonly codeRequestsPerAddressPerMinute: number;
+  /**
+   * Wrong passwords for one phone from all addresses in 15 minutes, past which the addresses
+   * that failed for it wait (5 per phone and address always do); a new address may still try.
+   */
+  readonly signInFailuresPerPhone: number;
   /** Token refreshes and sign-outs per client address per minute. */
   readonly sessionCallsPerMinute: number;
   /** Verification codes one phone may ask for per hour and per day. */
@@ -46,6 +51,7 @@ export const DEFAULT_LIMITS: ServiceLimits = {
   passwordChecksInAll: 3,
   passwordChecksWaiting: 100,
   codeRequestsPerAddressPerMinute: 10,
+  signInFailuresPerPhone: 100,
   sessionCallsPerMinute: 60,
   codeRequestsPerHour: 5,
   codeRequestsPerDay: 10,

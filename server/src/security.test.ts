@@ -98,13 +98,25 @@ describe('password-reset codes', () => {
     expect(locked.status).toBe(429);
     expect(locked.json.message).toMatch(LOCKED);
     expect((await requestCode(phone)).json.message).toMatch(LOCKED);
-    // Waiting does not lift the lock ...
-    later(3 * DAY);
+    // A sign-in with the password lifts the lock at once ...
+    later(HOUR);
     expect((await requestCode(phone)).status).toBe(429);
-    // ... a sign-in with the password does.
     expect((await signIn(phone, 'secret99')).status).toBe(200);
     const fresh = await requestCode(phone);
     expect((await reset(phone, String(fresh.id), fresh.code)).status).toBe(200);
+
+    // ... and without one, it ends a day after it began.
+    later(DAY);
+    for (let n = 0; n < 2; n++) {
+      const { id, code } = await requestCode(phone);
+      for (let k = 0; k < 5; k++) await reset(phone, String(id), wrongFor(code, k), 'taken456');
+    }
+    expect((await requestCode(phone)).json.message).toMatch(LOCKED);
+    later(DAY - MINUTE);
+    expect((await requestCode(phone)).json.message).toMatch(LOCKED);
+    later(2 * MINUTE);
+    const after = await requestCode(phone);
+    expect((await reset(phone, String(after.id), after.code, 'taken456')).status).toBe(200);
   });
 
   it('locks after 20 misses since the last sign-in, however slowly they come; an operator clears it', async () => {
@@ -171,6 +183,52 @@ describe('password-reset codes', () => {
     );
     later(DAY);
     expect((await requestCode(phone)).status).toBe(200);
+  });
+});
+
+describe('wrong passwords', () => {
+  it('never keep an owner out who signs in every 5 s while 6 addresses guess once a second', async () => {
+    const { phone } = await newPlayer();
+    const attackers = Array.from({ length: 6 }, (_, n) => `10.66.0.${n + 1}`);
+    const owner: number[] = [];
+    const guesses: number[] = [];
+    // Sixteen simulated minutes: past the 15-minute window, so counts also expire meanwhile.
+    for (let tick = 0; tick < 16 * 12; tick++) {
+      for (let second = 0; second < 5; second++) {
+        const from = attackers[(tick * 5 + second) % attackers.length];
+        guesses.push((await signIn(phone, `guess-${tick}-${second}`, from)).status);
+        later(1000);
+      }
+      owner.push((await signIn(phone, 'secret99', '10.77.0.1')).status);
+    }
+    expect(new Set(owner)).toEqual(new Set([200]));
+    // The guesses were still limited: most were refused before any password check.
+    expect(guesses.filter((status) => status === 401).length).toBeLessThanOrEqual(
+      2 * attackers.length * 5,
+    );
+    expect(guesses.filter((status) => status === 429).length).toBeGreaterThan(guesses.length / 2);
+  }, 60_000);
+
+  it('count per phone and address, and past the ceiling per phone hold every address that failed', async () => {
+    const { phone } = await newPlayer();
+    const statuses = async (from: string, count: number, password = 'wrong-one') => {
+      const seen: number[] = [];
+      for (let n = 0; n < count; n++) seen.push((await signIn(phone, password, from)).status);
+      return seen;
+    };
+    expect(await statuses('10.1.0.1', 6)).toEqual([401, 401, 401, 401, 401, 429]);
+    // Another address is not held by the first one's failures, nor the owner's right password.
+    expect(await statuses('10.1.0.2', 1)).toEqual([401]);
+    expect(await statuses('10.1.0.3', 1, 'secret99')).toEqual([200]);
+    // 5 + 1 + 18 * 5 = 96 failures; four more reach the ceiling of 100.
+    for (let n = 0; n < 18; n++) await statuses(`10.2.0.${n + 1}`, 5);
+    expect(await statuses('10.1.0.2', 5)).toEqual([401, 401, 401, 401, 429]);
+    expect(await statuses('10.1.0.2', 1, 'secret99')).toEqual([429]);
+    // A new address may try once; the owner at home still gets in.
+    expect(await statuses('10.3.0.1', 2)).toEqual([401, 429]);
+    expect(await statuses('10.1.0.3', 1, 'secret99')).toEqual([200]);
+    later(15 * MINUTE);
+    expect(await statuses('10.1.0.1', 1, 'secret99')).toEqual([200]);
   });
 });
 

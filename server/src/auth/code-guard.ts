@@ -1,7 +1,8 @@
 /**
  * Password-reset codes have four digits, so what keeps an account safe is how many guesses the
  * service judges, not the code. Wrong codes are counted per phone across all its codes; too many
- * lock resets for that phone until its owner signs in with the password or an operator clears it.
+ * lock resets for that phone for a day, or until its owner signs in with the password or an
+ * operator clears it.
  */
 import type { ServiceContext } from '../context';
 import { tooMany } from '../domain/errors';
@@ -13,11 +14,21 @@ function count(ctx: ServiceContext, sql: string, phone: string, sinceMs = 0): nu
   return ctx.db.prepare<[string, number], { n: number }>(sql).get(phone, sinceMs)?.n ?? 0;
 }
 
+/**
+ * A lock for too many wrong codes in a day ends a day later by itself: a stranger's guesses alone
+ * never lock an owner out for long. The lock for too many since the last password sign-in holds
+ * until the owner signs in or an operator clears it: it is what bounds an attacker's guesses.
+ */
+const UNTIL_CLEARED = Number.MAX_SAFE_INTEGER;
+
 function isLocked(ctx: ServiceContext, phone: string): boolean {
+  const since = ctx.now().getTime() - DAY_MS;
   return (
     ctx.db
-      .prepare<[string], { phone: string }>('SELECT phone FROM reset_locks WHERE phone = ?')
-      .get(phone) !== undefined
+      .prepare<[string, number], { phone: string }>(
+        'SELECT phone FROM reset_locks WHERE phone = ? AND locked_ms > ?',
+      )
+      .get(phone, since) !== undefined
   );
 }
 
@@ -52,10 +63,11 @@ export function recordCodeMiss(ctx: ServiceContext, phone: string): void {
     const lately = count(ctx, sql, phone, now - DAY_MS);
     const total = count(ctx, sql, phone, Number.MIN_SAFE_INTEGER);
     if (lately >= ctx.limits.codeMissesPerDay || total >= ctx.limits.codeMissesInTotal) {
-      db.prepare('INSERT OR IGNORE INTO reset_locks (phone, locked_ms) VALUES (?, ?)').run(
-        phone,
-        now,
-      );
+      const until = total >= ctx.limits.codeMissesInTotal ? UNTIL_CLEARED : now;
+      db.prepare(
+        `INSERT INTO reset_locks (phone, locked_ms) VALUES (?, ?)
+         ON CONFLICT(phone) DO UPDATE SET locked_ms = excluded.locked_ms`,
+      ).run(phone, until);
     }
   })();
 }

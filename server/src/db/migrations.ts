@@ -176,6 +176,19 @@ const migrations: readonly string[] = [
     body BLOB NOT NULL
   );
   `,
+  // Failed sign-ins count per phone and client address; counts of the old form only lived
+  // 15 minutes, so they are not carried over.
+  `
+  DROP TABLE login_failures;
+  CREATE TABLE login_failures (
+    phone TEXT NOT NULL,
+    address TEXT NOT NULL,
+    failures INTEGER NOT NULL,
+    first_ms INTEGER NOT NULL,
+    PRIMARY KEY (phone, address)
+  );
+  CREATE INDEX login_failures_first ON login_failures(first_ms);
+  `,
 ];
 
 export function migrate(db: Database.Database): void {

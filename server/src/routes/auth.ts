@@ -137,14 +137,15 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const phone = requiredText(body, 'code', { max: 16 });
     const password = requiredText(body, 'password', { max: 128, trim: false });
     const fcmToken = fcmTokenOf(body);
-    beginLoginAttempt(ctx, phone);
+    const address = addressOf(request);
+    beginLoginAttempt(ctx, phone, address);
     const user = userByPhone(ctx, phone);
     // An unknown phone costs one password check too, so the time taken tells nothing.
     const valid = await guard.passwordCheck(request, () => checkPasswordOf(user, password));
-    if (!valid) passwordQueueOf(ctx).wrongPassword(addressOf(request));
+    if (!valid) passwordQueueOf(ctx).wrongPassword(address);
     if (user === undefined) throw notFound('No account is registered with this phone number');
     if (!valid) throw unauthorized('The password is wrong');
-    clearLoginFailures(ctx, phone);
+    clearLoginFailures(ctx, phone, address);
     clearCodeMisses(ctx, phone);
     if (fcmToken !== null) {
       ctx.db.prepare('UPDATE users SET fcm_token = ? WHERE id = ?').run(fcmToken, user.id);

@@ -45,14 +45,14 @@ export function profileRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const { phone } = session.user;
     // A stolen session must not be enough to take the account: the current password is asked
     // for, and wrong ones count like failed sign-ins.
-    beginLoginAttempt(ctx, phone);
     const queue = passwordQueueOf(ctx);
     const address = addressOf(request);
+    beginLoginAttempt(ctx, phone, address);
     if (!(await queue.run(address, () => checkPasswordOf(userByPhone(ctx, phone), current)))) {
       queue.wrongPassword(address);
       throw forbidden('The current password is wrong');
     }
-    clearLoginFailures(ctx, phone);
+    clearLoginFailures(ctx, phone, address);
     const record = await queue.run(address, () => hashPassword(password));
     ctx.db.transaction(() => {
       ctx.db
