@@ -27,6 +27,11 @@ export interface ServiceLimits {
   /** Wrong codes per phone, across all its codes, before resets are locked. */
   readonly codeMissesPerDay: number;
   readonly codeMissesInTotal: number;
+  /** Code requests per client address per hour, and in the whole service per hour. */
+  readonly codeRequestsPerAddressPerHour: number;
+  readonly codeRequestsInAllPerHour: number;
+  /** Deposits one player may have waiting for an operator at once. */
+  readonly pendingDepositsPerPlayer: number;
   /** Uploads one player may have running at once, and bytes per player per 24 hours. */
   readonly uploadsAtOnce: number;
   readonly uploadBytesPerDay: number;
@@ -57,6 +62,10 @@ export const DEFAULT_LIMITS: ServiceLimits = {
   codeRequestsPerDay: 10,
   codeMissesPerDay: 10,
   codeMissesInTotal: 20,
+  codeRequestsPerAddressPerHour: 30,
+  // Each code is a paid text message: this bounds what a flood can cost in an hour.
+  codeRequestsInAllPerHour: 1_000,
+  pendingDepositsPerPlayer: 5,
   uploadsAtOnce: 2,
   uploadBytesPerDay: 50 * 1024 * 1024,
   headersTimeoutMs: 10_000,

@@ -232,6 +232,58 @@ describe('wrong passwords', () => {
   });
 });
 
+describe('floods that cost the operator', () => {
+  it('keep 5 deposits of a player waiting at most, also when they come at once', async () => {
+    const { phone, token } = await newPlayer();
+    const deposit = () =>
+      api('/user/transaction/add', {
+        token,
+        body: { amount: 500, app: 'UPI Payment', referenceId: 'T1' },
+      });
+    const burst = await Promise.all(Array.from({ length: 12 }, deposit));
+    expect(burst.filter((answer) => answer.status === 200)).toHaveLength(5);
+    expect(burst.find((answer) => answer.status === 429)?.json.message).toBe(
+      'You have 5 deposits waiting for approval; you can add another once one of them is decided',
+    );
+    const first = fx.service.db
+      .prepare<[string], { id: number }>(
+        "SELECT t.id FROM transactions t JOIN users u ON u.id = t.user_id WHERE u.phone = ? AND t.status = 'Pending' ORDER BY t.id LIMIT 1",
+      )
+      .get(phone);
+    expect(runAdmin(fx.service, ['reject-deposit', String(first?.id)])).toMatch(/reject/i);
+    expect((await deposit()).status).toBe(200);
+    expect((await deposit()).status).toBe(429);
+  });
+
+  it('cap code requests per address an hour and in the whole service an hour, with a log line', async () => {
+    const lines: string[] = [];
+    const app = await buildServer({
+      dbPath: ':memory:',
+      log: (line) => lines.push(line),
+      now: () => WEDNESDAY_NOON,
+      limits: { codeRequestsPerAddressPerHour: 2, codeRequestsInAllPerHour: 4 },
+    });
+    try {
+      const ask = (n: number, from: string) =>
+        call(app, '/verification', {
+          body: { username: String(7200000000 + n), method: 'Phone' },
+          from,
+        });
+      const statuses: number[] = [];
+      for (let n = 0; n < 3; n++) statuses.push((await ask(n, '10.9.0.1')).status);
+      expect(statuses).toEqual([200, 200, 429]);
+      expect((await ask(3, '10.9.0.2')).status).toBe(200);
+      expect((await ask(4, '10.9.0.3')).status).toBe(200);
+      const full = await ask(5, '10.9.0.4');
+      expect(full.status).toBe(429);
+      expect(full.json.message).toMatch(/^The service is sending too many codes right now/);
+      expect(lines).toContain('code requests refused: the service-wide 4 an hour are used up');
+    } finally {
+      await app.close();
+    }
+  });
+});
+
 describe('sessions', () => {
   it('asks for the current password to change it, then ends every other session', async () => {
     const { phone, token } = await newPlayer();

@@ -1,7 +1,7 @@
 import { isWithdrawalTimeValid } from '../../../src/shared/withdraw-window';
 import type { ServiceContext } from '../context';
 import { configValue } from './configs';
-import { badRequest, notFound } from './errors';
+import { badRequest, notFound, tooMany } from './errors';
 import { configAmountToPaise, paiseToRupees } from './money';
 import { changeBalance } from './wallet';
 
@@ -131,6 +131,29 @@ export function requestDeposit(
   if (minimum !== null && request.amountPaise < minimum) {
     throw badRequest(`The minimum deposit is ₹${paiseToRupees(minimum)}`);
   }
+  // Each waits for an operator: a few at once are plenty, thousands drown the operator's queue.
+  // Counted and written in one transaction, so parallel requests cannot slip past the cap.
+  return ctx.db.transaction(() => {
+    const pending =
+      ctx.db
+        .prepare<[number], { n: number }>(
+          "SELECT COUNT(*) AS n FROM transactions WHERE user_id = ? AND type = 'Add Fund' AND status = 'Pending'",
+        )
+        .get(userId)?.n ?? 0;
+    if (pending >= ctx.limits.pendingDepositsPerPlayer) {
+      throw tooMany(
+        `You have ${pending} deposits waiting for approval; you can add another once one of them is decided`,
+      );
+    }
+    return insertDeposit(ctx, userId, request);
+  })();
+}
+
+function insertDeposit(
+  ctx: ServiceContext,
+  userId: number,
+  request: DepositRequest,
+): TransactionRow {
   const result = ctx.db
     .prepare(
       `INSERT INTO transactions (user_id, type, method, amount_paise, reference_id, proof, description, created_at)

@@ -90,9 +90,49 @@ function addressGuards(app: FastifyInstance, ctx: ServiceContext) {
         tooMany(`Too many requests from this address; try again in ${context.after}`),
     });
   const queue = passwordQueueOf(ctx);
+  /**
+   * A further limit on a route that already has one: the plugin runs only the first of its
+   * own hooks per request, so these count through `createRateLimit` instead.
+   */
+  const hourly = (
+    max: number,
+    key: (request: FastifyRequest) => string,
+    refuse: (after: string) => Error,
+  ) => {
+    const check = app.createRateLimit({ max, timeWindow: 60 * 60_000, keyGenerator: key });
+    return async (request: FastifyRequest) => {
+      const outcome = await check(request);
+      if (!outcome.isAllowed && outcome.isExceeded) {
+        const minutes = Math.max(1, Math.ceil(outcome.ttlInSeconds / 60));
+        throw refuse(`${minutes} minute${minutes === 1 ? '' : 's'}`);
+      }
+    };
+  };
+  let lastFullLog = 0;
+  // Codes for phones without an account are asked for at sign-up, so the cap is on volume.
+  const codesInAll = hourly(
+    ctx.limits.codeRequestsInAllPerHour,
+    () => 'codes-in-all',
+    (after) => {
+      const now = Date.now();
+      if (now - lastFullLog > 60_000) {
+        lastFullLog = now;
+        ctx.log(
+          `code requests refused: the service-wide ${ctx.limits.codeRequestsInAllPerHour} an hour are used up`,
+        );
+      }
+      return tooMany(`The service is sending too many codes right now; try again in ${after}`);
+    },
+  );
   return {
     signIn: perMinute('sign-in', ctx.limits.signInsPerMinute),
     codes: perMinute('codes', ctx.limits.codeRequestsPerAddressPerMinute),
+    codesPerHour: hourly(
+      ctx.limits.codeRequestsPerAddressPerHour,
+      (request) => `codes-hour|${addressOf(request)}`,
+      (after) => tooMany(`Too many codes were asked for from this address; try again in ${after}`),
+    ),
+    codesInAll,
     session: perMinute('session', ctx.limits.sessionCallsPerMinute),
     /** Runs one password check in the service-wide queue, in the turn of the request's address. */
     passwordCheck<T>(request: FastifyRequest, check: () => Promise<T>): Promise<T> {
@@ -174,7 +214,8 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     return ok('Signed out');
   });
 
-  app.post(`${API}/verification`, { onRequest: guard.codes }, async (request) => {
+  const codeGuards = [guard.codes, guard.codesPerHour, guard.codesInAll];
+  app.post(`${API}/verification`, { onRequest: codeGuards }, async (request) => {
     const body = bodyOf(request);
     const phone = readPhone(body, 'username');
     const method = requiredText(body, 'method', { max: 20 });

@@ -32,6 +32,8 @@ export const ONE_ADDRESS_LIMITS = {
   sessionCallsPerMinute: 10_000,
   passwordChecksAtOnce: 100,
   passwordChecksWaiting: 10_000,
+  codeRequestsPerAddressPerHour: 10_000,
+  codeRequestsInAllPerHour: 10_000,
 } as const;
 
 /**
