@@ -24,9 +24,11 @@ export interface ServiceLimits {
   /** Verification codes one phone may ask for per hour and per day. */
   readonly codeRequestsPerHour: number;
   readonly codeRequestsPerDay: number;
-  /** Wrong codes per phone, across all its codes, before resets are locked. */
+  /** Wrong codes per phone, across all its codes, in a day and in 30 days before resets lock. */
   readonly codeMissesPerDay: number;
   readonly codeMissesInTotal: number;
+  /** Wrong codes in the whole service per hour before resets pause for every phone. */
+  readonly codeMissesInAllPerHour: number;
   /** Code requests per client address per hour, and in the whole service per hour. */
   readonly codeRequestsPerAddressPerHour: number;
   readonly codeRequestsInAllPerHour: number;
@@ -62,6 +64,8 @@ export const DEFAULT_LIMITS: ServiceLimits = {
   codeRequestsPerDay: 10,
   codeMissesPerDay: 10,
   codeMissesInTotal: 20,
+  // 720 hours x 5 / 8,996 = 0.40 expected accounts taken over a month, however many phones.
+  codeMissesInAllPerHour: 5,
   codeRequestsPerAddressPerHour: 30,
   // Each code is a paid text message: this bounds what a flood can cost in an hour.
   codeRequestsInAllPerHour: 1_000,

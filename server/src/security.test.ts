@@ -7,10 +7,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from './app';
 import { runAdmin } from './domain/admin-commands';
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE } from './domain/demo';
-import { WEDNESDAY_NOON, withService } from './testing/service-fixture';
+import { ONE_ADDRESS_LIMITS, WEDNESDAY_NOON, withService } from './testing/service-fixture';
 
 const fx = withService({
   demoPlayer: { phone: DEFAULT_DEMO_PHONE, password: DEFAULT_DEMO_PASSWORD },
+  // The per-phone limits are tested here; the budget in all has a test of its own.
+  limits: { codeMissesInAllPerHour: 10_000 },
 });
 
 const API = '/apis/v1/core';
@@ -104,22 +106,23 @@ describe('password-reset codes', () => {
     expect((await signIn(phone, 'secret99')).status).toBe(200);
     const fresh = await requestCode(phone);
     expect((await reset(phone, String(fresh.id), fresh.code)).status).toBe(200);
+  });
 
-    // ... and without one, it ends a day after it began.
-    later(DAY);
+  it('ends the lock of 10 wrong codes in a day a day later, without a sign-in', async () => {
+    const { phone } = await newPlayer();
     for (let n = 0; n < 2; n++) {
       const { id, code } = await requestCode(phone);
-      for (let k = 0; k < 5; k++) await reset(phone, String(id), wrongFor(code, k), 'taken456');
+      for (let k = 0; k < 5; k++) await reset(phone, String(id), wrongFor(code, k));
     }
     expect((await requestCode(phone)).json.message).toMatch(LOCKED);
     later(DAY - MINUTE);
     expect((await requestCode(phone)).json.message).toMatch(LOCKED);
     later(2 * MINUTE);
     const after = await requestCode(phone);
-    expect((await reset(phone, String(after.id), after.code, 'taken456')).status).toBe(200);
+    expect((await reset(phone, String(after.id), after.code)).status).toBe(200);
   });
 
-  it('locks after 20 misses since the last sign-in, however slowly they come; an operator clears it', async () => {
+  it('locks after 20 misses in 30 days, however slowly they come; an operator clears it', async () => {
     const { phone } = await newPlayer();
     let misses = 0;
     for (const today of [9, 9, 2]) {
@@ -141,7 +144,7 @@ describe('password-reset codes', () => {
     expect((await reset(phone, String(id), code)).status).toBe(200);
   });
 
-  it('gives an attacker moving the clock over 30 days less than a 0.5 % chance', async () => {
+  it('gives an attacker moving the clock over 30 days less than a 0.5 % chance, owner signing in daily', async () => {
     const { phone } = await newPlayer();
     // Each guess the service judges wins with 1 in 9,000; only those count for the chance.
     let judged = 0;
@@ -160,6 +163,10 @@ describe('password-reset codes', () => {
         }
       }
       later(20 * MINUTE);
+      // The owner signs in now and then: that must not give the attacker a new budget.
+      if (fx.clock.now.getHours() === 9 && fx.clock.now.getMinutes() < 20) {
+        expect((await signIn(phone, 'secret99')).status).toBe(200);
+      }
     }
     expect(judged).toBeLessThanOrEqual(20);
     expect(judged / 9000).toBeLessThan(0.005);
@@ -282,6 +289,70 @@ describe('floods that cost the operator', () => {
       await app.close();
     }
   });
+});
+
+describe('guessing codes across many accounts', () => {
+  it('bounds the wrong codes judged in all by the hourly budget, over two days and 40 phones', async () => {
+    const clock = { now: WEDNESDAY_NOON };
+    const lines: string[] = [];
+    const app = await buildServer({
+      dbPath: ':memory:',
+      log: (line) => lines.push(line),
+      now: () => clock.now,
+      limits: { ...ONE_ADDRESS_LIMITS, codeMissesInAllPerHour: 3 },
+    });
+    try {
+      const phones = Array.from({ length: 40 }, (_, n) => String(7100000000 + n));
+      for (const phone of phones) {
+        const created = await call(app, '/user/auth/create-account', {
+          body: { name: 'Target', phoneNumber: phone, password: 'secret99' },
+        });
+        expect(created.status).toBe(200);
+      }
+      let judged = 0;
+      let paused = 0;
+      const hours = 48;
+      for (let hour = 0; hour < hours; hour++) {
+        // Each hour, one code per phone and a guess on it, from ever-changing addresses.
+        for (const [n, phone] of phones.entries()) {
+          const from = `10.${hour}.${n}.1`;
+          const asked = await call(app, '/verification', {
+            body: { username: phone, method: 'Phone' },
+            from,
+          });
+          if (asked.status !== 200) continue;
+          const answer = await call(app, '/user/auth/reset-password', {
+            method: 'PATCH',
+            from,
+            body: {
+              phoneNumber: phone,
+              verificationId: asked.json.id,
+              otp: 1000,
+              password: 'taken123',
+            },
+          });
+          if (answer.status === 200 || answer.json.message === 'The verification code is wrong')
+            judged++;
+          if (answer.status === 429 && /paused/.test(answer.json.message)) paused++;
+        }
+        // The operator's listing of the first hour: the three phones guessed at, once each.
+        if (hour === 0) {
+          expect(runAdmin(app.service, ['wrong-codes'])).toBe(
+            ['7100000000  1', '7100000001  1', '7100000002  1'].join('\n'),
+          );
+        }
+        clock.now = new Date(clock.now.getTime() + HOUR);
+      }
+      // The hourly budget bounds what all phones together give away, whatever the per-phone limits.
+      expect(judged).toBeLessThanOrEqual(3 * hours);
+      expect(paused).toBeGreaterThan(0);
+      expect(lines.some((line) => line.startsWith('password resets paused: 3 wrong codes'))).toBe(
+        true,
+      );
+    } finally {
+      await app.close();
+    }
+  }, 60_000);
 });
 
 describe('sessions', () => {

@@ -188,6 +188,7 @@ const migrations: readonly string[] = [
     PRIMARY KEY (phone, address)
   );
   CREATE INDEX login_failures_first ON login_failures(first_ms);
+  CREATE INDEX code_misses_time ON code_misses(at_ms);
   `,
 ];
 

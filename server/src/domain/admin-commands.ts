@@ -1,5 +1,5 @@
 /** The operator's commands behind `npm run admin`: results, requests, players and settings. */
-import { clearCodeMisses } from '../auth/code-guard';
+import { clearCodeMisses, recentCodeMisses } from '../auth/code-guard';
 import type { ServiceContext } from '../context';
 import { CONFIG_ATTRIBUTES, setConfig } from './configs';
 import { paiseToRupees } from './money';
@@ -22,6 +22,7 @@ const HELP = `Usage: npm run admin -- <command> [arguments]
   set-config <ATTRIBUTE> <value>            publish a configuration value ("" empties it)
   clear-reset-lock <phone>                  allow password resets again after too many wrong
                                             codes, and start their count afresh
+  wrong-codes                               phones with wrong reset codes in the last hour
   add-notice <title> <text>                 publish a notice above the others
   remove-notice <id>                        withdraw a notice
   help
@@ -159,6 +160,11 @@ export function runAdmin(ctx: ServiceContext, argv: readonly string[]): string {
       return clearCodeMisses(ctx, phone)
         ? `password resets are allowed again for ${phone}`
         : `${phone} had no wrong codes counted and no lock`;
+    }
+    case 'wrong-codes': {
+      const rows = recentCodeMisses(ctx);
+      if (rows.length === 0) return 'no wrong codes in the last hour';
+      return rows.map((row) => `${row.phone}  ${row.misses}`).join('\n');
     }
     case 'add-notice': {
       need(args, 2, 'add-notice <title> <text>');

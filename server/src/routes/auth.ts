@@ -3,8 +3,9 @@ import { normalizeIP } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import {
   claimCodeRequest,
-  clearCodeMisses,
+  liftResetLock,
   recordCodeMiss,
+  refuseWhenCodeBudgetUsed,
   refuseWhenResetLocked,
 } from '../auth/code-guard';
 import { beginLoginAttempt, clearLoginFailures } from '../auth/login-limit';
@@ -186,7 +187,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     if (user === undefined) throw notFound('No account is registered with this phone number');
     if (!valid) throw unauthorized('The password is wrong');
     clearLoginFailures(ctx, phone, address);
-    clearCodeMisses(ctx, phone);
+    liftResetLock(ctx, phone);
     if (fcmToken !== null) {
       ctx.db.prepare('UPDATE users SET fcm_token = ? WHERE id = ?').run(fcmToken, user.id);
     }
@@ -247,6 +248,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const otp = requiredInteger(body, 'otp');
     const password = readPassword(body, 'password');
     refuseWhenResetLocked(ctx, phone);
+    refuseWhenCodeBudgetUsed(ctx);
     const verification = ctx.db
       .prepare<
         [string],
