@@ -3,7 +3,7 @@
  * rotated tokens, flooding the auth routes from one address, and storing junk.
  */
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildServer } from './app';
 import { runAdmin } from './domain/admin-commands';
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE } from './domain/demo';
@@ -598,6 +598,34 @@ describe('junk in text members', () => {
       },
     });
     expect(saved.json).toMatchObject({ accountNumber: '000111222333', ifscCode: 'SBIN0001234' });
+  });
+});
+
+describe('the request log under a flood', () => {
+  it('counts refusals for too many requests in one line a minute instead of one line each', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval'] });
+    const lines: string[] = [];
+    const app = await buildServer({
+      dbPath: ':memory:',
+      seed: false,
+      log: (line) => lines.push(line),
+      limits: { codeRequestsPerAddressPerMinute: 1 },
+    });
+    try {
+      const ask = () =>
+        call(app, '/verification', { body: { username: '7000000001', method: 'Phone' } });
+      const statuses = [];
+      for (let n = 0; n < 4; n++) statuses.push((await ask()).status);
+      expect(statuses).toEqual([200, 429, 429, 429]);
+      expect(lines.filter((line) => line.startsWith('POST /apis/v1/core/verification'))).toEqual([
+        expect.stringMatching(/^POST \/apis\/v1\/core\/verification 200 /),
+      ]);
+      vi.advanceTimersByTime(60_000);
+      expect(lines).toContain('refused 3 requests as too many (429) in the last minute');
+    } finally {
+      vi.useRealTimers();
+      await app.close();
+    }
   });
 });
 
