@@ -72,7 +72,8 @@ export function recordCodeMiss(ctx: ServiceContext, phone: string): void {
   })();
 }
 
-let lastBudgetLog = 0;
+// When each service last logged that its budget was used up: once a minute is enough.
+const lastBudgetLog = new WeakMap<ServiceContext, number>();
 
 /**
  * The budget of wrong codes in the whole service per hour: past it, no code is judged for any
@@ -88,8 +89,8 @@ export function refuseWhenCodeBudgetUsed(ctx: ServiceContext): void {
     )
     .get(now - HOUR_MS, budget - 1);
   if (oldest === undefined) return;
-  if (Date.now() - lastBudgetLog > 60_000) {
-    lastBudgetLog = Date.now();
+  if (Date.now() - (lastBudgetLog.get(ctx) ?? 0) > 60_000) {
+    lastBudgetLog.set(ctx, Date.now());
     ctx.log(`password resets paused: ${budget} wrong codes in the last hour across all phones`);
   }
   const minutes = Math.max(1, Math.ceil((oldest.at_ms + HOUR_MS - now) / 60_000));
