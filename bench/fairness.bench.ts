@@ -1,7 +1,7 @@
 /**
  * Fairness under load: the service runs as its own process (limits as shipped) on
- * 127.0.0.1:8306 and a helper process loads it, while this process times a newcomer once a
- * second:
+ * 127.0.0.1:8306 (BENCH_FAIRNESS_PORT) and a helper process loads it, while this process times a
+ * newcomer once a second:
  *
  * - bids: 300 players, each on its own kept-alive connection from its own address, submit bids
  *   back to back; the newcomer is a player who opens a new connection and submits one.
@@ -25,7 +25,7 @@ import { issueSession } from '../server/src/auth/sessions';
 import { DEFAULT_DEMO_PASSWORD } from '../server/src/domain/demo';
 import { median, onNewConnection, startService } from './service-process';
 
-const PORT = 8306;
+const PORT = Number(process.env.BENCH_FAIRNESS_PORT ?? 8306);
 const BIDDERS = 300;
 const FLOOD_ADDRESSES = 400;
 const FLOOD_AT_ONCE = 2;

@@ -1,9 +1,9 @@
 /**
  * Slow clients: the service runs as its own process (as `npm run serve` starts it, limits as
- * shipped) on 127.0.0.1:8305; two helper processes open 20,000 connections from 40 loopback
- * addresses, each sending request headers that announce a body and then one body byte every
- * 5 s; each connection the service ends is opened again. Meanwhile a new client (a fresh address each time) asks for the public rates once a
- * second. Prints, per probe, the new client's answer and time, the service's open files and how
+ * shipped) on 127.0.0.1:8305 (BENCH_SLOW_PORT); two helper processes open 20,000 connections
+ * from 40 loopback addresses, each sending request headers that announce a body and then one
+ * body byte every 5 s; each connection the service ends is opened again. Meanwhile a new client
+ * (a fresh address each time) asks for the public rates once a second. Prints, per probe, the new client's answer and time, the service's open files and how
  * many slow connections were opened and closed. Everything stops by itself after about 45 s.
  *
  *   npm run bench -- slow
@@ -16,7 +16,7 @@ import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { type Answer, median, onNewConnection, openFiles, startService } from './service-process';
 
-const PORT = 8305;
+const PORT = Number(process.env.BENCH_SLOW_PORT ?? 8305);
 const CONNECTIONS = 20_000;
 const ATTACK_ADDRESSES = 40;
 const HELPERS = 2;

@@ -92,7 +92,7 @@ export const addressOf = (request: FastifyRequest) => normalizeIP(request.ip);
 
 /**
  * Guards of the auth routes per client address: a rate per minute for each group of routes, and
- * the service-wide queue of password checks, so that a flood of guesses cannot take all of the
+ * the fair queue of password checks, so that a flood of guesses cannot take all of the
  * hashing threads that other players' sign-ins wait for.
  */
 export function addressGuards(app: FastifyInstance, ctx: ServiceContext) {
@@ -147,7 +147,7 @@ export function addressGuards(app: FastifyInstance, ctx: ServiceContext) {
     codesInAll,
     session: perMinute('session', ctx.limits.sessionCallsPerMinute),
     /**
-     * Runs one password check for the request's address in the service's fair queue, or refuses
+     * Runs one password check for the request's address in the process's fair queue, or refuses
      * when the address has too many running or the queue is full.
      */
     passwordCheck<T>(request: FastifyRequest, check: () => Promise<T>): Promise<T> {
