@@ -147,15 +147,3 @@ export async function recentCodeMisses(
 export async function liftResetLock(ctx: ServiceContext, phone: string): Promise<void> {
   await ctx.db.deleteFrom('reset_locks').where('phone', '=', phone).execute();
 }
-
-/** An operator's decision: the phone's wrong codes are forgotten and its resets allowed. */
-export async function clearCodeMisses(ctx: ServiceContext, phone: string): Promise<boolean> {
-  return ctx.db.transaction().execute(async (trx) => {
-    const misses = await trx
-      .deleteFrom('code_misses')
-      .where('phone', '=', phone)
-      .executeTakeFirst();
-    const locks = await trx.deleteFrom('reset_locks').where('phone', '=', phone).executeTakeFirst();
-    return Number(misses.numDeletedRows) + Number(locks.numDeletedRows) > 0;
-  });
-}
