@@ -62,6 +62,9 @@ export default defineConfig({
       // the limits themselves are tested in the service tests.
       SIGN_INS_PER_MINUTE: '120',
       SESSION_CALLS_PER_MINUTE: '600',
+      CODE_REQUESTS_PER_ADDRESS_PER_HOUR: '1000',
+      // The history journey pages through 25 deposits of one player.
+      PENDING_DEPOSITS_PER_PLAYER: '100',
     },
   },
 });

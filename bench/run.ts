@@ -3,6 +3,7 @@
  * are written next to each figure.
  */
 import { run as bundle } from './bundle.bench';
+import { run as fairness } from './fairness.bench';
 import { run as lighthouse } from './lighthouse.bench';
 import { run as lists } from './lists.bench';
 import { run as mpin } from './mpin.bench';
@@ -12,6 +13,7 @@ import { run as rules } from './rules.bench';
 import { run as scale } from './scale.bench';
 import { run as screens } from './screens.bench';
 import { run as service } from './service.bench';
+import { run as slow } from './slow-clients.bench';
 import { run as web } from './web.bench';
 
 const only = process.argv.slice(2).filter((arg) => !arg.startsWith('--'));
@@ -53,6 +55,14 @@ if (wanted('service')) {
 if (only.includes('scale')) {
   console.log('\n== service with 100x data: SQLite, PostgreSQL with 1 and 4 processes ==');
   await scale();
+}
+if (only.includes('fairness')) {
+  console.log('\n== fairness under load (300 bidders; a password flood from 400 addresses) ==');
+  await fairness();
+}
+if (only.includes('slow')) {
+  console.log('\n== slow clients (20,000 connections) ==');
+  await slow();
 }
 if (wanted('web')) {
   console.log('\n== web: first screen on a phone (Chromium, 4x CPU; loopback and slow 4G) ==');

@@ -246,12 +246,15 @@ async function signInUnderFlood(app: Awaited<ReturnType<typeof buildServer>>, po
         '/apis/v1/core/user/auth/login',
         JSON.stringify({ code: victims[n % FLOOD_PHONES], password: `guess-${round}-${n}` }),
         { localAddress: attacker },
-      ),
+        // Connections past the cap per address are closed by the service: refused as well.
+      ).catch(() => ({ status: 0, body: '' })),
     );
     const real = await timedSignIn(port, player.phone, player.password, playerAddress);
     if (real.status !== 200) throw new Error(`the real sign-in was refused (${real.status})`);
     flooded.push(real.ms);
-    refusedGuesses += (await Promise.all(flood)).filter((answer) => answer.status === 429).length;
+    refusedGuesses += (await Promise.all(flood)).filter(
+      (answer) => answer.status === 429 || answer.status === 0,
+    ).length;
   }
   const worst = Math.max(...flooded);
   console.log(
@@ -260,7 +263,7 @@ async function signInUnderFlood(app: Awaited<ReturnType<typeof buildServer>>, po
   console.log(
     `  alone median ${median(quiet).toFixed(1)} ms; under the flood median ${median(flooded).toFixed(1)} ms, ` +
       `worst ${worst.toFixed(1)} ms (budget < ${FLOOD_BUDGET_MS} ms: ${worst < FLOOD_BUDGET_MS ? 'within' : 'OVER'}); ` +
-      `${refusedGuesses} of ${FLOOD_GUESSES * FLOOD_ROUNDS} guesses refused before a password check`,
+      `${refusedGuesses} of ${FLOOD_GUESSES * FLOOD_ROUNDS} guesses refused before a password check (429, or the connection closed)`,
   );
 
   // Phones nobody guessed at yet, so that no lock answers for them; the first unknown phone of a

@@ -6,6 +6,7 @@ import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { registerAppFiles, registerCompression } from './app-files';
+import { capConnections, connectionCapInAll, openFileLimit } from './connections';
 import type { ServiceContext } from './context';
 import { databaseCounters, memoryCounters, rateLimitStore } from './counters';
 import { openDatabase, whileStarting } from './db/connection';
@@ -117,7 +118,28 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     throw error;
   }
 
-  const app = Fastify({ logger: false, trustProxy: options.trustProxy || false });
+  const { limits } = ctx;
+  const app = Fastify({
+    logger: false,
+    trustProxy: options.trustProxy || false,
+    requestTimeout: limits.requestTimeoutMs,
+    connectionTimeout: limits.socketIdleTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    http: {
+      headersTimeout: Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs),
+      // Node checks the header and request timeouts at this interval (30 s by default).
+      connectionsCheckingInterval: 1_000,
+    },
+  });
+  const inAll = connectionCapInAll(limits.connectionsInAll, openFileLimit());
+  if (inAll < limits.connectionsInAll) {
+    log(`open connections capped at ${inAll}, below the open-file limit of this process`);
+  }
+  // Behind a proxy every connection comes from the proxy: the cap per address is the proxy's job.
+  capConnections(app.server, {
+    perAddress: options.trustProxy ? null : limits.connectionsPerAddress,
+    inAll,
+  });
   app.decorate('service', ctx);
   app.addHook('onClose', async () => {
     ctx.counters.close();
@@ -129,8 +151,20 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     reply.header('x-content-type-options', 'nosniff');
     return payload;
   });
+  // Refusals for too many requests are counted, not logged one by one: a flood of them wrote
+  // thousands of lines a second, and the writes starved new connections.
+  let refused = 0;
+  const refusals = setInterval(() => {
+    if (refused > 0) log(`refused ${refused} requests as too many (429) in the last minute`);
+    refused = 0;
+  }, 60_000).unref();
+  app.addHook('onClose', async () => clearInterval(refusals));
   // Method, path without its query, status and time: never bodies, headers or tokens.
   app.addHook('onResponse', async (request, reply) => {
+    if (reply.statusCode === 429) {
+      refused++;
+      return;
+    }
     log(
       `${request.method} ${pathOf(request.url)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`,
     );

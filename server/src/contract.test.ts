@@ -393,12 +393,25 @@ describe('profile', () => {
 
 describe('wallet', () => {
   it('records deposits as pending and refuses one below the minimum', async () => {
-    await newPlayer();
+    const { phone } = await newPlayer();
+    // A proof is the address of a picture the player uploaded here.
+    await fx.service.db
+      .insertInto('uploads')
+      .values({
+        name: 'p.png',
+        user_id: await userIdOf(fx.service, phone),
+        mime: 'image/png',
+        size: 1,
+        created_at: '',
+      })
+      .execute();
     const wallet = new WalletController();
     expect(await wallet.add('UPI Payment', '7000000001', 500.0)).toBe(true);
-    expect(await wallet.add('QR Code Payment', '  TXN 1', 200.0, { proof: 'http://x/p.png' })).toBe(
-      true,
-    );
+    expect(
+      await wallet.add('QR Code Payment', '  TXN 1', 200.0, {
+        proof: `${fx.origin}/uploads/p.png`,
+      }),
+    ).toBe(true);
     expect(await wallet.add('UPI Payment', 'ref', 99.0)).toBe(false);
     expect(errorToasts()).toEqual(['The minimum deposit is ₹100']);
 

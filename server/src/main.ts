@@ -12,7 +12,7 @@
 import './time-zone';
 import cluster from 'node:cluster';
 import { buildServer } from './app';
-import { limitsFromEnv } from './limits';
+import { limitsFromEnv, trustProxyFromEnv } from './limits';
 import { storeFromEnv } from './store';
 
 const host = process.env.HOST || '127.0.0.1';
@@ -33,7 +33,7 @@ function serviceClock(text: string | undefined): (() => Date) | undefined {
   return () => new Date(start + (Date.now() - launched));
 }
 
-/** A setting read from the environment, or the reason it is wrong and an exit. */
+/** A setting read from the environment, or the process ends with its message (no stack trace). */
 function setting<T>(read: (env: NodeJS.ProcessEnv) => T): T {
   try {
     return read(process.env);
@@ -59,6 +59,7 @@ function workersFromEnv(env: NodeJS.ProcessEnv): number {
 }
 const workers = setting(workersFromEnv);
 
+const serviceLimits = setting(limitsFromEnv);
 const options = {
   now: serviceClock(process.env.SERVICE_CLOCK),
   dataDir,
@@ -66,8 +67,8 @@ const options = {
   uploadDir,
   production: process.env.NODE_ENV === 'production',
   publicOrigin: process.env.PUBLIC_ORIGIN || null,
-  trustProxy: process.env.TRUST_PROXY || null,
-  limits: setting(limitsFromEnv),
+  trustProxy: setting((env) => trustProxyFromEnv(env.TRUST_PROXY)),
+  limits: serviceLimits,
 };
 
 if (workers > 1 && cluster.isPrimary) {
@@ -128,7 +129,9 @@ async function serve(): Promise<void> {
   process.on('SIGTERM', () => void shutdown('SIGTERM'));
 
   try {
-    const address = await app.listen({ host, port });
+    // Node's default backlog (511) overflows in a burst of connections, and each dropped one
+    // waits for the client to try again (1 s, 3 s, 7 s ... later).
+    const address = await app.listen({ host, port, backlog: serviceLimits.listenBacklog });
     app.service.log(`serving the app and the API at ${address}`);
   } catch (error) {
     console.error(error instanceof Error ? error.message : error);

@@ -44,6 +44,8 @@ describe.runIf(TEST_ENGINE === 'postgres')('two service processes on one databas
       CODE_REQUESTS_PER_ADDRESS_PER_MINUTE: '4',
       SESSION_CALLS_PER_MINUTE: '10000',
       SIGN_INS_PER_MINUTE: '10000',
+      // Every client here is 127.0.0.1, and 1,100 requests at once open as many connections.
+      CONNECTIONS_PER_ADDRESS: '2000',
     };
     // Started together: one of them seeds the empty database, the other waits for it.
     services = await Promise.all([startServiceProcess(env), startServiceProcess(env)]);

@@ -3,15 +3,17 @@
  * rotated tokens, flooding the auth routes from one address, and storing junk.
  */
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildServer } from './app';
 import { runAdmin } from './domain/admin-commands';
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE } from './domain/demo';
-import { WEDNESDAY_NOON, withService } from './testing/service-fixture';
+import { ONE_ADDRESS_LIMITS, WEDNESDAY_NOON, withService } from './testing/service-fixture';
 import { testStore } from './testing/test-database';
 
 const fx = withService({
   demoPlayer: { phone: DEFAULT_DEMO_PHONE, password: DEFAULT_DEMO_PASSWORD },
+  // The per-phone limits are tested here; the budget in all has a test of its own.
+  limits: { codeMissesInAllPerHour: 10_000 },
 });
 
 const API = '/apis/v1/core';
@@ -99,16 +101,29 @@ describe('password-reset codes', () => {
     expect(locked.status).toBe(429);
     expect(locked.json.message).toMatch(LOCKED);
     expect((await requestCode(phone)).json.message).toMatch(LOCKED);
-    // Waiting does not lift the lock ...
-    later(3 * DAY);
+    // A sign-in with the password lifts the lock at once ...
+    later(HOUR);
     expect((await requestCode(phone)).status).toBe(429);
-    // ... a sign-in with the password does.
     expect((await signIn(phone, 'secret99')).status).toBe(200);
     const fresh = await requestCode(phone);
     expect((await reset(phone, String(fresh.id), fresh.code)).status).toBe(200);
   });
 
-  it('locks after 20 misses since the last sign-in, however slowly they come; an operator clears it', async () => {
+  it('ends the lock of 10 wrong codes in a day a day later, without a sign-in', async () => {
+    const { phone } = await newPlayer();
+    for (let n = 0; n < 2; n++) {
+      const { id, code } = await requestCode(phone);
+      for (let k = 0; k < 5; k++) await reset(phone, String(id), wrongFor(code, k));
+    }
+    expect((await requestCode(phone)).json.message).toMatch(LOCKED);
+    later(DAY - MINUTE);
+    expect((await requestCode(phone)).json.message).toMatch(LOCKED);
+    later(2 * MINUTE);
+    const after = await requestCode(phone);
+    expect((await reset(phone, String(after.id), after.code)).status).toBe(200);
+  });
+
+  it('locks after 20 misses in 30 days, however slowly they come; an operator clears it', async () => {
     const { phone } = await newPlayer();
     let misses = 0;
     for (const today of [9, 9, 2]) {
@@ -130,7 +145,7 @@ describe('password-reset codes', () => {
     expect((await reset(phone, String(id), code)).status).toBe(200);
   });
 
-  it('gives an attacker moving the clock over 30 days less than a 0.5 % chance', async () => {
+  it('gives an attacker moving the clock over 30 days less than a 0.5 % chance, owner signing in daily', async () => {
     const { phone } = await newPlayer();
     // Each guess the service judges wins with 1 in 9,000; only those count for the chance.
     let judged = 0;
@@ -149,10 +164,14 @@ describe('password-reset codes', () => {
         }
       }
       later(20 * MINUTE);
+      // The owner signs in now and then: that must not give the attacker a new budget.
+      if (fx.clock.now.getHours() === 9 && fx.clock.now.getMinutes() < 20) {
+        expect((await signIn(phone, 'secret99')).status).toBe(200);
+      }
     }
     expect(judged).toBeLessThanOrEqual(20);
     expect(judged / 9000).toBeLessThan(0.005);
-  });
+  }, 60_000);
 
   it('allows 5 code requests per phone an hour and 10 a day', async () => {
     const phone = '7300000001';
@@ -173,6 +192,171 @@ describe('password-reset codes', () => {
     later(DAY);
     expect((await requestCode(phone)).status).toBe(200);
   });
+});
+
+describe('wrong passwords', () => {
+  it('never keep an owner out who signs in every 5 s while 6 addresses guess once a second', async () => {
+    const { phone } = await newPlayer();
+    const attackers = Array.from({ length: 6 }, (_, n) => `10.66.0.${n + 1}`);
+    const owner: number[] = [];
+    const guesses: number[] = [];
+    // Sixteen simulated minutes: past the 15-minute window, so counts also expire meanwhile.
+    for (let tick = 0; tick < 16 * 12; tick++) {
+      for (let second = 0; second < 5; second++) {
+        const from = attackers[(tick * 5 + second) % attackers.length];
+        guesses.push((await signIn(phone, `guess-${tick}-${second}`, from)).status);
+        later(1000);
+      }
+      owner.push((await signIn(phone, 'secret99', '10.77.0.1')).status);
+    }
+    expect(new Set(owner)).toEqual(new Set([200]));
+    // The guesses were still limited: most were refused before any password check.
+    expect(guesses.filter((status) => status === 401).length).toBeLessThanOrEqual(
+      2 * attackers.length * 5,
+    );
+    expect(guesses.filter((status) => status === 429).length).toBeGreaterThan(guesses.length / 2);
+  }, 60_000);
+
+  it('count per phone and address, and past the ceiling per phone hold every address that failed', async () => {
+    const { phone } = await newPlayer();
+    const statuses = async (from: string, count: number, password = 'wrong-one') => {
+      const seen: number[] = [];
+      for (let n = 0; n < count; n++) seen.push((await signIn(phone, password, from)).status);
+      return seen;
+    };
+    expect(await statuses('10.1.0.1', 6)).toEqual([401, 401, 401, 401, 401, 429]);
+    // Another address is not held by the first one's failures, nor the owner's right password.
+    expect(await statuses('10.1.0.2', 1)).toEqual([401]);
+    expect(await statuses('10.1.0.3', 1, 'secret99')).toEqual([200]);
+    // 5 + 1 + 18 * 5 = 96 failures; four more reach the ceiling of 100.
+    for (let n = 0; n < 18; n++) await statuses(`10.2.0.${n + 1}`, 5);
+    expect(await statuses('10.1.0.2', 5)).toEqual([401, 401, 401, 401, 429]);
+    expect(await statuses('10.1.0.2', 1, 'secret99')).toEqual([429]);
+    // A new address may try once; the owner at home still gets in.
+    expect(await statuses('10.3.0.1', 2)).toEqual([401, 429]);
+    expect(await statuses('10.1.0.3', 1, 'secret99')).toEqual([200]);
+    later(15 * MINUTE);
+    expect(await statuses('10.1.0.1', 1, 'secret99')).toEqual([200]);
+  });
+});
+
+describe('floods that cost the operator', () => {
+  it('keep 5 deposits of a player waiting at most, also when they come at once', async () => {
+    const { phone, token } = await newPlayer();
+    const deposit = () =>
+      api('/user/transaction/add', {
+        token,
+        body: { amount: 500, app: 'UPI Payment', referenceId: 'T1' },
+      });
+    const burst = await Promise.all(Array.from({ length: 12 }, deposit));
+    expect(burst.filter((answer) => answer.status === 200)).toHaveLength(5);
+    expect(burst.find((answer) => answer.status === 429)?.json.message).toBe(
+      'You have 5 deposits waiting for approval; you can add another once one of them is decided',
+    );
+    const first = await fx.service.db
+      .selectFrom('transactions')
+      .innerJoin('users', 'users.id', 'transactions.user_id')
+      .select('transactions.id')
+      .where('users.phone', '=', phone)
+      .where('transactions.status', '=', 'Pending')
+      .orderBy('transactions.id')
+      .executeTakeFirst();
+    expect(await runAdmin(fx.service, ['reject-deposit', String(first?.id)])).toMatch(/reject/i);
+    expect((await deposit()).status).toBe(200);
+    expect((await deposit()).status).toBe(429);
+  });
+
+  it('cap code requests per address an hour and in the whole service an hour, with a log line', async () => {
+    const lines: string[] = [];
+    const app = await buildServer({
+      ...(await testStore()),
+      log: (line) => lines.push(line),
+      now: () => WEDNESDAY_NOON,
+      limits: { codeRequestsPerAddressPerHour: 2, codeRequestsInAllPerHour: 4 },
+    });
+    try {
+      const ask = (n: number, from: string) =>
+        call(app, '/verification', {
+          body: { username: String(7200000000 + n), method: 'Phone' },
+          from,
+        });
+      const statuses: number[] = [];
+      for (let n = 0; n < 3; n++) statuses.push((await ask(n, '10.9.0.1')).status);
+      expect(statuses).toEqual([200, 200, 429]);
+      expect((await ask(3, '10.9.0.2')).status).toBe(200);
+      expect((await ask(4, '10.9.0.3')).status).toBe(200);
+      const full = await ask(5, '10.9.0.4');
+      expect(full.status).toBe(429);
+      expect(full.json.message).toMatch(/^The service is sending too many codes right now/);
+      expect(lines).toContain('code requests refused: the service-wide 4 an hour are used up');
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('guessing codes across many accounts', () => {
+  it('bounds the wrong codes judged in all by the hourly budget, over two days and 40 phones', async () => {
+    const clock = { now: WEDNESDAY_NOON };
+    const lines: string[] = [];
+    const app = await buildServer({
+      ...(await testStore()),
+      log: (line) => lines.push(line),
+      now: () => clock.now,
+      limits: { ...ONE_ADDRESS_LIMITS, codeMissesInAllPerHour: 3 },
+    });
+    try {
+      const phones = Array.from({ length: 40 }, (_, n) => String(7100000000 + n));
+      for (const phone of phones) {
+        const created = await call(app, '/user/auth/create-account', {
+          body: { name: 'Target', phoneNumber: phone, password: 'secret99' },
+        });
+        expect(created.status).toBe(200);
+      }
+      let judged = 0;
+      let paused = 0;
+      const hours = 48;
+      for (let hour = 0; hour < hours; hour++) {
+        // Each hour, one code per phone and a guess on it, from ever-changing addresses.
+        for (const [n, phone] of phones.entries()) {
+          const from = `10.${hour}.${n}.1`;
+          const asked = await call(app, '/verification', {
+            body: { username: phone, method: 'Phone' },
+            from,
+          });
+          if (asked.status !== 200) continue;
+          const answer = await call(app, '/user/auth/reset-password', {
+            method: 'PATCH',
+            from,
+            body: {
+              phoneNumber: phone,
+              verificationId: asked.json.id,
+              otp: 1000,
+              password: 'taken123',
+            },
+          });
+          if (answer.status === 200 || answer.json.message === 'The verification code is wrong')
+            judged++;
+          if (answer.status === 429 && /paused/.test(answer.json.message)) paused++;
+        }
+        // The operator's listing of the first hour: the three phones guessed at, once each.
+        if (hour === 0) {
+          expect(await runAdmin(app.service, ['wrong-codes'])).toBe(
+            ['7100000000  1', '7100000001  1', '7100000002  1'].join('\n'),
+          );
+        }
+        clock.now = new Date(clock.now.getTime() + HOUR);
+      }
+      // The hourly budget bounds what all phones together give away, whatever the per-phone limits.
+      expect(judged).toBeLessThanOrEqual(3 * hours);
+      expect(paused).toBeGreaterThan(0);
+      expect(lines.some((line) => line.startsWith('password resets paused: 3 wrong codes'))).toBe(
+        true,
+      );
+    } finally {
+      await app.close();
+    }
+  }, 60_000);
 });
 
 describe('sessions', () => {
@@ -331,6 +515,54 @@ describe('junk in text members', () => {
       'The bank account number must have 9 to 18 digits and nothing else',
     ],
     [
+      'a name of only a zero-width space',
+      '/user/auth/create-account',
+      { name: '\u200b', phoneNumber: '7499999992', password: 'secret99' },
+      '"name" must contain a letter',
+    ],
+    [
+      'a direction override in a name',
+      '/user/auth/create-account',
+      { name: 'Ra\u202evi', phoneNumber: '7499999993', password: 'secret99' },
+      '"name" must not contain direction or line-break characters',
+    ],
+    [
+      'a line separator in a bank name',
+      '/user/bank-account',
+      {
+        holderName: 'Ravi',
+        accountNumber: '123456789',
+        ifscCode: 'SBIN0001234',
+        bankName: 'State\u2028Bank',
+      },
+      '"bankName" must not contain direction or line-break characters',
+    ],
+    [
+      'a holder of only invisible characters',
+      '/user/bank-account',
+      {
+        holderName: '\u200b\u2060',
+        accountNumber: '123456789',
+        ifscCode: 'SBIN0001234',
+        bankName: 'Bank',
+      },
+      '"holderName" must contain a letter',
+    ],
+    [
+      'an account number of zeros',
+      '/user/bank-account',
+      { holderName: 'Ravi', accountNumber: '000000000', ifscCode: 'SBIN0001234', bankName: 'Bank' },
+      'The bank account number must not be all zeros',
+    ],
+    ...['@', 'a b@c d', '<b>@x', 'a@b&am=1&pa=evil@x', 'name@bank1', 'a@@bank', 'é@bank'].map(
+      (upiId): [string, string, Record<string, unknown>, string] => [
+        `the UPI id ${JSON.stringify(upiId)}`,
+        '/user/transaction/withdraw',
+        { amount: 500, method: 'UPI', upiId },
+        '"upiId" must be a UPI address (name@bank): letters, digits, ".", "-" or "_", one "@", then letters',
+      ],
+    ),
+    [
       'an IFSC without its zero',
       '/user/bank-account',
       { holderName: 'Ravi', accountNumber: '123456789', ifscCode: 'SBIN1001234', bankName: 'Bank' },
@@ -370,6 +602,34 @@ describe('junk in text members', () => {
       },
     });
     expect(saved.json).toMatchObject({ accountNumber: '000111222333', ifscCode: 'SBIN0001234' });
+  });
+});
+
+describe('the request log under a flood', () => {
+  it('counts refusals for too many requests in one line a minute instead of one line each', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval'] });
+    const lines: string[] = [];
+    const app = await buildServer({
+      ...(await testStore()),
+      seed: false,
+      log: (line) => lines.push(line),
+      limits: { codeRequestsPerAddressPerMinute: 1 },
+    });
+    try {
+      const ask = () =>
+        call(app, '/verification', { body: { username: '7000000001', method: 'Phone' } });
+      const statuses = [];
+      for (let n = 0; n < 4; n++) statuses.push((await ask()).status);
+      expect(statuses).toEqual([200, 429, 429, 429]);
+      expect(lines.filter((line) => line.startsWith('POST /apis/v1/core/verification'))).toEqual([
+        expect.stringMatching(/^POST \/apis\/v1\/core\/verification 200 /),
+      ]);
+      vi.advanceTimersByTime(60_000);
+      expect(lines).toContain('refused 3 requests as too many (429) in the last minute');
+    } finally {
+      vi.useRealTimers();
+      await app.close();
+    }
   });
 });
 

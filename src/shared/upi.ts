@@ -3,6 +3,17 @@
  * (core/platform/upi) and the screens call these.
  */
 
+/**
+ * A UPI id as players type it and the service keeps it: letters, digits, ".", "-" or "_", a
+ * single "@", then the handle in letters. Nothing else, so that an id can never carry more
+ * members into a payment link.
+ */
+export const UPI_ID_PATTERN = /^[A-Za-z0-9._-]+@[A-Za-z]+$/;
+
+export function isUpiId(text: string): boolean {
+  return UPI_ID_PATTERN.test(text);
+}
+
 /** The per-transaction UPI limit, in rupees. */
 export const UPI_AMOUNT_LIMIT = 100000;
 

@@ -242,6 +242,22 @@ const migrations: readonly ((t: Types) => string)[] = [
   CREATE INDEX audit_actor ON audit(actor, id);
   ALTER TABLE transactions ADD COLUMN payout_reference TEXT
   `,
+  // Failed sign-ins count per phone and client address; counts of the old form only lived
+  // 15 minutes, so they are not carried over. The wrong codes of the last hour in all, and a
+  // player's pending deposits, are counted on every reset and deposit.
+  (t) => `
+  DROP TABLE login_failures;
+  CREATE TABLE login_failures (
+    phone TEXT NOT NULL,
+    address TEXT NOT NULL,
+    failures ${t.int} NOT NULL,
+    first_ms ${t.int} NOT NULL,
+    PRIMARY KEY (phone, address)
+  );
+  CREATE INDEX login_failures_first ON login_failures(first_ms);
+  CREATE INDEX code_misses_time ON code_misses(at_ms);
+  CREATE INDEX transactions_user_pending ON transactions(user_id, type) WHERE status = 'Pending';
+  `,
 ];
 
 export const SCHEMA_VERSION = migrations.length;

@@ -1,5 +1,6 @@
 import { type Compilable, CompiledQuery, sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { budgetMissQuery } from '../auth/code-guard';
 import { staleFailuresQuery } from '../auth/login-limit';
 import { revokeQuery, sessionQuery, spentRotationsQuery } from '../auth/sessions';
 import {
@@ -10,6 +11,7 @@ import {
   transactionsQuery,
 } from '../domain/pages';
 import { pendingBidsQuery } from '../domain/settlement';
+import { pendingDepositsQuery } from '../domain/transactions';
 import { TEST_ENGINE, testStore } from '../testing/test-database';
 import { type Database, type Db, openDatabase } from './connection';
 
@@ -95,6 +97,8 @@ describe(`plans of the hot queries on ${TEST_ENGINE}`, () => {
     ['ending a session', (db) => revokeQuery(db, 'hash')],
     ['clearing spent rotations', (db) => spentRotationsQuery(db, day.start)],
     ['clearing old sign-in failures', (db) => staleFailuresQuery(db, day.start)],
+    ['wrong codes of the hour in all', (db) => budgetMissQuery(db, day.start, 5)],
+    ['pending deposits of a player', (db) => pendingDepositsQuery(db, 7)],
   ])('%s walks an index', async (_name, query) => {
     expect(await planProblems(database.db, query(database.db))).toEqual([]);
   });

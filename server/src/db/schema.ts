@@ -26,7 +26,7 @@ export interface Tables {
     successor_hash: string | null;
     successor_sealed: string | null;
   };
-  login_failures: { phone: string; failures: number; first_ms: number };
+  login_failures: { phone: string; address: string; failures: number; first_ms: number };
   verifications: {
     id: string;
     phone: string;

@@ -1,5 +1,6 @@
 /** The operator's commands behind `npm run admin`: results, requests, players and settings. */
 import { sql } from 'kysely';
+import { recentCodeMisses } from '../auth/code-guard';
 import type { ServiceContext } from '../context';
 import { CONFIG_ATTRIBUTES } from './configs';
 import { ServiceError } from './errors';
@@ -34,6 +35,7 @@ const HELP = `Usage: npm run admin -- <command> [arguments]
   set-config <ATTRIBUTE> <value>            publish a configuration value ("" empties it)
   clear-reset-lock <phone>                  allow password resets again after too many wrong
                                             codes, and start their count afresh
+  wrong-codes                               phones with wrong reset codes in the last hour
   add-notice <title> <text>                 publish a notice above the others
   remove-notice <id>                        withdraw a notice
   add-operator <login>                      create a console account; the password is asked
@@ -192,6 +194,11 @@ export async function runAdmin(ctx: ServiceContext, argv: readonly string[]): Pr
       return (await clearResetLock(ctx, COMMAND_LINE, await playerIdOf(ctx, phone)))
         ? `password resets are allowed again for ${phone}`
         : `${phone} had no wrong codes counted and no lock`;
+    }
+    case 'wrong-codes': {
+      const rows = await recentCodeMisses(ctx);
+      if (rows.length === 0) return 'no wrong codes in the last hour';
+      return rows.map((row) => `${row.phone}  ${row.misses}`).join('\n');
     }
     case 'add-notice': {
       need(args, 2, 'add-notice <title> <text>');

@@ -29,6 +29,20 @@ function checkCharacters(name: string, text: string): string {
   return text;
 }
 
+// Direction controls can make a name read as another; line and paragraph separators break lines.
+const DIRECTION_OR_LINE = /[\p{Bidi_Control}\p{Zl}\p{Zp}]/u;
+const LETTER = /\p{L}/u;
+
+/** A person's or a bank's name: a text with at least one letter, and no direction controls. */
+export function requiredName(body: Members, name: string, rule: TextRule = {}): string {
+  const text = requiredText(body, name, rule);
+  if (DIRECTION_OR_LINE.test(text)) {
+    throw badRequest(`"${name}" must not contain direction or line-break characters`);
+  }
+  if (!LETTER.test(text)) throw badRequest(`"${name}" must contain a letter`);
+  return text;
+}
+
 export function requiredText(body: Members, name: string, rule: TextRule = {}): string {
   const value = body[name];
   if (typeof value !== 'string') throw badRequest(`"${name}" is required and must be a text`);

@@ -1,10 +1,10 @@
 import type { Selectable } from 'kysely';
 import { isWithdrawalTimeValid } from '../../../src/shared/withdraw-window';
 import type { ServiceContext } from '../context';
-import type { Db } from '../db/connection';
+import { type Db, lockKey } from '../db/connection';
 import type { Tables } from '../db/schema';
 import { configValue } from './configs';
-import { badRequest, notFound, ServiceError } from './errors';
+import { badRequest, notFound, ServiceError, tooMany } from './errors';
 import { configAmountToPaise, paiseToRupees } from './money';
 import { changeBalance } from './wallet';
 
@@ -124,20 +124,42 @@ export async function requestDeposit(
   if (minimum !== null && request.amountPaise < minimum) {
     throw badRequest(`The minimum deposit is ₹${paiseToRupees(minimum)}`);
   }
-  return ctx.db
-    .insertInto('transactions')
-    .values({
-      user_id: userId,
-      type: 'Add Fund',
-      method: request.app,
-      amount_paise: request.amountPaise,
-      reference_id: request.referenceId,
-      proof: request.proof,
-      description: `Deposit via ${request.app}, reference ${request.referenceId}`,
-      created_at: ctx.now().toISOString(),
-    })
-    .returningAll()
-    .executeTakeFirstOrThrow();
+  // Each waits for an operator: a few at once are plenty, thousands drown the operator's queue.
+  // Counted and written under the player's lock, so parallel requests cannot slip past the cap.
+  return ctx.db.transaction().execute(async (trx) => {
+    await lockKey(trx, ctx.engine, `deposits:${userId}`);
+    const row = await pendingDepositsQuery(trx, userId).executeTakeFirst();
+    const pending = Number(row?.n ?? 0);
+    if (pending >= ctx.limits.pendingDepositsPerPlayer) {
+      throw tooMany(
+        `You have ${pending} deposits waiting for approval; you can add another once one of them is decided`,
+      );
+    }
+    return trx
+      .insertInto('transactions')
+      .values({
+        user_id: userId,
+        type: 'Add Fund',
+        method: request.app,
+        amount_paise: request.amountPaise,
+        reference_id: request.referenceId,
+        proof: request.proof,
+        description: `Deposit via ${request.app}, reference ${request.referenceId}`,
+        created_at: ctx.now().toISOString(),
+      })
+      .returningAll()
+      .executeTakeFirstOrThrow();
+  });
+}
+
+/** How many deposits of the player wait for an operator. */
+export function pendingDepositsQuery(db: Db, userId: number) {
+  return db
+    .selectFrom('transactions')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('user_id', '=', userId)
+    .where('type', '=', 'Add Fund')
+    .where('status', '=', 'Pending');
 }
 
 export type WithdrawalRequest =

@@ -3,11 +3,13 @@ import { normalizeIP } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import {
   claimCodeRequest,
-  clearCodeMisses,
+  liftResetLock,
   recordCodeMiss,
+  refuseWhenCodeBudgetUsed,
   refuseWhenResetLocked,
 } from '../auth/code-guard';
 import { beginLoginAttempt, clearLoginFailures } from '../auth/login-limit';
+import { passwordQueueOf, runPasswordCheck } from '../auth/password-queue';
 import { checkPasswordOf, hashPassword } from '../auth/passwords';
 import {
   issueSession,
@@ -24,14 +26,13 @@ import {
   optionalText,
   queryText,
   requiredInteger,
+  requiredName,
   requiredText,
 } from '../domain/input';
 import { type UserRow, userJson } from '../domain/records';
 import { API, bodyOf, ok, queryOf } from './http';
 
 const CODE_TTL_MS = 10 * 60 * 1000;
-/** Far longer than a password check takes; only a process that died keeps a slot that long. */
-const PASSWORD_CHECK_LEASE_MS = 60 * 1000;
 const MAX_CODE_ATTEMPTS = 5;
 const FCM_TOKEN_MAX_BYTES = 4096;
 
@@ -87,12 +88,12 @@ async function saveFcmToken(ctx: ServiceContext, userId: number, token: string):
   await ctx.db.updateTable('users').set({ fcm_token: token }).where('id', '=', userId).execute();
 }
 
-const addressOf = (request: FastifyRequest) => normalizeIP(request.ip);
+export const addressOf = (request: FastifyRequest) => normalizeIP(request.ip);
 
 /**
  * Guards of the auth routes per client address: a rate per minute for each group of routes, and
- * for sign-in also a cap on password checks running at once, so that a flood of guesses from one
- * address cannot take all of the hashing threads that other players' sign-ins wait for.
+ * the fair queue of password checks, so that a flood of guesses cannot take all of the
+ * hashing threads that other players' sign-ins wait for.
  */
 export function addressGuards(app: FastifyInstance, ctx: ServiceContext) {
   const perMinute = (group: string, max: number) =>
@@ -103,25 +104,54 @@ export function addressGuards(app: FastifyInstance, ctx: ServiceContext) {
       errorResponseBuilder: (_request, context) =>
         tooMany(`Too many requests from this address; try again in ${context.after}`),
     });
+  /**
+   * A further limit on a route that already has one: the plugin runs only the first of its
+   * own hooks per request, so these count through `createRateLimit` instead.
+   */
+  const hourly = (
+    max: number,
+    key: (request: FastifyRequest) => string,
+    refuse: (after: string) => Error | Promise<Error>,
+  ) => {
+    const check = app.createRateLimit({ max, timeWindow: 60 * 60_000, keyGenerator: key });
+    return async (request: FastifyRequest) => {
+      const outcome = await check(request);
+      if (!outcome.isAllowed && outcome.isExceeded) {
+        const minutes = Math.max(1, Math.ceil(outcome.ttlInSeconds / 60));
+        throw await refuse(`${minutes} minute${minutes === 1 ? '' : 's'}`);
+      }
+    };
+  };
+  // Codes for phones without an account are asked for at sign-up, so the cap is on volume.
+  const codesInAll = hourly(
+    ctx.limits.codeRequestsInAllPerHour,
+    () => 'codes-in-all',
+    async (after) => {
+      // Once a minute in all processes together is enough to tell the operator.
+      if ((await ctx.counters.hit('log|codes-in-all', 60_000)).count === 1) {
+        ctx.log(
+          `code requests refused: the service-wide ${ctx.limits.codeRequestsInAllPerHour} an hour are used up`,
+        );
+      }
+      return tooMany(`The service is sending too many codes right now; try again in ${after}`);
+    },
+  );
   return {
     signIn: perMinute('sign-in', ctx.limits.signInsPerMinute),
     codes: perMinute('codes', ctx.limits.codeRequestsPerAddressPerMinute),
+    codesPerHour: hourly(
+      ctx.limits.codeRequestsPerAddressPerHour,
+      (request) => `codes-hour|${addressOf(request)}`,
+      (after) => tooMany(`Too many codes were asked for from this address; try again in ${after}`),
+    ),
+    codesInAll,
     session: perMinute('session', ctx.limits.sessionCallsPerMinute),
-    /** Runs one password check for the request's address, or refuses when it has too many running. */
-    async passwordCheck<T>(request: FastifyRequest, check: () => Promise<T>): Promise<T> {
-      const release = await ctx.counters.claim(
-        `password|${addressOf(request)}`,
-        ctx.limits.passwordChecksAtOnce,
-        PASSWORD_CHECK_LEASE_MS,
-      );
-      if (release === null) {
-        throw tooMany('Too many sign-in attempts at once from this address; wait a moment');
-      }
-      try {
-        return await check();
-      } finally {
-        await release();
-      }
+    /**
+     * Runs one password check for the request's address in the process's fair queue, or refuses
+     * when the address has too many running or the queue is full.
+     */
+    passwordCheck<T>(request: FastifyRequest, check: () => Promise<T>): Promise<T> {
+      return runPasswordCheck(ctx, addressOf(request), check);
     },
   };
 }
@@ -131,7 +161,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
 
   app.post(`${API}/user/auth/create-account`, { onRequest: guard.signIn }, async (request) => {
     const body = bodyOf(request);
-    const name = requiredText(body, 'name', { max: 100 });
+    const name = requiredName(body, 'name', { max: 100 });
     const phone = readPhone(body, 'phoneNumber');
     const password = readPassword(body, 'password');
     const fcmToken = fcmTokenOf(body);
@@ -161,14 +191,16 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const phone = requiredText(body, 'code', { max: 16 });
     const password = requiredText(body, 'password', { max: 128, trim: false });
     const fcmToken = fcmTokenOf(body);
-    await beginLoginAttempt(ctx, phone);
+    const address = addressOf(request);
+    await beginLoginAttempt(ctx, phone, address);
     const user = await userByPhone(ctx.db, phone);
     // An unknown phone costs one password check too, so the time taken tells nothing.
     const valid = await guard.passwordCheck(request, () => checkPasswordOf(user, password));
+    if (!valid) passwordQueueOf(ctx).wrongPassword(address);
     if (user === undefined) throw notFound('No account is registered with this phone number');
     if (!valid) throw unauthorized('The password is wrong');
-    await clearLoginFailures(ctx, phone);
-    await clearCodeMisses(ctx, phone);
+    await clearLoginFailures(ctx, phone, address);
+    await liftResetLock(ctx, phone);
     if (fcmToken !== null) await saveFcmToken(ctx, user.id, fcmToken);
     return userJson(user, await issueSession(ctx, user.id));
   });
@@ -195,7 +227,8 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     return ok('Signed out');
   });
 
-  app.post(`${API}/verification`, { onRequest: guard.codes }, async (request) => {
+  const codeGuards = [guard.codes, guard.codesPerHour, guard.codesInAll];
+  app.post(`${API}/verification`, { onRequest: codeGuards }, async (request) => {
     const body = bodyOf(request);
     const phone = readPhone(body, 'username');
     const method = requiredText(body, 'method', { max: 20 });
@@ -234,6 +267,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const otp = requiredInteger(body, 'otp');
     const password = readPassword(body, 'password');
     await refuseWhenResetLocked(ctx, phone);
+    await refuseWhenCodeBudgetUsed(ctx);
     const verification = await ctx.db
       .selectFrom('verifications')
       .select(['phone', 'code_hash', 'expires_ms', 'attempts', 'used'])
@@ -264,7 +298,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     }
     const user = await userByPhone(ctx.db, phone);
     if (user === undefined) throw notFound('No account is registered with this phone number');
-    const record = await hashPassword(password);
+    const record = await guard.passwordCheck(request, () => hashPassword(password));
     await ctx.db.transaction().execute(async (trx) => {
       const claimed = await trx
         .updateTable('verifications')

@@ -1,13 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { beginLoginAttempt, clearLoginFailures } from '../auth/login-limit';
+import { passwordQueueOf, runPasswordCheck } from '../auth/password-queue';
 import { checkPasswordOf, hashPassword } from '../auth/passwords';
 import { revokeOtherSessions } from '../auth/sessions';
 import type { ServiceContext } from '../context';
 import { badRequest, forbidden } from '../domain/errors';
-import { optionalText, paging, requiredText } from '../domain/input';
+import { optionalText, paging, requiredName, requiredText } from '../domain/input';
 import { paiseToRupees } from '../domain/money';
 import { passbookQuery } from '../domain/pages';
-import { readPassword, userByPhone } from './auth';
+import { addressOf, readPassword, userByPhone } from './auth';
 import { API, bodyOf, ok, queryOf, sessionOf } from './http';
 
 interface PassbookRow {
@@ -23,7 +24,7 @@ export function profileRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.patch(`${API}/user/profile`, async (request) => {
     const { user } = await sessionOf(ctx, request);
     const body = bodyOf(request);
-    const name = requiredText(body, 'name', { max: 100 });
+    const name = requiredName(body, 'name', { max: 100 });
     const email = optionalText(body, 'email', 200, { emptyMeansNone: true });
     if (email !== null && email !== '' && !/^[^\s@]+@[^\s@]+$/.test(email)) {
       throw badRequest('"email" must be an e-mail address');
@@ -47,12 +48,15 @@ export function profileRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const { phone } = session.user;
     // A stolen session must not be enough to take the account: the current password is asked
     // for, and wrong ones count like failed sign-ins.
-    await beginLoginAttempt(ctx, phone);
-    if (!(await checkPasswordOf(await userByPhone(ctx.db, phone), current))) {
+    const address = addressOf(request);
+    await beginLoginAttempt(ctx, phone, address);
+    const user = await userByPhone(ctx.db, phone);
+    if (!(await runPasswordCheck(ctx, address, () => checkPasswordOf(user, current)))) {
+      passwordQueueOf(ctx).wrongPassword(address);
       throw forbidden('The current password is wrong');
     }
-    await clearLoginFailures(ctx, phone);
-    const record = await hashPassword(password);
+    await clearLoginFailures(ctx, phone, address);
+    const record = await runPasswordCheck(ctx, address, () => hashPassword(password));
     await ctx.db.transaction().execute(async (trx) => {
       await trx
         .updateTable('users')

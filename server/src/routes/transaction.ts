@@ -1,4 +1,5 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { isUpiId } from '../../../src/shared/upi';
 import type { ServiceContext } from '../context';
 import { badRequest } from '../domain/errors';
 import {
@@ -6,6 +7,7 @@ import {
   optionalText,
   paging,
   queryText,
+  requiredName,
   requiredNumber,
   requiredText,
 } from '../domain/input';
@@ -18,7 +20,9 @@ import {
   transactionJson,
   type WithdrawalRequest,
 } from '../domain/transactions';
+import { absoluteAddress } from './common';
 import { API, bodyOf, queryOf, sessionOf } from './http';
+import { UPLOADS_PATH } from './upload';
 
 const TYPES = new Set(['Add Fund', 'Withdraw']);
 
@@ -51,6 +55,7 @@ function readAccountNumber(body: Members): string {
   if (!/^\d{9,18}$/.test(number)) {
     throw badRequest('The bank account number must have 9 to 18 digits and nothing else');
   }
+  if (/^0+$/.test(number)) throw badRequest('The bank account number must not be all zeros');
   return number;
 }
 
@@ -63,6 +68,34 @@ function readIfsc(body: Members): string {
     );
   }
   return code;
+}
+
+const UPLOAD_NAME = /^[A-Za-z0-9_-]{1,100}\.[a-z]{3,4}$/;
+
+/**
+ * A deposit's proof is the address of a picture the player uploaded here, exactly as the upload
+ * answered it: anything else (another site, a script address) would be opened by the operator.
+ */
+async function readProof(
+  ctx: ServiceContext,
+  request: FastifyRequest,
+  userId: number,
+  body: Members,
+): Promise<string | null> {
+  const proof = optionalText(body, 'proof', 1000);
+  if (proof === null) return null;
+  const prefix = absoluteAddress(ctx, request, UPLOADS_PATH);
+  const name = proof.startsWith(prefix) ? proof.slice(prefix.length) : '';
+  const mine =
+    UPLOAD_NAME.test(name) &&
+    (await ctx.db
+      .selectFrom('uploads')
+      .select('name')
+      .where('name', '=', name)
+      .where('user_id', '=', userId)
+      .executeTakeFirst()) !== undefined;
+  if (!mine) throw badRequest('"proof" must be the address of a picture you uploaded');
+  return proof;
 }
 
 export function transactionRoutes(app: FastifyInstance, ctx: ServiceContext): void {
@@ -91,7 +124,7 @@ export function transactionRoutes(app: FastifyInstance, ctx: ServiceContext): vo
     const app = requiredText(body, 'app', { max: 100 });
     // The reference is kept as typed: the player matches it against the payment app.
     const referenceId = requiredText(body, 'referenceId', { max: 100, trim: false });
-    const proof = optionalText(body, 'proof', 1000);
+    const proof = await readProof(ctx, request, user.id, body);
     return transactionJson(
       await requestDeposit(ctx, user.id, { amountPaise, app, referenceId, proof }),
     );
@@ -105,7 +138,11 @@ export function transactionRoutes(app: FastifyInstance, ctx: ServiceContext): vo
     let withdrawal: WithdrawalRequest;
     if (method === 'UPI') {
       const upiId = requiredText(body, 'upiId', { max: 100 });
-      if (!upiId.includes('@')) throw badRequest('"upiId" must be a UPI address (name@bank)');
+      if (!isUpiId(upiId)) {
+        throw badRequest(
+          '"upiId" must be a UPI address (name@bank): letters, digits, ".", "-" or "_", one "@", then letters',
+        );
+      }
       withdrawal = { amountPaise, method, upiId };
     } else if (method === 'Bank Account') {
       withdrawal = { amountPaise, method, account: requiredText(body, 'account', { max: 40 }) };
@@ -125,10 +162,10 @@ export function transactionRoutes(app: FastifyInstance, ctx: ServiceContext): vo
     const { user } = await sessionOf(ctx, request);
     const body = bodyOf(request);
     const fields = {
-      holderName: requiredText(body, 'holderName', { max: 100, trim: false }),
+      holderName: requiredName(body, 'holderName', { max: 100, trim: false }),
       accountNumber: readAccountNumber(body),
       ifscCode: readIfsc(body),
-      bankName: requiredText(body, 'bankName', { max: 100, trim: false }),
+      bankName: requiredName(body, 'bankName', { max: 100, trim: false }),
     };
     const saved = {
       holder_name: fields.holderName,

@@ -120,3 +120,66 @@ describe('upload limits', () => {
     expect((await upload(form(megabyte))).statusCode).toBe(200);
   });
 });
+
+describe('deposit proofs', () => {
+  let app: FastifyInstance;
+  let dataDir: string;
+  beforeAll(async () => {
+    dataDir = mkdtempSync(join(tmpdir(), 'proofs-'));
+    app = await buildServer({ ...(await testStore()), dataDir, log: () => {} });
+  });
+  afterAll(async () => {
+    await app.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  async function playerWithUpload(phone: string) {
+    const created = await app.inject({
+      method: 'POST',
+      url: '/apis/v1/core/user/auth/create-account',
+      payload: { name: 'Payer', phoneNumber: phone, password: 'secret99' },
+    });
+    const token: string = created.json().token;
+    const uploaded = await app.inject({
+      method: 'POST',
+      url: '/apis/v1/core/upload',
+      headers: {
+        authorization: token,
+        'content-type': `multipart/form-data; boundary=${BOUNDARY}`,
+      },
+      payload: form(PNG_HEAD),
+    });
+    const [address] = uploaded.json().data as string[];
+    return { token, address: String(address) };
+  }
+
+  const deposit = (token: string, proof: string) =>
+    app.inject({
+      method: 'POST',
+      url: '/apis/v1/core/user/transaction/add',
+      headers: { authorization: `Bearer ${token}` },
+      payload: { amount: 500, app: 'QR Code Payment', referenceId: 'T1', proof },
+    });
+
+  it('takes only the address of a picture the player uploaded here', async () => {
+    const payer = await playerWithUpload('7610000000');
+    const other = await playerWithUpload('7610000001');
+    expect((await deposit(payer.token, payer.address)).statusCode).toBe(200);
+    const name = payer.address.slice(payer.address.lastIndexOf('/') + 1);
+    for (const proof of [
+      other.address,
+      'javascript:alert(1)',
+      `https://elsewhere.example/uploads/${name}`,
+      `${payer.address}?x=1`,
+      payer.address.replace(name, `../${name}`),
+      payer.address.replace(name, 'missing.png'),
+    ]) {
+      const answer = await deposit(payer.token, proof);
+      expect([proof, answer.statusCode, answer.json().message]).toEqual([
+        proof,
+        400,
+        '"proof" must be the address of a picture you uploaded',
+      ]);
+    }
+  });
+});

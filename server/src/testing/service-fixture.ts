@@ -32,6 +32,9 @@ export const ONE_ADDRESS_LIMITS = {
   codeRequestsPerAddressPerMinute: 10_000,
   sessionCallsPerMinute: 10_000,
   passwordChecksAtOnce: 100,
+  passwordChecksWaiting: 10_000,
+  codeRequestsPerAddressPerHour: 10_000,
+  codeRequestsInAllPerHour: 10_000,
 } as const;
 
 /**

@@ -3,11 +3,12 @@ import type { FastifyInstance } from 'fastify';
 import { OPERATOR_API, ROUTES, SIGN_IN_ROUTE } from '../../../../src/operator/contract';
 import { beginLoginAttempt, clearLoginFailures } from '../../auth/login-limit';
 import { issueOperatorSession, revokeOperatorSession } from '../../auth/operator-sessions';
+import { passwordQueueOf } from '../../auth/password-queue';
 import type { ServiceContext } from '../../context';
 import { unauthorized } from '../../domain/errors';
 import { requiredText } from '../../domain/input';
 import { checkOperatorPassword } from '../../domain/operator/accounts';
-import { addressGuards } from '../auth';
+import { addressGuards, addressOf } from '../auth';
 import { bodyOf, ok } from '../http';
 import { contentRoutes } from './content';
 import { operatorOf, refuseForgery, requireOperator, sessionCookie, sessionToken } from './guard';
@@ -36,14 +37,19 @@ export function operatorRoutes(ctx: ServiceContext) {
       const body = bodyOf(request);
       const login = requiredText(body, 'login', { max: 40 }).toLowerCase();
       const password = requiredText(body, 'password', { max: 128, trim: false });
-      // Same guessing limit as players, on a key of its own so the two never share a count.
+      // Same guessing limits as players (per login and address, and the ceiling per login), on a
+      // key of its own so the two never share a count.
       const key = `operator:${login}`;
-      await beginLoginAttempt(ctx, key);
+      const address = addressOf(request);
+      await beginLoginAttempt(ctx, key, address);
       const operator = await guard.passwordCheck(request, () =>
         checkOperatorPassword(ctx, login, password),
       );
-      if (operator === null) throw unauthorized('The login or the password is wrong');
-      await clearLoginFailures(ctx, key);
+      if (operator === null) {
+        passwordQueueOf(ctx).wrongPassword(address);
+        throw unauthorized('The login or the password is wrong');
+      }
+      await clearLoginFailures(ctx, key, address);
       const token = await issueOperatorSession(ctx, operator.id);
       reply.header('set-cookie', sessionCookie(request, token));
       return { login: operator.login };

@@ -152,16 +152,20 @@ describe('operator sessions', () => {
 
   it('are refused after as many wrong passwords as a player gets, even with the right one', async () => {
     await addOperator(fx.service, 'guessed', 'right-password');
-    const attempt = (password: string) =>
+    const attempt = (password: string, from = '10.5.0.1') =>
       fx.app.inject({
         method: 'POST',
         url: `${OPERATOR_API}/session`,
         headers: { [OPERATOR_HEADER]: '1' },
+        remoteAddress: from,
         payload: { login: 'guessed', password },
       });
     for (let n = 0; n < MAX_LOGIN_FAILURES; n++) {
       expect((await attempt(`wrong-${n}`)).statusCode).toBe(401);
     }
+    expect((await attempt('right-password')).statusCode).toBe(429);
+    // As for players, the guesses hold back only the address they came from.
+    expect((await attempt('right-password', '10.5.0.2')).statusCode).toBe(200);
     expect((await attempt('right-password')).statusCode).toBe(429);
   });
 });

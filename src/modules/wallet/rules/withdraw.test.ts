@@ -18,6 +18,9 @@ describe('withdraw checks', () => {
     ['no method', upi, { methodId: '' as const }, 'withdraw_fund.24'],
     ['an empty UPI id', upi, { upiId: '  ' }, 'withdraw_fund.25'],
     ['a UPI id without an at sign', upi, { upiId: 'name.bank' }, 'withdraw_fund.26'],
+    ['a bare at sign', upi, { upiId: '@' }, 'withdraw_fund.26'],
+    ['a UPI id with spaces', upi, { upiId: 'a b@c d' }, 'withdraw_fund.26'],
+    ['a UPI id carrying link members', upi, { upiId: 'a@b&am=1&pa=evil@x' }, 'withdraw_fund.26'],
     ['a bank withdrawal without an account', bank, { hasBankAccount: false }, 'withdraw_fund.27'],
     ['more than the balance', bank, { amountText: '1001' }, 'withdraw_fund.29'],
   ])('refuses %s', (_case, form, change, key) => {
@@ -35,7 +38,7 @@ describe('withdraw checks', () => {
   it.each([
     ['the minimum', '500'],
     ['the whole balance', '1000'],
-    ['any at sign at all', '600', '@'],
+    ['a UPI id of every allowed character', '600', 'first.last-1_x@okbank'],
   ])('lets %s pass', (_case, amountText, upiId = 'player@bank') => {
     expect(checkWithdraw({ ...upi, amountText, upiId }, 500)).toEqual({
       ok: true,

@@ -1,5 +1,6 @@
 import { tk } from '../../../core/i18n/i18n';
 import { type ConfigEntry, configValue } from '../../../core/providers/config-lookup';
+import { isUpiId } from '../../../shared/upi';
 import type { Refusal } from './add-fund';
 import { isAbove, toPaise } from './money';
 
@@ -46,7 +47,7 @@ export function checkWithdraw(form: WithdrawForm, minimum: number | null): Withd
   if (form.methodId === 'upi') {
     const upiId = form.upiId.trim();
     if (upiId === '') return refuse(tk('withdraw_fund.25'));
-    if (!upiId.includes('@')) return refuse(tk('withdraw_fund.26'));
+    if (!isUpiId(upiId)) return refuse(tk('withdraw_fund.26'));
   } else if (!form.hasBankAccount) {
     return refuse(tk('withdraw_fund.27'));
   }
