@@ -175,13 +175,25 @@ function statusOf(r: RecordReader): RequestStatus {
   return status as RequestStatus;
 }
 
-export interface Deposit {
+/** What every money request of a player holds, deposit or withdrawal. */
+export interface MoneyRequest {
   readonly id: string;
   readonly player: PlayerRef;
   readonly amountPaise: number;
   readonly method: string;
   readonly status: RequestStatus;
   readonly createdAt: string;
+}
+const readMoneyRequest = (r: RecordReader): MoneyRequest => ({
+  id: r.text('id'),
+  player: r.object('player', readPlayerRef),
+  amountPaise: r.integer('amountPaise'),
+  method: r.text('method'),
+  status: statusOf(r),
+  createdAt: r.text('createdAt'),
+});
+
+export interface Deposit extends MoneyRequest {
   readonly referenceId: string | null;
   /** Address of the uploaded proof picture, on the service's own origin. */
   readonly proof: string | null;
@@ -189,12 +201,7 @@ export interface Deposit {
 export const readDeposit = (json: unknown): Deposit => {
   const r = RecordReader.of(json, 'Deposit');
   return {
-    id: r.text('id'),
-    player: r.object('player', readPlayerRef),
-    amountPaise: r.integer('amountPaise'),
-    method: r.text('method'),
-    status: statusOf(r),
-    createdAt: r.text('createdAt'),
+    ...readMoneyRequest(r),
     referenceId: r.optionalText('referenceId'),
     proof: r.optionalText('proof'),
   };
@@ -216,13 +223,7 @@ const readBank = (json: unknown): BankAccount => {
   };
 };
 
-export interface Withdrawal {
-  readonly id: string;
-  readonly player: PlayerRef;
-  readonly amountPaise: number;
-  readonly method: string;
-  readonly status: RequestStatus;
-  readonly createdAt: string;
+export interface Withdrawal extends MoneyRequest {
   readonly upiId: string | null;
   readonly bank: BankAccount | null;
   readonly payoutReference: string | null;
@@ -230,12 +231,7 @@ export interface Withdrawal {
 export const readWithdrawal = (json: unknown): Withdrawal => {
   const r = RecordReader.of(json, 'Withdrawal');
   return {
-    id: r.text('id'),
-    player: r.object('player', readPlayerRef),
-    amountPaise: r.integer('amountPaise'),
-    method: r.text('method'),
-    status: statusOf(r),
-    createdAt: r.text('createdAt'),
+    ...readMoneyRequest(r),
     upiId: r.optionalText('upiId'),
     bank: r.isSet('bank') ? r.object('bank', readBank) : null,
     payoutReference: r.optionalText('payoutReference'),
