@@ -158,8 +158,9 @@ test('a QR deposit uploads the proof and files the deposit with its address', as
   }
 });
 
-// The plain-web build (no launcher can drive a UPI app), served in place of the demo build.
-const PLAIN_WEB_APP = 'test-results/plain-web-app';
+// The plain-web build (no launcher can drive a UPI app), served in place of the demo build; one
+// per journey group, as groups run at the same time.
+const plainWebApp = () => `test-results/plain-web-app-${test.info().project.name}`;
 const ANDROID_PHONE =
   'Mozilla/5.0 (Linux; Android 14; SM-A546E) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Mobile Safari/537.36';
 
@@ -167,9 +168,9 @@ async function servePlainWebApp(context: BrowserContext, origin: string): Promis
   await context.route(
     (url) => url.origin === origin && !/^\/(apis|uploads|media)\//.test(url.pathname),
     async (route) => {
-      const file = join(PLAIN_WEB_APP, new URL(route.request().url()).pathname);
+      const file = join(plainWebApp(), new URL(route.request().url()).pathname);
       const isFile = existsSync(file) && statSync(file).isFile();
-      await route.fulfill({ path: isFile ? file : join(PLAIN_WEB_APP, 'index.html') });
+      await route.fulfill({ path: isFile ? file : join(plainWebApp(), 'index.html') });
     },
   );
 }
@@ -202,7 +203,7 @@ test.describe('paying from the phone browser', () => {
     test.setTimeout(180_000);
     execFileSync(
       'npx',
-      ['vite', 'build', '--outDir', PLAIN_WEB_APP, '--emptyOutDir', '--logLevel', 'warn'],
+      ['vite', 'build', '--outDir', plainWebApp(), '--emptyOutDir', '--logLevel', 'warn'],
       { env: { ...process.env, VITE_UPI_LAUNCHER: 'device' }, stdio: 'pipe' },
     );
   });

@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
-import { type APIRequestContext, expect, type Page } from '@playwright/test';
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 import { expectAccessible, expectTapTargets } from './a11y';
 
 const API = '/apis/v1/core';
@@ -70,10 +70,15 @@ export async function signInAsDemo(page: Page, pin = '2468'): Promise<void> {
   await expectRoute(page, '/home');
 }
 
-/** Runs the service's admin command on the journeys' database and returns what it printed. */
+/** Runs the service's admin command on this journey group's database and returns what it printed. */
 export function admin(...args: string[]): string {
+  const { dataDir, databaseUrl } = test.info().project.metadata as {
+    dataDir: string;
+    databaseUrl?: string;
+  };
+  const { DATABASE_URL: _unused, ...env } = process.env;
   return execFileSync('npx', ['tsx', 'server/src/admin.ts', ...args], {
-    env: { ...process.env, DATA_DIR: process.env.E2E_DATA_DIR },
+    env: { ...env, DATA_DIR: dataDir, ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}) },
     stdio: 'pipe',
     encoding: 'utf8',
   });
