@@ -26,6 +26,7 @@ import { useNavigation } from '../../../core/routing/navigation';
 import { useShown } from '../../../core/routing/use-shown';
 import { devLog } from '../../../core/utils/dev-log';
 import { settings } from '../../../settings';
+import { telegramLink, webAddress, whatsAppLink } from '../../../shared/links';
 import { isMarketClosed } from '../../../shared/market-state';
 import { AuthController } from '../../auth/controller/auth-controller';
 import { pushRegistrationToken, reportRequestFailure } from '../../auth/ui/session';
@@ -40,7 +41,6 @@ import {
   isResultsOnly,
   tickerSeconds,
 } from '../rules/dashboard';
-import { telegramLink, webAddress, whatsAppLink } from '../rules/links';
 import { HOME_TAB } from '../rules/shell';
 import { useDonation } from './donation';
 import { XDrawer } from './drawer';

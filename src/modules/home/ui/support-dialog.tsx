@@ -7,7 +7,7 @@ import { IonIcon } from '../../../components/ionic/icon';
 import { platform } from '../../../core/platform';
 import { type ConfigEntry, configValue } from '../../../core/providers/config-lookup';
 import { useStores } from '../../../core/providers/stores';
-import { type SupportContact, supportContacts } from '../rules/links';
+import { type SupportContact, supportContacts } from '../../../shared/links';
 import './home-dialogs.css';
 
 /** The apps go by their own names in every language; the web site's name is translated. */
