@@ -12,10 +12,11 @@ import { useNavigation } from '../../../core/routing/navigation';
 import { useShown } from '../../../core/routing/use-shown';
 import { MPinService } from '../../../core/utils/mpin-service';
 import { dismissLoading, showLoading, showSuccessToast } from '../../../core/utils/notify';
+import { pushRegistrationToken } from '../../../core/utils/push-token';
+import { reportRequestFailure } from '../../../core/utils/request-failure';
 import { loginChecks } from '../../../shared/form-checks';
 import { AuthController } from '../controller/auth-controller';
 import { AuthBrand } from './auth-brand';
-import { pushRegistrationToken, reportRequestFailure } from './session';
 
 export function LoginScreen() {
   const { t } = useTranslation();

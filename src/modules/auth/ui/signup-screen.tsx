@@ -12,10 +12,11 @@ import { useStores } from '../../../core/providers/stores';
 import { useNavigation } from '../../../core/routing/navigation';
 import { useShown } from '../../../core/routing/use-shown';
 import { showErrorToast, showLoading } from '../../../core/utils/notify';
+import { reportRequestFailure } from '../../../core/utils/request-failure';
 import { signupChecks } from '../../../shared/form-checks';
 import { AuthController } from '../controller/auth-controller';
 import { AuthBrand } from './auth-brand';
-import { createAccountAndStart, reportRequestFailure } from './session';
+import { createAccountAndStart } from './session';
 
 export function SignupScreen() {
   const { t } = useTranslation();
