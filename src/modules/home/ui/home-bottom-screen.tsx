@@ -7,6 +7,7 @@ import ratesIcon from '../../../assets/icons/rates.svg';
 import supportIcon from '../../../assets/icons/support.svg';
 import { BackLayersContext, createBackLayers } from '../../../components/back-layers';
 import { DialogActions, XDialog } from '../../../components/dialog';
+import { SupportDialog } from '../../../components/support-dialog';
 import { platform } from '../../../core/platform';
 import { useStores, useWatch } from '../../../core/providers/stores';
 import { useBackHandler } from '../../../core/routing/navigation';
@@ -14,7 +15,6 @@ import { devLog } from '../../../core/utils/dev-log';
 import { isResultsOnly } from '../rules/dashboard';
 import { backStep, HOME_TAB, SUPPORT_TAB, tabTap } from '../rules/shell';
 import { HomeScreen } from './home-screen';
-import { SupportDialog } from './support-dialog';
 import { TabSelection, TabSelectionContext } from './tab-selection';
 import './home-bottom-screen.css';
 

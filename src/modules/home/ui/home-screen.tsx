@@ -34,6 +34,7 @@ import { AuthController } from '../../auth/controller/auth-controller';
 import { MarketController } from '../../market/controller/market-controller';
 import { usePlayMarket } from '../../market/ui/use-play-market';
 import { SplashController } from '../../splash/controller/splash-controller';
+import { useDonation } from '../../wallet/ui/donation';
 import { needsUpdate } from '../rules/app-version';
 import {
   familyButtons,
@@ -43,7 +44,6 @@ import {
   tickerSeconds,
 } from '../rules/dashboard';
 import { HOME_TAB } from '../rules/shell';
-import { useDonation } from './donation';
 import { XDrawer } from './drawer';
 import { MarketCard } from './market-card';
 import { MarketClosedDialog } from './market-closed-dialog';
