@@ -14,7 +14,7 @@ import { useStores } from '../../../core/providers/stores';
 import { useShown } from '../../../core/routing/use-shown';
 import { devLog } from '../../../core/utils/dev-log';
 import { showSnackBar } from '../../../core/utils/notify';
-import { paymentReference } from '../rules/upi';
+import { paymentReference } from '../../../shared/upi';
 import { DoneDialog, NOTICE_AMBER, ProgressDialog } from './money/money-parts';
 import './donation.css';
 
