@@ -10,8 +10,8 @@ import { useStores, useWatch } from '../../../core/providers/stores';
 import { useBackHandler, useNavigation } from '../../../core/routing/navigation';
 import { isMarketClosed } from '../../../shared/market-state';
 import { formatMarketTime } from '../../../shared/market-time';
-import { MarketClosedDialog } from '../../home/ui/market-closed-dialog';
-import { usePlayMarket } from '../../market/ui/use-play-market';
+import { MarketClosedDialog } from '../../home';
+import { usePlayMarket } from '../../market';
 import { galiDesawarMarkets, getCombinedResult } from '../rules/gali-desawar';
 import './gali-desawar-screen.css';
 

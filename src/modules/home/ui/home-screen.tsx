@@ -30,11 +30,10 @@ import { reportRequestFailure } from '../../../core/utils/request-failure';
 import { settings } from '../../../settings';
 import { telegramLink, webAddress, whatsAppLink } from '../../../shared/links';
 import { isMarketClosed } from '../../../shared/market-state';
-import { AuthController } from '../../auth/controller/auth-controller';
-import { MarketController } from '../../market/controller/market-controller';
-import { usePlayMarket } from '../../market/ui/use-play-market';
-import { SplashController } from '../../splash/controller/splash-controller';
-import { useDonation } from '../../wallet/ui/donation';
+import { AuthController } from '../../auth';
+import { MarketController, usePlayMarket } from '../../market';
+import { SplashController } from '../../splash';
+import { useDonation } from '../../wallet';
 import { needsUpdate } from '../rules/app-version';
 import {
   familyButtons,

@@ -22,7 +22,7 @@ import { useShown } from '../../../core/routing/use-shown';
 import { dismissLoading, showLoading } from '../../../core/utils/notify';
 import { requestFailureText } from '../../../core/utils/request-failure';
 import { paymentReference, type UpiStatus } from '../../../shared/upi';
-import { UploadController } from '../../upload/controller/upload-controller';
+import { UploadController } from '../../upload';
 import { WalletController } from '../controller/wallet-controller';
 import {
   amountDigits,
