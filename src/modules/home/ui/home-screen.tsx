@@ -18,6 +18,7 @@ import {
   type RefresherEventDetail,
 } from '../../../components/ionic/refresher';
 import { IonToolbar } from '../../../components/ionic/toolbar';
+import { usePlayMarket } from '../../../components/use-play-market';
 import type { MarketModel } from '../../../core/models/market';
 import { platform } from '../../../core/platform';
 import { configValue } from '../../../core/providers/config-lookup';
@@ -31,7 +32,7 @@ import { settings } from '../../../settings';
 import { telegramLink, webAddress, whatsAppLink } from '../../../shared/links';
 import { isMarketClosed } from '../../../shared/market-state';
 import { AuthController } from '../../auth';
-import { MarketController, usePlayMarket } from '../../market';
+import { MarketController } from '../../market';
 import { SplashController } from '../../splash';
 import { useDonation } from '../../wallet';
 import { needsUpdate } from '../rules/app-version';
