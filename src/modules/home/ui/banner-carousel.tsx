@@ -4,7 +4,7 @@ import { useEffect, useMemo } from 'react';
 import type { BannerModel } from '../../../core/models/banner';
 import { platform } from '../../../core/platform';
 import { serviceOrigin } from '../../../core/utils/service-origin';
-import { bannerImageSource, webAddress } from '../rules/links';
+import { bannerImageSource, webAddress } from '../../../shared/links';
 
 /** Four seconds per banner; embla's duration is not in milliseconds: 24 settles in about 800 ms. */
 const AUTOPLAY_MS = 4000;
@@ -22,7 +22,7 @@ function originForImages(): string {
  * One banner at a time, sliding on by itself and wrapping around without end; it holds still
  * while the player cannot see it (`running` false).
  */
-export function BannerCarousel(props: { banners: readonly BannerModel[]; running?: boolean }) {
+function BannerCarousel(props: { banners: readonly BannerModel[]; running?: boolean }) {
   const running = props.running ?? true;
   const plugins = useMemo(
     () => [Autoplay({ delay: AUTOPLAY_MS, stopOnInteraction: false, stopOnFocusIn: false })],

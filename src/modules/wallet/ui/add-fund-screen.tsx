@@ -21,7 +21,8 @@ import { useNavigation } from '../../../core/routing/navigation';
 import { useShown } from '../../../core/routing/use-shown';
 import { dismissLoading, showLoading } from '../../../core/utils/notify';
 import { requestFailureText } from '../../../core/utils/request-failure';
-import { UploadController } from '../../upload/controller/upload-controller';
+import { paymentReference, type UpiStatus } from '../../../shared/upi';
+import { UploadController } from '../../upload';
 import { WalletController } from '../controller/wallet-controller';
 import {
   amountDigits,
@@ -42,7 +43,6 @@ import {
 } from '../rules/add-fund';
 import { wholeRupees } from '../rules/money';
 import { qrPictureSource } from '../rules/qr-picture';
-import { paymentReference, type UpiStatus } from '../rules/upi';
 import {
   AmountField,
   BalanceCard,

@@ -20,12 +20,12 @@ import { useNavigation, usePageOnTop } from '../../../core/routing/navigation';
 import { useShown } from '../../../core/routing/use-shown';
 import { dismissLoading, showLoading } from '../../../core/utils/notify';
 import { requestFailureKind, requestFailureText } from '../../../core/utils/request-failure';
-import { whatsAppLink } from '../../home/rules/links';
+import { whatsAppLink } from '../../../shared/links';
+import { isWithdrawalTimeValid } from '../../../shared/withdraw-window';
 import { WalletController } from '../controller/wallet-controller';
 import { amountDigits } from '../rules/add-fund';
 import { balanceAfterDebit, twoDecimals, wholeRupees } from '../rules/money';
 import { checkWithdraw, minimumWithdrawAmount, type WithdrawMethodId } from '../rules/withdraw';
-import { isWithdrawalTimeValid } from '../rules/withdraw-window';
 import {
   AmountField,
   BottomAction,
