@@ -246,7 +246,7 @@ async function part(
     times.push(answer.ms);
     answers.push(answer.status);
     console.log(
-      `  newcomer ${n + 1}: ${answer.status} in ${answer.ms.toFixed(0)} ms (connected after ${answer.connectMs.toFixed(0)} ms)`,
+      `  newcomer ${n + 1}: ${answer.status} in ${answer.ms.toFixed(0)} ms (connected after ${answer.connectMs.toFixed(0)} ms)${answer.message === undefined ? '' : `: ${answer.message}`}`,
     );
     await new Promise((wait) => setTimeout(wait, 1_000));
   }
