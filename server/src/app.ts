@@ -146,8 +146,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.decorate('service', ctx);
   // Before every other hook: a request waiting for its turn has cost nothing yet.
   const admit = requestTurns(REQUESTS_PER_TURN);
-  app.addHook('onRequest', (_request, _reply, done) => {
-    const turn = admit();
+  const served = new WeakSet<object>();
+  app.addHook('onRequest', (request, _reply, done) => {
+    const { socket } = request.raw;
+    const first = !served.has(socket);
+    if (first) served.add(socket);
+    const turn = admit(first);
     if (turn === null) done();
     else void turn.then(() => done());
   });

@@ -19,7 +19,7 @@ describe('requests begun per turn of the event loop', () => {
     })();
     const begun: [number, number][] = [];
     const waits = Array.from({ length: 7 }, (_, n) => {
-      const wait = admit();
+      const wait = admit(false);
       if (wait === null) begun.push([n, turn]);
       return wait?.then(() => begun.push([n, turn]));
     });
@@ -32,13 +32,15 @@ describe('requests begun per turn of the event loop', () => {
     expect(perTurn.size).toBe(4);
   });
 
-  it('lets a request in at once when the turns before it had room', async () => {
+  it('lets a request in at once when the turns before it had room, or when it is a connection’s first', async () => {
     const admit = requestTurns(2);
-    expect([admit(), admit()]).toEqual([null, null]);
-    const third = admit();
+    expect([admit(false), admit(false)]).toEqual([null, null]);
+    const third = admit(false);
     expect(third).not.toBeNull();
+    // A new connection's first request does not wait behind it.
+    expect(admit(true)).toBeNull();
     await third;
     await turns(3);
-    expect(admit()).toBeNull();
+    expect(admit(false)).toBeNull();
   });
 });

@@ -5,8 +5,12 @@
  * a second and new clients waited in the system's accept queue for many seconds. Past `perTurn`
  * requests in a turn, the others wait in arrival order for the next turns: the work done is the
  * same, but turns stay short and each one accepts a connection.
+ *
+ * The first request of a new connection begins at once: it has waited for its connection to be
+ * accepted already, and as only one connection is accepted a turn, such requests cannot crowd
+ * out the others.
  */
-export type Admit = () => Promise<void> | null;
+export type Admit = (first: boolean) => Promise<void> | null;
 
 export function requestTurns(perTurn: number): Admit {
   let begun = 0;
@@ -32,8 +36,12 @@ export function requestTurns(perTurn: number): Admit {
     counting = true;
     setImmediate(endTurn);
   };
-  return () => {
+  return (first) => {
     count();
+    if (first) {
+      begun++;
+      return null;
+    }
     if (begun < perTurn && next === waiting.length) {
       begun++;
       return null;
