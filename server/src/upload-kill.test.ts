@@ -71,12 +71,12 @@ describe('an upload cut short by a killed process', () => {
       body: JSON.stringify({ name: 'Uploader', phoneNumber: '7640000000', password: 'secret99' }),
     });
     const { token } = (await created.json()) as { token: string };
-    const cut = upload(first.origin, token, picture(2 * MB).subarray(0, 2 * MB), false);
+    const cut = upload(first.origin, token, picture(2.5 * MB).subarray(0, 2.5 * MB), false);
     const incoming = join(dataDir, 'incoming');
     await vi.waitFor(() => {
       const [part] = readdirSync(incoming);
       expect(part === undefined ? 0 : statSync(join(incoming, part)).size).toBeGreaterThan(
-        1.9 * MB,
+        2.1 * MB,
       );
     });
     await first.kill();
