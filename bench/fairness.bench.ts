@@ -12,13 +12,15 @@
  *
  * Each part lasts until its 10 newcomers are done (at most a minute) and stops by itself.
  *
- *   npm run bench -- fairness          (or: npx tsx bench/fairness.bench.ts --bids-only / --flood-only)
+ *   npm run bench -- fairness          (or: npx tsx bench/fairness.bench.ts --bids-only / --flood-only,
+ *                                       and --monitor for the processes' event-loop delay each second)
  */
 import { type ChildProcess, fork } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { createHistogram } from 'node:perf_hooks';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { buildServer } from '../server/src/app';
 import { issueSession } from '../server/src/auth/sessions';
@@ -32,6 +34,9 @@ const FLOOD_AT_ONCE = 2;
 const PROBES = 10;
 // Past this a newcomer counts as not served, so that every probe falls while the load runs.
 const PROBE_TIMEOUT_MS = 5_000;
+// `--monitor`: the service and the load print their event-loop delay, CPU and GC each second.
+const MONITOR = process.argv.includes('--monitor');
+const MONITOR_FILE = fileURLToPath(new URL('./loop-monitor.mjs', import.meta.url));
 const BID_PATH = '/apis/v1/core/user/market/bid';
 const LOGIN_PATH = '/apis/v1/core/user/auth/login';
 
@@ -130,6 +135,14 @@ function post(agent: Agent, localAddress: string, path: string, body: string, to
 
 /** The helper process: loads the service until `ms` has passed, reporting answers by status. */
 async function load(kind: string, setup: Setup, ms: number): Promise<void> {
+  // The load's own requests, timed in microseconds: what the kept-alive clients wait.
+  const waits = createHistogram();
+  const timed = async (send: () => Promise<number>) => {
+    const sent = performance.now();
+    const status = await send();
+    waits.record(Math.max(1, Math.round((performance.now() - sent) * 1000)));
+    return status;
+  };
   let until = Date.now() + ms;
   // The bench says when its newcomers are done; `ms` only bounds the helper's life.
   process.on('message', () => {
@@ -139,7 +152,11 @@ async function load(kind: string, setup: Setup, ms: number): Promise<void> {
   const count = (status: number) => {
     statuses[status] = (statuses[status] ?? 0) + 1;
   };
-  const reporter = setInterval(() => process.send?.(statuses), 500);
+  const report = () => {
+    const ms = (p: number) => Math.round(waits.percentile(p) / 1000);
+    process.send?.({ ...statuses, waitsMs: `p50 ${ms(50)} p99 ${ms(99)} max ${ms(100)}` });
+  };
+  const reporter = setInterval(report, 500);
   // Whatever is still waiting then is left unanswered: the helper ends on time.
   setTimeout(() => process.exit(0), ms + 5_000).unref();
   const loops: Promise<void>[] = [];
@@ -149,7 +166,9 @@ async function load(kind: string, setup: Setup, ms: number): Promise<void> {
       const agent = new Agent({ keepAlive: true, maxSockets: 1, localAddress: from });
       loops.push(
         (async () => {
-          while (Date.now() < until) count(await post(agent, from, BID_PATH, setup.bidBody, token));
+          while (Date.now() < until) {
+            count(await timed(() => post(agent, from, BID_PATH, setup.bidBody, token)));
+          }
           agent.destroy();
         })(),
       );
@@ -168,7 +187,7 @@ async function load(kind: string, setup: Setup, ms: number): Promise<void> {
                 code: String(7000000000 + guess),
                 password: `guess${guess}`,
               });
-              count(await post(agent, from, LOGIN_PATH, body));
+              count(await timed(() => post(agent, from, LOGIN_PATH, body)));
             }
           })(),
         );
@@ -177,7 +196,7 @@ async function load(kind: string, setup: Setup, ms: number): Promise<void> {
   }
   await Promise.all(loops);
   clearInterval(reporter);
-  process.send?.(statuses);
+  report();
   process.exit(0);
 }
 
@@ -187,16 +206,20 @@ async function part(
   setupFile: string,
   children: ChildProcess[],
 ): Promise<void> {
-  let statuses: Record<string, number> = {};
-  const helper = fork(fileURLToPath(import.meta.url), [
-    '--load',
-    kind,
-    setupFile,
-    String(PROBES * (PROBE_TIMEOUT_MS + 1_000) + 3_000),
-  ]);
+  let statuses: Record<string, number | string> = {};
+  const helper = fork(
+    fileURLToPath(import.meta.url),
+    ['--load', kind, setupFile, String(PROBES * (PROBE_TIMEOUT_MS + 1_000) + 3_000)],
+    MONITOR
+      ? {
+          execArgv: [...process.execArgv, '--import', MONITOR_FILE],
+          env: { ...process.env, LOOP_MONITOR_TAG: 'load' },
+        }
+      : {},
+  );
   children.push(helper);
   const ended = new Promise<void>((done) => helper.once('exit', () => done()));
-  helper.on('message', (report: Record<string, number>) => {
+  helper.on('message', (report: Record<string, number | string>) => {
     statuses = report;
   });
   // The load reaches its pace first.
@@ -223,7 +246,7 @@ async function part(
     times.push(answer.ms);
     answers.push(answer.status);
     console.log(
-      `  newcomer ${n + 1}: ${answer.status} in ${answer.ms.toFixed(0)} ms (connected after ${answer.connectMs.toFixed(0)} ms)`,
+      `  newcomer ${n + 1}: ${answer.status} in ${answer.ms.toFixed(0)} ms (connected after ${answer.connectMs.toFixed(0)} ms)${answer.message === undefined ? '' : `: ${answer.message}`}`,
     );
     await new Promise((wait) => setTimeout(wait, 1_000));
   }
@@ -242,7 +265,10 @@ async function part(
       `median ${median(times).toFixed(0)} ms, worst ${worst.toFixed(0)} ms ` +
       `(budget < ${budget} ms: ${worst < budget ? 'within' : 'OVER'})`,
   );
-  console.log(`  load answers by status: ${JSON.stringify(statuses)}`);
+  const { waitsMs, ...byStatus } = statuses;
+  console.log(
+    `  load answers by status: ${JSON.stringify(byStatus)}; the load's own waits: ${waitsMs}`,
+  );
 }
 
 export async function run(): Promise<void> {
@@ -253,7 +279,19 @@ export async function run(): Promise<void> {
     const setupFile = join(dataDir, 'setup.json');
     writeFileSync(setupFile, JSON.stringify(setup));
     // Wednesday noon in the market's zone, whenever the bench runs: the demo market takes bids.
-    children.push(await startService(PORT, dataDir, { SERVICE_CLOCK: '2026-01-14T06:30:00.000Z' }));
+    children.push(
+      await startService(PORT, dataDir, {
+        SERVICE_CLOCK: '2026-01-14T06:30:00.000Z',
+        ...(MONITOR
+          ? {
+              NODE_OPTIONS: `--import=${MONITOR_FILE}`,
+              LOOP_MONITOR_TAG: 'service',
+              // The newcomers' addresses (groups 50 and 51).
+              LOOP_MONITOR_WATCH: '127.5',
+            }
+          : {}),
+      }),
+    );
     if (!process.argv.includes('--flood-only')) await part('bids', setup, setupFile, children);
     if (!process.argv.includes('--bids-only')) await part('flood', setup, setupFile, children);
   } finally {

@@ -54,6 +54,8 @@ export interface Answer {
   readonly ms: number;
   /** Until the connection was made. */
   readonly connectMs: number;
+  /** The service's message when it refused (its answer's "message"). */
+  readonly message?: string;
 }
 
 /** One request on a new connection from `localAddress`; its status (or error code) and time. */
@@ -81,10 +83,25 @@ export function onNewConnection(
         },
       },
       (response) => {
-        response.resume();
-        response.on('end', () =>
-          done({ status: String(response.statusCode), ms: performance.now() - sent, connectMs }),
-        );
+        let body = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => {
+          if (body.length < 1000) body += chunk;
+        });
+        response.on('end', () => {
+          let message: string | undefined;
+          if (response.statusCode !== 200) {
+            try {
+              message = String((JSON.parse(body) as { message?: unknown }).message);
+            } catch {}
+          }
+          done({
+            status: String(response.statusCode),
+            ms: performance.now() - sent,
+            connectMs,
+            message,
+          });
+        });
       },
     );
     req.on('socket', (socket) =>

@@ -21,6 +21,7 @@ import { registerOperatorRoutes } from './routes/operator';
 import { profileRoutes } from './routes/profile';
 import { transactionRoutes } from './routes/transaction';
 import { UPLOAD_MAX_BYTES, UPLOADS_PATH, uploadRoutes } from './routes/upload';
+import { requestTurns } from './turns';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -32,6 +33,8 @@ declare module 'fastify' {
 const ROOT = resolve(fileURLToPath(import.meta.url), '../../..');
 const MEDIA_DIR = join(ROOT, 'server/assets');
 export const MEDIA_PATH = '/media/';
+/** Enough to keep the process busy, few enough that a turn of its loop stays some 30 ms. */
+const REQUESTS_PER_TURN = 8;
 
 export interface ServerOptions {
   /** Folder of the database file and the uploads; default "data/" under the working folder. */
@@ -141,6 +144,17 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     inAll,
   });
   app.decorate('service', ctx);
+  // Before every other hook: a request waiting for its turn has cost nothing yet.
+  const admit = requestTurns(REQUESTS_PER_TURN);
+  const served = new WeakSet<object>();
+  app.addHook('onRequest', (request, _reply, done) => {
+    const { socket } = request.raw;
+    const first = !served.has(socket);
+    if (first) served.add(socket);
+    const turn = admit(first);
+    if (turn === null) done();
+    else void turn.then(() => done());
+  });
   app.addHook('onClose', async () => {
     ctx.counters.close();
     await database.close();

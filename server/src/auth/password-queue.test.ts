@@ -76,4 +76,21 @@ describe('password check queue', () => {
     real.end();
     expect([await first, await waiting[1], await realRun]).toEqual(['a-1', 'b-1', 'real']);
   });
+
+  it('takes a new address before flooding ones whose checks have not run yet', async () => {
+    const queue = new PasswordQueue({ perAddress: 2, running: 1, waiting: 2 }, () => 0);
+    const started: string[] = [];
+    const checks = ['x', 'y-1', 'z', 'real'].map((name) => gate(started, name));
+    const runs = ['x', 'y', 'z'].map((address, n) =>
+      queue
+        .run(address, checks[n]?.check ?? (async () => ''))
+        .catch((error: Error) => error.message),
+    );
+    // The queue is full: "y" asks again and is refused; none of the waiters has run a check.
+    await expect(queue.run('y', async () => 'y-2')).rejects.toThrow(/busy/);
+    const real = queue.run('real', checks[3]?.check ?? (async () => ''));
+    expect(await runs[1]).toMatch(/busy/);
+    for (const check of checks) check.end();
+    expect([await runs[0], await runs[2], await real]).toEqual(['x', 'z', 'real']);
+  });
 });

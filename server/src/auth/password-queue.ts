@@ -2,7 +2,7 @@
  * Password checks (scrypt, on libuv's thread pool) bounded in each process and queued fairly. A flood
  * of guesses from hundreds of addresses would otherwise fill the pool, and a real sign-in would
  * wait behind all of them. The next check to run is that of the address that used the fewest
- * lately and holds now (each check counts 1, each wrong password 4 more, halving every minute,
+ * lately and holds now (each check asked for counts 1, each wrong password 4 more, halving every minute,
  * plus each check it has running or waiting), so an address that just arrived goes first; when
  * the queue is full, a newcomer takes the place of the waiter whose address used the most.
  * The queue is per process, as the threads it shares out are; the cap per address is also
@@ -83,9 +83,11 @@ export class PasswordQueue {
     const held = this.held.get(address) ?? 0;
     if (held >= this.limits.perAddress) throw tooMany(TOO_MANY_AT_ONCE);
     this.held.set(address, held + 1);
+    // Counted when it asks, not when it runs: in a flood's first seconds no address has run a
+    // check yet, and a real sign-in would tie with flooding addresses and be refused.
+    this.use(address, 1);
     try {
       await this.turn(address);
-      this.use(address, 1);
       try {
         return await check();
       } finally {

@@ -258,6 +258,13 @@ const migrations: readonly ((t: Types) => string)[] = [
   CREATE INDEX code_misses_time ON code_misses(at_ms);
   CREATE INDEX transactions_user_pending ON transactions(user_id, type) WHERE status = 'Pending';
   `,
+  // An upload is a row from its first bytes on (received 0, its size what it may use so far), so
+  // bytes still arriving count against the quota in every process, and what a killed process
+  // left is found and removed.
+  (t) => `
+  ALTER TABLE uploads ADD COLUMN received ${t.int} NOT NULL DEFAULT 1;
+  CREATE INDEX uploads_arriving ON uploads(created_at) WHERE received = 0;
+  `,
 ];
 
 export const SCHEMA_VERSION = migrations.length;

@@ -128,7 +128,15 @@ export interface Tables {
   };
   notices: { id: Generated<number>; title: string; description: string; sort: Generated<number> };
   configs: { id: Generated<number>; attribute: string; value: string };
-  uploads: { name: string; user_id: number; mime: string; size: number; created_at: string };
+  uploads: {
+    name: string;
+    user_id: number;
+    mime: string;
+    size: number;
+    created_at: string;
+    /** 0 while the file is still arriving: `size` is then what it may take so far. */
+    received: Generated<number>;
+  };
   media: { name: string; mime: string; body: Buffer };
   counters: { key: string; count: number; expires_ms: number };
   schema_migrations: { version: number; applied_at: string };

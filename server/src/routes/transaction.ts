@@ -93,6 +93,7 @@ async function readProof(
       .select('name')
       .where('name', '=', name)
       .where('user_id', '=', userId)
+      .where('received', '=', 1)
       .executeTakeFirst()) !== undefined;
   if (!mine) throw badRequest('"proof" must be the address of a picture you uploaded');
   return proof;

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { createWriteStream, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { createWriteStream, mkdirSync } from 'node:fs';
 import { rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { Transform } from 'node:stream';
@@ -7,9 +7,11 @@ import { pipeline } from 'node:stream/promises';
 import type { FastifyInstance } from 'fastify';
 import { authenticate, tokenFromHeader } from '../auth/sessions';
 import type { ServiceContext } from '../context';
+import { type Db, lockKey } from '../db/connection';
 import { badRequest, ServiceError, tooMany } from '../domain/errors';
 import { absoluteAddress } from './common';
 import { API } from './http';
+import { sweepUploadsDaily, uploadFolders } from './upload-sweep';
 
 export const UPLOAD_MAX_BYTES = 5 * 1024 * 1024;
 export const UPLOAD_MAX_FILES = 5;
@@ -19,6 +21,11 @@ const SIGNATURE_BYTES = 12;
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** Longer than any upload may take; only a process that died keeps a slot that long. */
 const UPLOAD_LEASE_MS = 15 * 60 * 1000;
+/**
+ * Room taken ahead of the bytes, so that the quota is not written for every chunk; one upload
+ * may hold this much more than it has sent.
+ */
+const AHEAD_BYTES = 256 * 1024;
 
 /** The image type told by the file's first bytes; its name and declared type are not trusted. */
 export function sniffImage(bytes: Buffer): { mime: string; ext: string } | null {
@@ -54,46 +61,47 @@ function refusalOf(error: unknown): unknown {
   return badRequest('The upload was cut off or is not valid form data; please send it again');
 }
 
-/** Bytes one player is sending to this process now, and how many uploads. */
-interface Running {
-  uploads: number;
-  bytes: number;
+interface Arriving {
+  /** The part's file while it arrives (`incoming/<stem>`). */
+  readonly path: string;
+  readonly stem: string;
+  /** Its name among the uploads, known once its type is: `<stem>.<ext>`. */
+  name: string | null;
+  mime: string;
+  size: number;
+  /** The size written on its row: what it may take of the quota so far (0: no row yet). */
+  reserved: number;
 }
 
-interface Received {
-  readonly path: string;
-  readonly name: string;
-  readonly mime: string;
-  readonly size: number;
+/** Bytes of the player's uploads since `since`: stored ones and those still arriving anywhere. */
+async function bytesUsed(db: Db, userId: number, since: string): Promise<number> {
+  const row = await db
+    .selectFrom('uploads')
+    .select((eb) => eb.fn.sum<number | null>('size').as('bytes'))
+    .where('user_id', '=', userId)
+    .where('created_at', '>', since)
+    .executeTakeFirst();
+  return Number(row?.bytes ?? 0);
 }
 
 export function uploadRoutes(app: FastifyInstance, ctx: ServiceContext, uploadDir: string): void {
   // Parts are written here while they arrive and moved among the uploads only once all are good.
-  const incomingDir = join(uploadDir, '..', 'incoming');
-  // Other processes may share the folder: only parts left behind long ago are cleared.
+  const folders = uploadFolders(uploadDir);
+  const { incomingDir } = folders;
   mkdirSync(incomingDir, { recursive: true });
-  const stale = Date.now() - UPLOAD_LEASE_MS;
-  for (const name of readdirSync(incomingDir)) {
-    const path = join(incomingDir, name);
-    if (statSync(path).mtimeMs < stale) rmSync(path, { recursive: true, force: true });
-  }
-  const running = new Map<number, Running>();
-  const usedToday = async (userId: number, since: string): Promise<number> => {
-    const row = await ctx.db
-      .selectFrom('uploads')
-      .select((eb) => eb.fn.sum<number | null>('size').as('bytes'))
-      .where('user_id', '=', userId)
-      .where('created_at', '>', since)
-      .executeTakeFirst();
-    return Number(row?.bytes ?? 0);
-  };
+  const stopSweeping = sweepUploadsDaily(ctx, folders);
+  app.addHook('onClose', stopSweeping);
 
   app.post(`${API}/upload`, async (request) => {
     // The app sends the bare token here, without "Bearer ".
     const { user } = await authenticate(ctx, tokenFromHeader(request.headers.authorization, true));
     if (!request.isMultipart()) throw badRequest('The upload must be multipart form data');
     const since = new Date(ctx.now().getTime() - DAY_MS).toISOString();
-    const used = await usedToday(user.id, since);
+    const quota = ctx.limits.uploadBytesPerDay;
+    const overQuota = () =>
+      tooMany(
+        `You can upload at most ${Math.round(quota / (1024 * 1024))} MB a day; try again tomorrow`,
+      );
     // The slots are counted where every process sees them; a slot is the last thing waited for.
     const slot = await ctx.counters.claim(
       `upload|${user.id}`,
@@ -101,22 +109,46 @@ export function uploadRoutes(app: FastifyInstance, ctx: ServiceContext, uploadDi
       UPLOAD_LEASE_MS,
     );
     if (slot === null) throw tooMany('Another upload is still on its way; wait until it is done');
-    const quota = ctx.limits.uploadBytesPerDay;
-    const overQuota = () =>
-      tooMany(
-        `You can upload at most ${Math.round(quota / (1024 * 1024))} MB a day; try again tomorrow`,
-      );
-    // Bytes still on their way to this process count against the day's quota with stored ones.
-    const mine = running.get(user.id) ?? { uploads: 0, bytes: 0 };
-    if (used + mine.bytes >= quota) {
+    if ((await bytesUsed(ctx.db, user.id, since)) >= quota) {
       await slot();
       throw overQuota();
     }
 
-    mine.uploads += 1;
-    running.set(user.id, mine);
-    const files: Received[] = [];
-    let counted = 0;
+    /**
+     * Takes room on the part's row for its bytes so far and a little ahead, within what the
+     * day's quota leaves beside all the player's other uploads (stored, or arriving in any
+     * process); false when its bytes do not fit.
+     */
+    const reserve = (file: Arriving, name: string) =>
+      ctx.db.transaction().execute(async (trx) => {
+        await lockKey(trx, ctx.engine, `uploads:${user.id}`);
+        const room = quota - ((await bytesUsed(trx, user.id, since)) - file.reserved);
+        if (file.size > room) return false;
+        const reserved = Math.min(file.size + AHEAD_BYTES, room);
+        if (file.reserved === 0) {
+          await trx
+            .insertInto('uploads')
+            .values({
+              name,
+              user_id: user.id,
+              mime: file.mime,
+              size: reserved,
+              created_at: ctx.now().toISOString(),
+              received: 0,
+            })
+            .execute();
+        } else {
+          await trx
+            .updateTable('uploads')
+            .set({ size: reserved })
+            .where('name', '=', name)
+            .execute();
+        }
+        file.reserved = reserved;
+        return true;
+      });
+
+    const files: Arriving[] = [];
     try {
       for await (const part of request.parts({
         limits: { fileSize: UPLOAD_MAX_BYTES, files: UPLOAD_MAX_FILES, fields: 0 },
@@ -126,67 +158,84 @@ export function uploadRoutes(app: FastifyInstance, ctx: ServiceContext, uploadDi
           part.file.resume();
           throw badRequest('Files must be sent in the form field "files"');
         }
+        const stem = randomBytes(16).toString('hex');
+        // Known before the write starts, so that a failed write is cleaned up too.
+        const file: Arriving = {
+          path: join(incomingDir, stem),
+          stem,
+          name: null,
+          mime: '',
+          size: 0,
+          reserved: 0,
+        };
+        files.push(file);
         let head = Buffer.alloc(0);
-        let size = 0;
-        let kind: ReturnType<typeof sniffImage> = null;
-        // Checks the first bytes as soon as they are there, and the day's quota with every chunk.
+        const typed = (kind: ReturnType<typeof sniffImage>): boolean => {
+          if (kind === null) return false;
+          file.name = `${stem}.${kind.ext}`;
+          file.mime = kind.mime;
+          return true;
+        };
+        /** Room for the bytes so far, taken once the type is known; false when over the quota. */
+        const room = async (): Promise<boolean> =>
+          file.name === null || file.size <= file.reserved || reserve(file, file.name);
+        // Checks the first bytes as soon as they are there, and the day's quota as bytes come.
         const check = new Transform({
           transform(chunk: Buffer, _encoding, done) {
-            size += chunk.length;
-            mine.bytes += chunk.length;
-            counted += chunk.length;
-            if (used + mine.bytes > quota) return done(overQuota());
-            if (kind === null) {
+            file.size += chunk.length;
+            if (file.name === null) {
               head = Buffer.concat([head, chunk]).subarray(0, SIGNATURE_BYTES);
-              if (head.length >= SIGNATURE_BYTES) {
-                kind = sniffImage(head);
-                if (kind === null) return done(notAnImage());
+              if (head.length >= SIGNATURE_BYTES && !typed(sniffImage(head))) {
+                return done(notAnImage());
               }
             }
-            done(null, chunk);
+            room().then((fits) => done(fits ? null : overQuota(), chunk), done);
           },
           flush(done) {
-            kind ??= sniffImage(head);
-            done(kind === null ? notAnImage() : null);
+            if (file.name === null && !typed(sniffImage(head))) return done(notAnImage());
+            room().then((fits) => done(fits ? null : overQuota()), done);
           },
         });
-        const name = randomBytes(16).toString('hex');
-        const path = join(incomingDir, name);
-        // Known before the write starts, so that a failed write is cleaned up too.
-        files.push({ path, name, mime: '', size: 0 });
-        await pipeline(part.file, check, createWriteStream(path, { flags: 'wx' }));
+        await pipeline(part.file, check, createWriteStream(file.path, { flags: 'wx' }));
         if (part.file.truncated) throw tooLarge();
-        const found = kind as ReturnType<typeof sniffImage>;
-        if (found === null) throw notAnImage();
-        files[files.length - 1] = { path, name: `${name}.${found.ext}`, mime: found.mime, size };
       }
       if (files.length === 0) throw badRequest('No file was sent in the form field "files"');
-      for (const file of files) await rename(file.path, join(uploadDir, file.name));
+      // Recorded as received before a file is among the uploads, so none is ever served there
+      // without its row; a row a sweep took meanwhile ends the upload.
+      const at = ctx.now().toISOString();
+      await ctx.db.transaction().execute(async (trx) => {
+        for (const file of files) {
+          const done = await trx
+            .updateTable('uploads')
+            .set({ received: 1, size: file.size, created_at: at })
+            .where('name', '=', file.name ?? '')
+            .where('received', '=', 0)
+            .executeTakeFirst();
+          if (Number(done.numUpdatedRows) !== 1) throw new Error(`the row of ${file.name} is gone`);
+        }
+      });
+      for (const file of files) await rename(file.path, join(uploadDir, file.name ?? ''));
     } catch (error) {
-      await Promise.all(files.map((file) => rm(file.path, { force: true })));
+      await forget(ctx, uploadDir, files);
       throw refusalOf(error);
     } finally {
-      mine.uploads -= 1;
-      mine.bytes -= counted;
-      if (mine.uploads === 0) running.delete(user.id);
       await slot();
     }
-    const at = ctx.now().toISOString();
-    await ctx.db
-      .insertInto('uploads')
-      .values(
-        files.map((file) => ({
-          name: file.name,
-          user_id: user.id,
-          mime: file.mime,
-          size: file.size,
-          created_at: at,
-        })),
-      )
-      .execute();
     const addresses = files.map((file) =>
       absoluteAddress(ctx, request, `${UPLOADS_PATH}${file.name}`),
     );
     return { data: addresses };
   });
+}
+
+/** Removes a failed upload's files, wherever they got to, and their rows. */
+async function forget(ctx: ServiceContext, uploadDir: string, files: Arriving[]): Promise<void> {
+  const names = files.flatMap((file) => (file.name === null ? [] : [file.name]));
+  await Promise.all(
+    files.flatMap((file) => [
+      rm(file.path, { force: true }),
+      file.name === null ? null : rm(join(uploadDir, file.name), { force: true }),
+    ]),
+  );
+  if (names.length > 0) await ctx.db.deleteFrom('uploads').where('name', 'in', names).execute();
 }

@@ -13,6 +13,8 @@ export interface ServiceProcess {
   readonly dataDir: string;
   readonly output: () => string;
   stop(): Promise<void>;
+  /** Ends it at once (SIGKILL), as a crash would, and waits until it is gone. */
+  kill(): Promise<void>;
 }
 
 /**
@@ -55,6 +57,11 @@ export async function startServiceProcess(
     output: () => output,
     async stop() {
       if (child.exitCode === null) child.kill('SIGTERM');
+      await ended;
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+    async kill() {
+      if (child.exitCode === null) child.kill('SIGKILL');
       await ended;
       rmSync(dataDir, { recursive: true, force: true });
     },
