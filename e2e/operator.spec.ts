@@ -169,6 +169,29 @@ test('a result declared in the console after its preview pays the bid the app sh
   const bid = topRoute(page).locator('.bid-card').first();
   await expect(bid).toContainText('Won');
   await expect(bid).toContainText(`₹ ${winnings}`);
+
+  // The result was wrong: reversing it takes the winnings back, the bid waits again.
+  await operator.getByRole('button', { name: 'Preview reversal' }).click();
+  await expect(operator.getByRole('heading', { name: 'If 128-1 is reversed' })).toBeVisible();
+  await expect(operator.getByText(`Winnings taken back: ₹${winnings}.00`)).toBeVisible();
+  await shot(operator, 'op-06b-reversal-preview');
+  await operator.getByRole('button', { name: 'Reverse result' }).click();
+  await confirm(operator, 'Reverse result');
+  await expect(operator.locator('.op-current')).toContainText('Open result: —');
+  await expect(operator.getByLabel('Result number')).toBeVisible();
+
+  await page.goBack();
+  await tabBar(page).getByRole('button', { name: 'Home' }).click();
+  await pullHome(page);
+  await expect(topRoute(page).locator('.home-wallet-chip')).toHaveText('₹990');
+  await tabBar(page).getByRole('button', { name: 'My Bids' }).click();
+  await page
+    .getByTestId('tab-page-0')
+    .getByRole('button', { name: /^Bid History/ })
+    .click();
+  const waiting = topRoute(page).locator('.bid-card').first();
+  await expect(waiting).toContainText('Best of Luck');
+  await expect(waiting).toContainText('₹ 0');
   await operator.context().close();
 });
 

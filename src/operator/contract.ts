@@ -24,6 +24,8 @@ export const paths = {
   market: (id: string) => `${OPERATOR_API}/markets/${encodeURIComponent(id)}`,
   results: `${OPERATOR_API}/results`,
   resultPreview: `${OPERATOR_API}/results/preview`,
+  reversalPreview: `${OPERATOR_API}/results/reversal/preview`,
+  reversal: `${OPERATOR_API}/results/reversal`,
   players: `${OPERATOR_API}/players`,
   player: (id: string) => `${OPERATOR_API}/players/${encodeURIComponent(id)}`,
   playerBet: (id: string) => `${OPERATOR_API}/players/${encodeURIComponent(id)}/bet`,
@@ -59,6 +61,8 @@ export const ROUTES = [
   ['GET', '/results'],
   ['POST', '/results/preview'],
   ['POST', '/results'],
+  ['POST', '/results/reversal/preview'],
+  ['POST', '/results/reversal'],
   ['GET', '/players'],
   ['GET', '/players/:id'],
   ['PUT', '/players/:id/bet'],
@@ -91,6 +95,7 @@ export interface ResultBody {
   /** A pana of three digits (some markets take one digit). */
   readonly number: string;
 }
+export type ReversalBody = Omit<ResultBody, 'number'>;
 export interface MarketBody {
   readonly open: string;
   readonly close: string;
@@ -302,6 +307,42 @@ export const readResultPreview = (json: unknown): ResultPreview => {
     lost: r.integer('lost'),
     winningsPaise: r.integer('winningsPaise'),
     byGame: r.objects('byGame', readGameWinnings),
+  };
+};
+
+export interface ShortPlayer extends PlayerRef {
+  readonly balancePaise: number;
+  readonly takeBackPaise: number;
+}
+const readShortPlayer = (json: unknown): ShortPlayer => {
+  const r = RecordReader.of(json, 'ShortPlayer');
+  return {
+    ...readPlayerRef(json),
+    balancePaise: r.integer('balancePaise'),
+    takeBackPaise: r.integer('takeBackPaise'),
+  };
+};
+
+export interface ReversalPreview {
+  /** The declared result that would be taken back. */
+  readonly result: string;
+  /** Bids that go back to waiting for a result. */
+  readonly bids: number;
+  readonly won: number;
+  readonly takenBackPaise: number;
+  readonly players: number;
+  /** Players who no longer hold their winnings: while there are any, reversing is refused. */
+  readonly short: readonly ShortPlayer[];
+}
+export const readReversal = (json: unknown): ReversalPreview => {
+  const r = RecordReader.of(json, 'ReversalPreview');
+  return {
+    result: r.text('result'),
+    bids: r.integer('bids'),
+    won: r.integer('won'),
+    takenBackPaise: r.integer('takenBackPaise'),
+    players: r.integer('players'),
+    short: r.objects('short', readShortPlayer),
   };
 };
 

@@ -8,6 +8,7 @@ import type { Session } from '../../../../src/shared/session';
 import type { ServiceContext } from '../../context';
 import type { Db, Engine } from '../../db/connection';
 import { badRequest, notFound } from '../errors';
+import { type Reversal, reverseResultIn } from '../reversal';
 import { declareResultIn, type Settlement, WON } from '../settlement';
 import {
   type Decision,
@@ -129,29 +130,31 @@ async function settle(
   return { ...settled, byGame };
 }
 
-class Rollback extends Error {
-  constructor(readonly outcome: ResultOutcome) {
+class Rollback<T> extends Error {
+  constructor(readonly outcome: T) {
     super('preview');
   }
+}
+
+/** Runs `work` in a transaction that is always rolled back, and returns what it found. */
+async function dryRun<T>(ctx: ServiceContext, work: (trx: Db, at: Date) => Promise<T>): Promise<T> {
+  try {
+    await ctx.db.transaction().execute(async (trx) => {
+      throw new Rollback(await work(trx, ctx.now()));
+    });
+  } catch (error) {
+    if (error instanceof Rollback) return error.outcome as T;
+    throw error;
+  }
+  throw new Error('the preview did not roll back');
 }
 
 /**
  * What declaring would do, worked out by the very settlement code and then rolled back, so the
  * preview cannot disagree with the real thing.
  */
-export async function previewResult(
-  ctx: ServiceContext,
-  request: ResultRequest,
-): Promise<ResultOutcome> {
-  try {
-    await ctx.db.transaction().execute(async (trx) => {
-      throw new Rollback(await settle(trx, ctx.engine, request, ctx.now()));
-    });
-  } catch (error) {
-    if (error instanceof Rollback) return error.outcome;
-    throw error;
-  }
-  throw new Error('the preview did not roll back');
+export function previewResult(ctx: ServiceContext, request: ResultRequest): Promise<ResultOutcome> {
+  return dryRun(ctx, (trx, at) => settle(trx, ctx.engine, request, at));
 }
 
 function dayResult(trx: Db, marketId: number, day: string) {
@@ -163,28 +166,76 @@ function dayResult(trx: Db, marketId: number, day: string) {
     .executeTakeFirst();
 }
 
-export async function declareAudited(
+/**
+ * A change of a market's day result with its audit line: the day's results before and after, and
+ * what `summary` picks from the outcome.
+ */
+async function resultAudited<T>(
   ctx: ServiceContext,
   actor: Actor,
-  request: ResultRequest,
-): Promise<ResultOutcome> {
+  action: string,
+  request: Omit<ResultRequest, 'number'>,
+  work: (trx: Db, at: Date) => Promise<T>,
+  summary: (outcome: T) => object,
+): Promise<T> {
   const market = await ctx.db
     .selectFrom('markets')
     .select('title')
     .where('id', '=', request.marketId)
     .executeTakeFirst();
   const subject = `result ${market?.title ?? request.marketId} ${request.day} ${request.session.toLowerCase()}`;
-  return audited(ctx, actor, 'declare result', subject, async (trx, at) => {
+  return audited(ctx, actor, action, subject, async (trx, at) => {
     const before = (await dayResult(trx, request.marketId, request.day)) ?? null;
-    const outcome = await settle(trx, ctx.engine, request, at);
-    const after = {
-      ...(await dayResult(trx, request.marketId, request.day)),
-      won: outcome.won,
-      lost: outcome.lost,
-      paidPaise: outcome.paidPaise,
+    const outcome = await work(trx, at);
+    const now = (await dayResult(trx, request.marketId, request.day)) ?? {
+      open: null,
+      close: null,
     };
-    return { before, after, value: outcome };
+    return { before, after: { ...now, ...summary(outcome) }, value: outcome };
   });
+}
+
+export function declareAudited(
+  ctx: ServiceContext,
+  actor: Actor,
+  request: ResultRequest,
+): Promise<ResultOutcome> {
+  return resultAudited(
+    ctx,
+    actor,
+    'declare result',
+    request,
+    (trx, at) => settle(trx, ctx.engine, request, at),
+    ({ won, lost, paidPaise }) => ({ won, lost, paidPaise }),
+  );
+}
+
+export type ReversalRequest = Omit<ResultRequest, 'number'>;
+
+/** What reversing would take back, by the reversal itself rolled back; short players included. */
+export function previewReversal(ctx: ServiceContext, request: ReversalRequest): Promise<Reversal> {
+  return dryRun(ctx, (trx, at) =>
+    reverseResultIn(trx, ctx.engine, { ...request, at, preview: true }),
+  );
+}
+
+/**
+ * Takes a declared session result back (see reverseResultIn), with one audit line holding the
+ * day's results before and after and what was taken back.
+ */
+export function reverseAudited(
+  ctx: ServiceContext,
+  actor: Actor,
+  request: ReversalRequest,
+): Promise<Reversal> {
+  return resultAudited(
+    ctx,
+    actor,
+    'reverse result',
+    request,
+    (trx, at) => reverseResultIn(trx, ctx.engine, { ...request, at }),
+    ({ bids, won, takenBackPaise }) => ({ bids, won, takenBackPaise }),
+  );
 }
 
 async function playerById(trx: Db, id: number) {

@@ -4,6 +4,7 @@ import type { ServiceContext } from '../../context';
 import type { Db } from '../../db/connection';
 import { notFound } from '../errors';
 import { loadMarkets } from '../records';
+import { CORRECTION_PREFIX } from '../reversal';
 import { PAYOUT_PARTICULAR } from '../settlement';
 import { localDay, localDayRange } from '../time';
 
@@ -130,19 +131,27 @@ export async function todayView(ctx: ServiceContext) {
     .select((eb) => eb.fn.sum<number>('amount_paise').as('total'))
     .where('day', '=', day)
     .executeTakeFirst();
-  const winnings = await db
-    .selectFrom('passbook')
-    .select((eb) => eb.fn.sum<number>('transaction_paise').as('total'))
-    .where('particular', '=', PAYOUT_PARTICULAR)
-    .where('date', '>=', from)
-    .where('date', '<', to)
-    .executeTakeFirst();
+  const paidToday = async (particular: string) =>
+    Number(
+      (
+        await db
+          .selectFrom('passbook')
+          .select((eb) => eb.fn.sum<number>('transaction_paise').as('total'))
+          .where('particular', 'like', particular)
+          .where('date', '>=', from)
+          .where('date', '<', to)
+          .executeTakeFirst()
+      )?.total ?? 0,
+    );
+  // Winnings taken back by a corrected result were never really paid.
+  const winnings =
+    (await paidToday(PAYOUT_PARTICULAR)) - (await paidToday(`${CORRECTION_PREFIX}%`));
   return {
     day,
     depositsPaise: await decided('Add Fund'),
     withdrawalsPaise: await decided('Withdraw'),
     stakesPaise: Number(stakes?.total ?? 0),
-    winningsPaise: Number(winnings?.total ?? 0),
+    winningsPaise: winnings,
     pendingDeposits: await pending('Add Fund'),
     pendingWithdrawals: await pending('Withdraw'),
     openMarkets: (await loadMarkets(db, now))
