@@ -237,5 +237,14 @@ test('a withdrawal rejected in the console is refunded in the app', async ({
   await openScreen(operator, 'Content');
   await expect(operator.getByRole('heading', { name: 'Game rates' })).toBeVisible();
   await shot(operator, 'op-09-content');
+  // A market's week: Sunday becomes a holiday.
+  const coral = operator.locator('.op-row').filter({ hasText: 'Coral Day' });
+  await coral.getByText('Weekdays and holidays').click();
+  const sunday = coral.locator('.op-week-day').filter({ hasText: 'Sunday' });
+  await sunday.getByLabel('Holiday').check();
+  await coral.getByRole('button', { name: 'Save the week' }).click();
+  await expect(coral.locator('.op-week')).toContainText('Saved');
+  await coral.locator('.op-week').scrollIntoViewIfNeeded();
+  await shot(operator, 'op-10-market-week');
   await operator.context().close();
 });

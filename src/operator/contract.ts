@@ -22,6 +22,7 @@ export const paths = {
     `${OPERATOR_API}/withdrawals/${encodeURIComponent(id)}/${action}`,
   markets: `${OPERATOR_API}/markets`,
   market: (id: string) => `${OPERATOR_API}/markets/${encodeURIComponent(id)}`,
+  marketWeek: (id: string) => `${OPERATOR_API}/markets/${encodeURIComponent(id)}/week`,
   results: `${OPERATOR_API}/results`,
   resultPreview: `${OPERATOR_API}/results/preview`,
   reversalPreview: `${OPERATOR_API}/results/reversal/preview`,
@@ -58,6 +59,7 @@ export const ROUTES = [
   ['POST', '/withdrawals/:id/reject'],
   ['GET', '/markets'],
   ['PUT', '/markets/:id'],
+  ['PUT', '/markets/:id/week'],
   ['GET', '/results'],
   ['POST', '/results/preview'],
   ['POST', '/results'],
@@ -99,6 +101,9 @@ export type ReversalBody = Omit<ResultBody, 'number'>;
 export interface MarketBody {
   readonly open: string;
   readonly close: string;
+}
+export interface WeekBody {
+  readonly days: readonly MarketDay[];
 }
 export interface BetBody {
   readonly allowed: boolean;
@@ -243,12 +248,31 @@ export const readWithdrawal = (json: unknown): Withdrawal => {
   };
 };
 
+export interface MarketDay {
+  /** An English weekday name, e.g. "Monday". */
+  readonly day: string;
+  readonly open: string;
+  readonly close: string;
+  readonly holiday: boolean;
+}
+const readMarketDay = (json: unknown): MarketDay => {
+  const r = RecordReader.of(json, 'MarketDay');
+  return {
+    day: r.text('day'),
+    open: r.text('open'),
+    close: r.text('close'),
+    holiday: r.boolean('holiday'),
+  };
+};
+
 export interface Market {
   readonly id: string;
   readonly title: string;
   readonly type: string;
   readonly open: string;
   readonly close: string;
+  /** The weekdays the market has times on; a day without a row is never closed by the hour. */
+  readonly timings: readonly MarketDay[];
 }
 export const readMarket = (json: unknown): Market => {
   const r = RecordReader.of(json, 'Market');
@@ -258,6 +282,7 @@ export const readMarket = (json: unknown): Market => {
     type: r.text('type'),
     open: r.text('open'),
     close: r.text('close'),
+    timings: r.objects('timings', readMarketDay),
   };
 };
 

@@ -30,6 +30,9 @@ const WEEKDAYS = [
   'Saturday',
 ] as const;
 
+/** The weekday names a market's timing rows are stored under, Monday first. */
+export const WEEK: readonly string[] = [...WEEKDAYS.slice(1), WEEKDAYS[0]];
+
 /** The full English weekday name of `now` in local time. */
 export function weekdayName(now: Date): string {
   return WEEKDAYS[now.getDay()] ?? '';

@@ -3,7 +3,7 @@
  * audit line commit in one transaction; money moves only through the ledger's own functions.
  */
 import { sql } from 'kysely';
-import { parseHourMinute } from '../../../../src/shared/market-state';
+import { parseHourMinute, WEEK } from '../../../../src/shared/market-state';
 import type { Session } from '../../../../src/shared/session';
 import type { ServiceContext } from '../../context';
 import type { Db, Engine } from '../../db/connection';
@@ -314,6 +314,43 @@ export function removeNotice(ctx: ServiceContext, actor: Actor, id: number) {
   });
 }
 
+/**
+ * Two times of a market written HH:mm, the close after the open; a Starline slot is drawn at one
+ * time, so its open and close may be the same.
+ */
+function checkTimes(marketType: string, open: string, close: string, where = ''): void {
+  for (const [name, text] of [
+    ['open', open],
+    ['close', close],
+  ] as const) {
+    if (!/^\d{2}:\d{2}$/.test(text) || parseHourMinute(text) === null) {
+      throw badRequest(`"${name}"${where} must be a time written HH:mm`);
+    }
+  }
+  if (close < open || (close === open && marketType !== 'Starline')) {
+    throw badRequest(`The close${where} must be after the open`);
+  }
+}
+
+async function marketById(trx: Db, id: number) {
+  const market = await trx
+    .selectFrom('markets')
+    .select(['id', 'title', 'type', 'open', 'close'])
+    .where('id', '=', id)
+    .executeTakeFirst();
+  if (market === undefined) throw notFound(`There is no market ${id}`);
+  return market;
+}
+
+const weekRows = (trx: Db, marketId: number) =>
+  trx
+    .selectFrom('market_timings')
+    .select(['day', 'open', 'close', 'holiday'])
+    .where('market_id', '=', marketId)
+    .orderBy('id')
+    .execute()
+    .then((rows) => rows.map((row) => ({ ...row, holiday: row.holiday === 1 })));
+
 export function setMarketTimes(
   ctx: ServiceContext,
   actor: Actor,
@@ -321,27 +358,55 @@ export function setMarketTimes(
   open: string,
   close: string,
 ) {
-  for (const [name, text] of [
-    ['open', open],
-    ['close', close],
-  ] as const) {
-    if (!/^\d{2}:\d{2}$/.test(text) || parseHourMinute(text) === null) {
-      throw badRequest(`"${name}" must be a time written HH:mm`);
-    }
-  }
   return audited(ctx, actor, 'set market times', `market ${id}`, async (trx) => {
-    const before = await trx
-      .selectFrom('markets')
-      .select(['id', 'title', 'type', 'open', 'close'])
-      .where('id', '=', id)
-      .executeTakeFirst();
-    if (before === undefined) throw notFound(`There is no market ${id}`);
+    const before = await marketById(trx, id);
+    checkTimes(before.type, open, close);
     await trx.updateTable('markets').set({ open, close }).where('id', '=', id).execute();
     return {
       before: { open: before.open, close: before.close },
       after: { open, close },
-      value: { ...before, open, close },
+      value: { ...before, open, close, timings: await weekRows(trx, id) },
     };
+  });
+}
+
+export interface MarketDayTimes {
+  readonly day: string;
+  readonly open: string;
+  readonly close: string;
+  readonly holiday: boolean;
+}
+
+/**
+ * Replaces a market's weekday rows: the days it has times on, each with its own open and close
+ * and whether it is a holiday. A weekday left out has no row, as the markets' data has it.
+ */
+export function setMarketWeek(
+  ctx: ServiceContext,
+  actor: Actor,
+  id: number,
+  days: readonly MarketDayTimes[],
+) {
+  const seen = new Set<string>();
+  for (const day of days) {
+    if (!WEEK.includes(day.day)) throw badRequest(`"${day.day}" is not a weekday`);
+    if (seen.has(day.day)) throw badRequest(`${day.day} is given twice`);
+    seen.add(day.day);
+  }
+  const ordered = [...days].sort((a, b) => WEEK.indexOf(a.day) - WEEK.indexOf(b.day));
+  return audited(ctx, actor, 'set market week', `market ${id}`, async (trx) => {
+    const market = await marketById(trx, id);
+    for (const day of ordered) checkTimes(market.type, day.open, day.close, ` of ${day.day}`);
+    const before = await weekRows(trx, id);
+    await trx.deleteFrom('market_timings').where('market_id', '=', id).execute();
+    if (ordered.length > 0) {
+      await trx
+        .insertInto('market_timings')
+        .values(ordered.map((day) => ({ ...day, market_id: id, holiday: day.holiday ? 1 : 0 })))
+        .execute();
+    }
+    const after = await weekRows(trx, id);
+    return { before, after, value: { ...market, timings: after } };
   });
 }
 

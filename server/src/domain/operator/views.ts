@@ -172,7 +172,17 @@ export async function marketsView(db: Db) {
     .orderBy('sort')
     .orderBy('id')
     .execute();
-  return rows.map((row) => ({ ...row, id: String(row.id) }));
+  const timings = await db
+    .selectFrom('market_timings')
+    .select(['market_id', 'day', 'open', 'close', 'holiday'])
+    .orderBy('market_id')
+    .orderBy('id')
+    .execute();
+  const week = (id: number) =>
+    timings
+      .filter((row) => row.market_id === id)
+      .map(({ day, open, close, holiday }) => ({ day, open, close, holiday: holiday === 1 }));
+  return rows.map((row) => ({ ...row, id: String(row.id), timings: week(row.id) }));
 }
 
 export async function dayResultView(db: Db, marketId: number, day: string) {

@@ -12,12 +12,14 @@ import { runAdmin } from '../../domain/admin-commands';
 import { DEFAULT_DEMO_PHONE } from '../../domain/demo';
 import { addOperator } from '../../domain/operator/accounts';
 import { runOperatorCommand } from '../../domain/operator/commands';
+import { loadMarkets } from '../../domain/records';
 import { requestDeposit, requestWithdrawal } from '../../domain/transactions';
 import {
   balanceOf,
   insertPlayer,
   marketId,
   userIdOf,
+  WEDNESDAY_NOON,
   withService,
 } from '../../testing/service-fixture';
 
@@ -499,5 +501,78 @@ describe('reversing a declared result', () => {
     expect(await balanceOf(fx.service, OTHER)).toBe(100);
     expect(await corrections(DEFAULT_DEMO_PHONE, day)).toEqual([]);
     expect(await auditCount('reverse result', `result All Day Open ${day} open`)).toBe(0);
+  });
+});
+
+describe('a market week', () => {
+  const monday = { day: 'Monday', open: '10:00', close: '12:00', holiday: false };
+
+  it.each([
+    ['an unknown weekday', { days: [{ ...monday, day: 'Funday' }] }, /not a weekday/],
+    ['a day twice', { days: [monday, monday] }, /given twice/],
+    ['a close before the open', { days: [{ ...monday, close: '09:59' }] }, /after the open/],
+    ['a close at the open', { days: [{ ...monday, close: '10:00' }] }, /after the open/],
+    ['a time not HH:mm', { days: [{ ...monday, open: '9:00' }] }, /HH:mm/],
+    ['an hour past 23', { days: [{ ...monday, close: '24:00' }] }, /HH:mm/],
+    ['a holiday that is not true or false', { days: [{ ...monday, holiday: 'yes' }] }, /holiday/],
+    ['no list', { days: 'Monday' }, /list/],
+  ])('refuses %s and changes nothing', async (_, body, message) => {
+    const cookie = await signIn();
+    const id = await marketId(fx.service, 'Amber Noon');
+    const rows = () =>
+      fx.service.db
+        .selectFrom('market_timings')
+        .selectAll()
+        .where('market_id', '=', Number(id))
+        .execute();
+    const before = await rows();
+    const answer = await call('PUT', `${OPERATOR_API}/markets/${id}/week`, cookie, body);
+    expect([answer.statusCode, answer.json().message]).toEqual([
+      400,
+      expect.stringMatching(message),
+    ]);
+    expect(await rows()).toEqual(before);
+  });
+
+  it('replaces the weekday rows the app reads, with the audit before and after', async () => {
+    const cookie = await signIn();
+    const id = await marketId(fx.service, 'Amber Noon');
+    const week = [
+      { day: 'Sunday', open: '12:00', close: '14:00', holiday: true },
+      { day: 'Monday', open: '11:30', close: '13:45', holiday: false },
+    ];
+    const saved = await call('PUT', `${OPERATOR_API}/markets/${id}/week`, cookie, { days: week });
+    expect(saved.statusCode, saved.body).toBe(200);
+    // Kept in week order, Monday first, whatever order they came in.
+    expect(saved.json().timings).toEqual([week[1], week[0]]);
+    const listed = await call('GET', `${OPERATOR_API}/markets`, cookie);
+    const market = (listed.json().items as { id: string; timings: unknown }[]).find(
+      (m) => m.id === id,
+    );
+    expect(market?.timings).toEqual([week[1], week[0]]);
+    // What the app is served: Sunday is a holiday, so the market is closed all that day.
+    const [served] = await loadMarkets(fx.service.db, WEDNESDAY_NOON, [Number(id)]);
+    expect(served?.timings.map(({ day, close, holiday }) => [day, close, holiday])).toEqual([
+      ['Monday', '13:45', false],
+      ['Sunday', '14:00', true],
+    ]);
+    const [line] = await auditLines(`market ${id}`);
+    expect(line?.action).toBe('set market week');
+    expect(JSON.parse(line?.before_json ?? '[]')).toHaveLength(6);
+    expect(JSON.parse(line?.after_json ?? '[]')).toEqual([week[1], week[0]]);
+  });
+
+  it('refuses market times whose close is not after the open, but a Starline slot at one time', async () => {
+    const cookie = await signIn();
+    const put = async (title: string, open: string, close: string) =>
+      (
+        await call('PUT', `${OPERATOR_API}/markets/${await marketId(fx.service, title)}`, cookie, {
+          open,
+          close,
+        })
+      ).statusCode;
+    expect(await put('Coral Day', '15:30', '13:30')).toBe(400);
+    expect(await put('Starline 10:00', '10:00', '10:00')).toBe(200);
+    expect(await put('Coral Day', '13:00', '15:30')).toBe(200);
   });
 });
