@@ -1,7 +1,8 @@
 /**
- * A browser journey against the service on PostgreSQL: the money journey (deposits approved by
- * the admin command, bids, withdrawals) with the service and the admin command on a throwaway
- * cluster of their own (E2E_PG_PORT, default E2E_PORT + 10000).
+ * Browser journeys against the service on PostgreSQL: the money journey (deposits approved by
+ * the admin command, bids, withdrawals) and the console's (its money actions, settlement and
+ * reversal, audited in the same transactions), with the service and the admin command on a
+ * throwaway cluster of their own (E2E_PG_PORT, default E2E_PORT + 10000).
  */
 import { defineConfig } from '@playwright/test';
 import base from './playwright.config';
@@ -16,7 +17,7 @@ if (webServer === undefined) throw new Error('the journeys have no service to st
 
 export default defineConfig({
   ...base,
-  testMatch: ['money.spec.ts'],
+  testMatch: ['money.spec.ts', 'operator.spec.ts'],
   outputDir: 'test-results/e2e-postgres',
   webServer: {
     ...webServer,
