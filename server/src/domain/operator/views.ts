@@ -49,10 +49,14 @@ async function requestRows(db: Db, type: 'Add Fund' | 'Withdraw', filter: Reques
 
 type RequestRow = Awaited<ReturnType<typeof requestRows>>[number];
 
-const playerOf = (row: RequestRow) => ({
-  id: String(row.user_id),
-  name: row.name,
-  phone: row.phone,
+/** What deposits and withdrawals show alike. */
+const requestJson = (row: RequestRow) => ({
+  id: String(row.id),
+  player: { id: String(row.user_id), name: row.name, phone: row.phone },
+  amountPaise: row.amount_paise,
+  method: row.method,
+  status: row.status,
+  createdAt: row.created_at,
 });
 
 export async function depositsView(
@@ -61,12 +65,7 @@ export async function depositsView(
   address: (path: string) => string | null,
 ) {
   return (await requestRows(db, 'Add Fund', filter)).map((row) => ({
-    id: String(row.id),
-    player: playerOf(row),
-    amountPaise: row.amount_paise,
-    method: row.method,
-    status: row.status,
-    createdAt: row.created_at,
+    ...requestJson(row),
     referenceId: row.reference_id,
     proof: row.proof === null ? null : address(row.proof),
   }));
@@ -74,12 +73,7 @@ export async function depositsView(
 
 export async function withdrawalsView(db: Db, filter: RequestFilter) {
   return (await requestRows(db, 'Withdraw', filter)).map((row) => ({
-    id: String(row.id),
-    player: playerOf(row),
-    amountPaise: row.amount_paise,
-    method: row.method,
-    status: row.status,
-    createdAt: row.created_at,
+    ...requestJson(row),
     upiId: row.upi_id,
     // A bank withdrawal is only accepted for the saved account, so that is the one to pay.
     bank:
@@ -102,46 +96,44 @@ export async function todayView(ctx: ServiceContext) {
   const { start, end } = localDayRange(now);
   const from = new Date(start).toISOString();
   const to = new Date(end).toISOString();
-  const decided = async (type: string) =>
-    Number(
-      (
-        await db
-          .selectFrom('transactions')
-          .select((eb) => eb.fn.sum<number>('amount_paise').as('total'))
-          .where('type', '=', type)
-          .where('status', '=', 'Completed')
-          .where('decided_at', '>=', from)
-          .where('decided_at', '<', to)
-          .executeTakeFirst()
-      )?.total ?? 0,
+  const number = async (row: Promise<{ n: number | string | null } | undefined>) =>
+    Number((await row)?.n ?? 0);
+  const decided = (type: string) =>
+    number(
+      db
+        .selectFrom('transactions')
+        .select((eb) => eb.fn.sum<number>('amount_paise').as('n'))
+        .where('type', '=', type)
+        .where('status', '=', 'Completed')
+        .where('decided_at', '>=', from)
+        .where('decided_at', '<', to)
+        .executeTakeFirst(),
     );
-  const pending = async (type: string) =>
-    Number(
-      (
-        await db
-          .selectFrom('transactions')
-          .select((eb) => eb.fn.countAll<number>().as('n'))
-          .where('type', '=', type)
-          .where('status', '=', 'Pending')
-          .executeTakeFirst()
-      )?.n ?? 0,
+  const pending = (type: string) =>
+    number(
+      db
+        .selectFrom('transactions')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('type', '=', type)
+        .where('status', '=', 'Pending')
+        .executeTakeFirst(),
     );
-  const stakes = await db
-    .selectFrom('bids')
-    .select((eb) => eb.fn.sum<number>('amount_paise').as('total'))
-    .where('day', '=', day)
-    .executeTakeFirst();
-  const paidToday = async (particular: string) =>
-    Number(
-      (
-        await db
-          .selectFrom('passbook')
-          .select((eb) => eb.fn.sum<number>('transaction_paise').as('total'))
-          .where('particular', 'like', particular)
-          .where('date', '>=', from)
-          .where('date', '<', to)
-          .executeTakeFirst()
-      )?.total ?? 0,
+  const stakes = await number(
+    db
+      .selectFrom('bids')
+      .select((eb) => eb.fn.sum<number>('amount_paise').as('n'))
+      .where('day', '=', day)
+      .executeTakeFirst(),
+  );
+  const paidToday = (particular: string) =>
+    number(
+      db
+        .selectFrom('passbook')
+        .select((eb) => eb.fn.sum<number>('transaction_paise').as('n'))
+        .where('particular', 'like', particular)
+        .where('date', '>=', from)
+        .where('date', '<', to)
+        .executeTakeFirst(),
     );
   // Winnings taken back by a corrected result were never really paid.
   const winnings =
@@ -150,7 +142,7 @@ export async function todayView(ctx: ServiceContext) {
     day,
     depositsPaise: await decided('Add Fund'),
     withdrawalsPaise: await decided('Withdraw'),
-    stakesPaise: Number(stakes?.total ?? 0),
+    stakesPaise: stakes,
     winningsPaise: winnings,
     pendingDeposits: await pending('Add Fund'),
     pendingWithdrawals: await pending('Withdraw'),
@@ -164,6 +156,10 @@ export async function todayView(ctx: ServiceContext) {
       })),
   };
 }
+
+/** Ids as text, as the console reads every id. */
+const withTextIds = <R extends { id: number }>(rows: readonly R[]) =>
+  rows.map((row) => ({ ...row, id: String(row.id) }));
 
 export async function marketsView(db: Db) {
   const rows = await db
@@ -291,23 +287,25 @@ export async function playerView(db: Db, id: number, address: (path: string) => 
 }
 
 export async function noticesView(db: Db) {
-  const rows = await db
-    .selectFrom('notices')
-    .select(['id', 'title', 'description'])
-    .orderBy('sort')
-    .orderBy('id')
-    .execute();
-  return rows.map((row) => ({ ...row, id: String(row.id) }));
+  return withTextIds(
+    await db
+      .selectFrom('notices')
+      .select(['id', 'title', 'description'])
+      .orderBy('sort')
+      .orderBy('id')
+      .execute(),
+  );
 }
 
 export async function ratesView(db: Db) {
-  const rows = await db
-    .selectFrom('game_rates')
-    .select(['id', 'type', 'market', 'bet', 'result'])
-    .orderBy('sort')
-    .orderBy('id')
-    .execute();
-  return rows.map((row) => ({ ...row, id: String(row.id) }));
+  return withTextIds(
+    await db
+      .selectFrom('game_rates')
+      .select(['id', 'type', 'market', 'bet', 'result'])
+      .orderBy('sort')
+      .orderBy('id')
+      .execute(),
+  );
 }
 
 export function configsView(db: Db) {

@@ -391,6 +391,9 @@ describe('reversing a declared result', () => {
       [OTHER, 'Single Digit', 'Close', '6', 1_000],
     ]);
     const start = [await balance(), await balanceOf(fx.service, OTHER)];
+    const paidToday = async () =>
+      (await call('GET', `${OPERATOR_API}/today`, await signIn())).json().winningsPaise as number;
+    const paidBefore = await paidToday();
     expect((await post('/results', 'Open', '128')).statusCode).toBe(200);
     expect((await post('/results', 'Close', '240')).statusCode).toBe(200);
     expect(await balance()).toBe((start[0] ?? 0) + 3 * 9_500);
@@ -451,6 +454,8 @@ describe('reversing a declared result', () => {
     const open = await post('/results/reversal', 'Open');
     expect(open.json()).toMatchObject({ result: '128-1', bids: 1, won: 1, takenBackPaise: 9_500 });
     expect(await balance()).toBe(start[0]);
+    // Today's winnings count what was paid less what was taken back.
+    expect(await paidToday()).toBe(paidBefore);
     expect(await statuses(day)).toEqual(Array(4).fill(expect.stringMatching(/Pending 0$/)));
     const cleared = await call(
       'GET',
