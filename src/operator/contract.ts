@@ -122,13 +122,55 @@ export interface ConfigBody {
 
 // ---- answers ----
 
+type Member =
+  | 'text'
+  | 'optionalText'
+  | 'integer'
+  | 'boolean'
+  | ((r: RecordReader, member: string) => unknown);
+type Members = Readonly<Record<string, Member>>;
+type ReadAs<M extends Member> = M extends 'text'
+  ? string
+  : M extends 'optionalText'
+    ? string | null
+    : M extends 'integer'
+      ? number
+      : M extends 'boolean'
+        ? boolean
+        : M extends (r: RecordReader, member: string) => infer V
+          ? V
+          : never;
+
+/**
+ * The reader of a record from what each member is; the answer's interface, written beside it, is
+ * what the reader is checked against.
+ */
+function recordOf<M extends Members>(
+  name: string,
+  members: M,
+): (json: unknown) => { readonly [K in keyof M]: ReadAs<M[K]> } {
+  return (json) => {
+    const r = RecordReader.of(json, name);
+    const read = (member: string, kind: Member) =>
+      typeof kind === 'function' ? kind(r, member) : r[kind](member);
+    return Object.fromEntries(
+      Object.entries(members).map(([member, kind]) => [member, read(member, kind)]),
+    ) as { readonly [K in keyof M]: ReadAs<M[K]> };
+  };
+}
+
+/** A member holding a list of records. */
+const listOf =
+  <T>(read: (json: unknown) => T) =>
+  (r: RecordReader, member: string) =>
+    r.objects(member, read);
+
 export interface Operator {
   readonly login: string;
 }
-export const readOperator = (json: unknown): Operator => {
-  const r = RecordReader.of(json, 'Operator');
-  return { login: r.text('login') };
-};
+export const readOperator: (json: unknown) => Operator = recordOf('Operator', {
+  login: 'text',
+});
 
 export interface MarketNow {
   readonly id: string;
@@ -136,10 +178,12 @@ export interface MarketNow {
   readonly open: string;
   readonly close: string;
 }
-const readMarketNow = (json: unknown): MarketNow => {
-  const r = RecordReader.of(json, 'MarketNow');
-  return { id: r.text('id'), title: r.text('title'), open: r.text('open'), close: r.text('close') };
-};
+const readMarketNow: (json: unknown) => MarketNow = recordOf('MarketNow', {
+  id: 'text',
+  title: 'text',
+  open: 'text',
+  close: 'text',
+});
 
 export interface Today {
   readonly day: string;
@@ -151,29 +195,27 @@ export interface Today {
   readonly pendingWithdrawals: number;
   readonly openMarkets: readonly MarketNow[];
 }
-export const readToday = (json: unknown): Today => {
-  const r = RecordReader.of(json, 'Today');
-  return {
-    day: r.text('day'),
-    depositsPaise: r.integer('depositsPaise'),
-    withdrawalsPaise: r.integer('withdrawalsPaise'),
-    stakesPaise: r.integer('stakesPaise'),
-    winningsPaise: r.integer('winningsPaise'),
-    pendingDeposits: r.integer('pendingDeposits'),
-    pendingWithdrawals: r.integer('pendingWithdrawals'),
-    openMarkets: r.objects('openMarkets', readMarketNow),
-  };
-};
+export const readToday: (json: unknown) => Today = recordOf('Today', {
+  day: 'text',
+  depositsPaise: 'integer',
+  withdrawalsPaise: 'integer',
+  stakesPaise: 'integer',
+  winningsPaise: 'integer',
+  pendingDeposits: 'integer',
+  pendingWithdrawals: 'integer',
+  openMarkets: listOf(readMarketNow),
+});
 
 export interface PlayerRef {
   readonly id: string;
   readonly name: string;
   readonly phone: string;
 }
-const readPlayerRef = (json: unknown): PlayerRef => {
-  const r = RecordReader.of(json, 'PlayerRef');
-  return { id: r.text('id'), name: r.text('name'), phone: r.text('phone') };
-};
+const readPlayerRef: (json: unknown) => PlayerRef = recordOf('PlayerRef', {
+  id: 'text',
+  name: 'text',
+  phone: 'text',
+});
 
 export type RequestStatus = 'Pending' | 'Completed' | 'Rejected';
 const STATUSES: readonly RequestStatus[] = ['Pending', 'Completed', 'Rejected'];
@@ -223,15 +265,12 @@ export interface BankAccount {
   readonly ifsc: string;
   readonly bank: string;
 }
-const readBank = (json: unknown): BankAccount => {
-  const r = RecordReader.of(json, 'BankAccount');
-  return {
-    holder: r.text('holder'),
-    number: r.text('number'),
-    ifsc: r.text('ifsc'),
-    bank: r.text('bank'),
-  };
-};
+const readBank: (json: unknown) => BankAccount = recordOf('BankAccount', {
+  holder: 'text',
+  number: 'text',
+  ifsc: 'text',
+  bank: 'text',
+});
 
 export interface Withdrawal extends MoneyRequest {
   readonly upiId: string | null;
@@ -255,15 +294,12 @@ export interface MarketDay {
   readonly close: string;
   readonly holiday: boolean;
 }
-const readMarketDay = (json: unknown): MarketDay => {
-  const r = RecordReader.of(json, 'MarketDay');
-  return {
-    day: r.text('day'),
-    open: r.text('open'),
-    close: r.text('close'),
-    holiday: r.boolean('holiday'),
-  };
-};
+const readMarketDay: (json: unknown) => MarketDay = recordOf('MarketDay', {
+  day: 'text',
+  open: 'text',
+  close: 'text',
+  holiday: 'boolean',
+});
 
 export interface Market {
   readonly id: string;
@@ -274,17 +310,14 @@ export interface Market {
   /** The weekdays the market has times on; a day without a row is never closed by the hour. */
   readonly timings: readonly MarketDay[];
 }
-export const readMarket = (json: unknown): Market => {
-  const r = RecordReader.of(json, 'Market');
-  return {
-    id: r.text('id'),
-    title: r.text('title'),
-    type: r.text('type'),
-    open: r.text('open'),
-    close: r.text('close'),
-    timings: r.objects('timings', readMarketDay),
-  };
-};
+export const readMarket: (json: unknown) => Market = recordOf('Market', {
+  id: 'text',
+  title: 'text',
+  type: 'text',
+  open: 'text',
+  close: 'text',
+  timings: listOf(readMarketDay),
+});
 
 export interface DayResult {
   readonly open: string | null;
@@ -292,29 +325,23 @@ export interface DayResult {
   readonly openSettled: boolean;
   readonly closeSettled: boolean;
 }
-export const readDayResult = (json: unknown): DayResult => {
-  const r = RecordReader.of(json, 'DayResult');
-  return {
-    open: r.optionalText('open'),
-    close: r.optionalText('close'),
-    openSettled: r.boolean('openSettled'),
-    closeSettled: r.boolean('closeSettled'),
-  };
-};
+export const readDayResult: (json: unknown) => DayResult = recordOf('DayResult', {
+  open: 'optionalText',
+  close: 'optionalText',
+  openSettled: 'boolean',
+  closeSettled: 'boolean',
+});
 
 export interface GameWinnings {
   readonly game: string;
   readonly bids: number;
   readonly winningsPaise: number;
 }
-const readGameWinnings = (json: unknown): GameWinnings => {
-  const r = RecordReader.of(json, 'GameWinnings');
-  return {
-    game: r.text('game'),
-    bids: r.integer('bids'),
-    winningsPaise: r.integer('winningsPaise'),
-  };
-};
+const readGameWinnings: (json: unknown) => GameWinnings = recordOf('GameWinnings', {
+  game: 'text',
+  bids: 'integer',
+  winningsPaise: 'integer',
+});
 
 export interface ResultPreview {
   /** The result as the app shows it, e.g. "128-1". */
@@ -324,16 +351,13 @@ export interface ResultPreview {
   readonly winningsPaise: number;
   readonly byGame: readonly GameWinnings[];
 }
-export const readResultPreview = (json: unknown): ResultPreview => {
-  const r = RecordReader.of(json, 'ResultPreview');
-  return {
-    result: r.text('result'),
-    won: r.integer('won'),
-    lost: r.integer('lost'),
-    winningsPaise: r.integer('winningsPaise'),
-    byGame: r.objects('byGame', readGameWinnings),
-  };
-};
+export const readResultPreview: (json: unknown) => ResultPreview = recordOf('ResultPreview', {
+  result: 'text',
+  won: 'integer',
+  lost: 'integer',
+  winningsPaise: 'integer',
+  byGame: listOf(readGameWinnings),
+});
 
 export interface ShortPlayer extends PlayerRef {
   readonly balancePaise: number;
@@ -359,32 +383,26 @@ export interface ReversalPreview {
   /** Players who no longer hold their winnings: while there are any, reversing is refused. */
   readonly short: readonly ShortPlayer[];
 }
-export const readReversal = (json: unknown): ReversalPreview => {
-  const r = RecordReader.of(json, 'ReversalPreview');
-  return {
-    result: r.text('result'),
-    bids: r.integer('bids'),
-    won: r.integer('won'),
-    takenBackPaise: r.integer('takenBackPaise'),
-    players: r.integer('players'),
-    short: r.objects('short', readShortPlayer),
-  };
-};
+export const readReversal: (json: unknown) => ReversalPreview = recordOf('ReversalPreview', {
+  result: 'text',
+  bids: 'integer',
+  won: 'integer',
+  takenBackPaise: 'integer',
+  players: 'integer',
+  short: listOf(readShortPlayer),
+});
 
 export interface PlayerSummary extends PlayerRef {
   readonly balancePaise: number;
   readonly bet: boolean;
 }
-export const readPlayerSummary = (json: unknown): PlayerSummary => {
-  const r = RecordReader.of(json, 'PlayerSummary');
-  return {
-    id: r.text('id'),
-    name: r.text('name'),
-    phone: r.text('phone'),
-    balancePaise: r.integer('balancePaise'),
-    bet: r.boolean('bet'),
-  };
-};
+export const readPlayerSummary: (json: unknown) => PlayerSummary = recordOf('PlayerSummary', {
+  id: 'text',
+  name: 'text',
+  phone: 'text',
+  balancePaise: 'integer',
+  bet: 'boolean',
+});
 
 export interface LedgerLine {
   readonly id: string;
@@ -394,17 +412,14 @@ export interface LedgerLine {
   readonly transactionPaise: number;
   readonly currentPaise: number;
 }
-const readLedgerLine = (json: unknown): LedgerLine => {
-  const r = RecordReader.of(json, 'LedgerLine');
-  return {
-    id: r.text('id'),
-    date: r.text('date'),
-    particular: r.text('particular'),
-    previousPaise: r.integer('previousPaise'),
-    transactionPaise: r.integer('transactionPaise'),
-    currentPaise: r.integer('currentPaise'),
-  };
-};
+const readLedgerLine: (json: unknown) => LedgerLine = recordOf('LedgerLine', {
+  id: 'text',
+  date: 'text',
+  particular: 'text',
+  previousPaise: 'integer',
+  transactionPaise: 'integer',
+  currentPaise: 'integer',
+});
 
 export interface PlayerBid {
   readonly id: string;
@@ -416,19 +431,16 @@ export interface PlayerBid {
   readonly winPaise: number;
   readonly status: string;
 }
-const readPlayerBid = (json: unknown): PlayerBid => {
-  const r = RecordReader.of(json, 'PlayerBid');
-  return {
-    id: r.text('id'),
-    market: r.text('market'),
-    day: r.text('day'),
-    game: r.text('game'),
-    number: r.text('number'),
-    amountPaise: r.integer('amountPaise'),
-    winPaise: r.integer('winPaise'),
-    status: r.text('status'),
-  };
-};
+const readPlayerBid: (json: unknown) => PlayerBid = recordOf('PlayerBid', {
+  id: 'text',
+  market: 'text',
+  day: 'text',
+  game: 'text',
+  number: 'text',
+  amountPaise: 'integer',
+  winPaise: 'integer',
+  status: 'text',
+});
 
 export interface PlayerDetail {
   readonly player: PlayerSummary & { readonly resetLocked: boolean };
@@ -456,10 +468,11 @@ export interface Notice {
   readonly title: string;
   readonly description: string;
 }
-export const readNotice = (json: unknown): Notice => {
-  const r = RecordReader.of(json, 'Notice');
-  return { id: r.text('id'), title: r.text('title'), description: r.text('description') };
-};
+export const readNotice: (json: unknown) => Notice = recordOf('Notice', {
+  id: 'text',
+  title: 'text',
+  description: 'text',
+});
 
 export interface Rate {
   readonly id: string;
@@ -468,25 +481,22 @@ export interface Rate {
   readonly bet: number;
   readonly result: number;
 }
-export const readRate = (json: unknown): Rate => {
-  const r = RecordReader.of(json, 'Rate');
-  return {
-    id: r.text('id'),
-    type: r.text('type'),
-    market: r.text('market'),
-    bet: r.integer('bet'),
-    result: r.integer('result'),
-  };
-};
+export const readRate: (json: unknown) => Rate = recordOf('Rate', {
+  id: 'text',
+  type: 'text',
+  market: 'text',
+  bet: 'integer',
+  result: 'integer',
+});
 
 export interface Config {
   readonly attribute: string;
   readonly value: string;
 }
-export const readConfig = (json: unknown): Config => {
-  const r = RecordReader.of(json, 'Config');
-  return { attribute: r.text('attribute'), value: r.text('value') };
-};
+export const readConfig: (json: unknown) => Config = recordOf('Config', {
+  attribute: 'text',
+  value: 'text',
+});
 
 export interface AuditEntry {
   readonly id: string;
@@ -499,18 +509,15 @@ export interface AuditEntry {
   readonly before: string | null;
   readonly after: string | null;
 }
-export const readAuditEntry = (json: unknown): AuditEntry => {
-  const r = RecordReader.of(json, 'AuditEntry');
-  return {
-    id: r.text('id'),
-    at: r.text('at'),
-    actor: r.text('actor'),
-    action: r.text('action'),
-    subject: r.text('subject'),
-    before: r.optionalText('before'),
-    after: r.optionalText('after'),
-  };
-};
+export const readAuditEntry: (json: unknown) => AuditEntry = recordOf('AuditEntry', {
+  id: 'text',
+  at: 'text',
+  actor: 'text',
+  action: 'text',
+  subject: 'text',
+  before: 'optionalText',
+  after: 'optionalText',
+});
 
 /** Reads `{ items: [...] }`, the form of every list answer. */
 export function readItems<T>(json: unknown, read: (item: unknown) => T): T[] {

@@ -93,6 +93,22 @@ function useSaver(): [string | null, string | null, (work: () => Promise<unknown
   ];
 }
 
+/** Saves one edited record and says whether it was saved. */
+function SaveButton(props: { label: string; save: () => Promise<unknown> }) {
+  const [failure, saved, save] = useSaver();
+  return (
+    <>
+      <button type="button" className="op-button" onClick={() => save(props.save)}>
+        {props.label}
+      </button>
+      <span className="op-muted" aria-live="polite">
+        {saved}
+      </span>
+      <Failure message={failure} />
+    </>
+  );
+}
+
 function MarketRow(props: { market: Market }) {
   const { t } = useTranslation();
   return (
@@ -130,7 +146,6 @@ function WeekEditor(props: { market: Market }) {
         : { day, open: market.open, close: market.close, holiday: false, listed: false };
     }),
   );
-  const [failure, saved, save] = useSaver();
   const change = (index: number, patch: Partial<DayDraft>) =>
     setDays(days.map((day, at) => (at === index ? { ...day, ...patch } : day)));
   return (
@@ -169,26 +184,17 @@ function WeekEditor(props: { market: Market }) {
           );
         })}
       </ul>
-      <div className="op-actions">
-        <button
-          type="button"
-          className="op-button"
-          onClick={() => {
-            const body: WeekBody = {
-              days: days
-                .filter((day) => day.listed)
-                .map(({ day, open, close, holiday }) => ({ day, open, close, holiday })),
-            };
-            save(() => call('PUT', paths.marketWeek(market.id), readMarket, body));
-          }}
-        >
-          {t('op.save_week')}
-        </button>
-        <span className="op-muted" aria-live="polite">
-          {saved}
-        </span>
-      </div>
-      <Failure message={failure} />
+      <SaveButton
+        label={t('op.save_week')}
+        save={() => {
+          const body: WeekBody = {
+            days: days
+              .filter((day) => day.listed)
+              .map(({ day, open, close, holiday }) => ({ day, open, close, holiday })),
+          };
+          return call('PUT', paths.marketWeek(market.id), readMarket, body);
+        }}
+      />
     </details>
   );
 }
@@ -222,7 +228,6 @@ function PairRow(props: {
 }) {
   const { t } = useTranslation();
   const [values, setValues] = useState(() => props.fields.map((field) => field.value));
-  const [failure, saved, save] = useSaver();
   return (
     <li className="op-row op-row--edit">
       <strong>
@@ -238,13 +243,7 @@ function PairRow(props: {
           onChange={(value) => setValues(values.map((old, at) => (at === index ? value : old)))}
         />
       ))}
-      <button type="button" className="op-button" onClick={() => save(() => props.save(values))}>
-        {t('op.save')}
-      </button>
-      <span className="op-muted" aria-live="polite">
-        {saved}
-      </span>
-      <Failure message={failure} />
+      <SaveButton label={t('op.save')} save={() => props.save(values)} />
       {props.children}
     </li>
   );
@@ -336,7 +335,6 @@ function RateRow(props: { rate: Rate }) {
 function ConfigRow(props: { config: Config }) {
   const { t } = useTranslation();
   const [value, setValue] = useState(props.config.value);
-  const [failure, saved, save] = useSaver();
   const html = HTML_ATTRIBUTES.has(props.config.attribute);
   return (
     <li className="op-row op-row--edit op-config">
@@ -348,20 +346,13 @@ function ConfigRow(props: { config: Config }) {
       ) : (
         <Field label={props.config.attribute} value={value} onChange={setValue} />
       )}
-      <button
-        type="button"
-        className="op-button"
-        onClick={() => {
+      <SaveButton
+        label={t('op.save')}
+        save={() => {
           const body: ConfigBody = { value };
-          save(() => call('PUT', paths.config(props.config.attribute), readConfig, body));
+          return call('PUT', paths.config(props.config.attribute), readConfig, body);
         }}
-      >
-        {t('op.save')}
-      </button>
-      <span className="op-muted" aria-live="polite">
-        {saved}
-      </span>
-      <Failure message={failure} />
+      />
       {html ? (
         <section
           // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must be reachable by keyboard
