@@ -4,10 +4,13 @@ import { badRequest, notFound } from './errors';
 import { LOST, PENDING, WON } from './settlement';
 import { changeBalance } from './wallet';
 
-/** The passbook line that takes back the winnings of a result declared by mistake. */
+/**
+ * The passbook line that takes back the winnings of a result declared by mistake. The app tells a
+ * debit from a credit by the words "placed" and "withdraw", so the line says "withdrawn".
+ */
+export const CORRECTION_PREFIX = 'Result corrected, winnings withdrawn:';
 export const correctionParticular = (market: string, day: string) =>
-  `Result corrected: ${market} ${day}`;
-export const CORRECTION_PREFIX = 'Result corrected:';
+  `${CORRECTION_PREFIX} ${market} ${day}`;
 
 export interface ShortPlayer {
   readonly playerId: number;

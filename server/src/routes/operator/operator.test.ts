@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { passbookMovement } from '../../../../src/modules/wallet/rules/passbook';
 import {
   OPERATOR_API,
   OPERATOR_HEADER,
@@ -13,6 +14,7 @@ import { DEFAULT_DEMO_PHONE } from '../../domain/demo';
 import { addOperator } from '../../domain/operator/accounts';
 import { runOperatorCommand } from '../../domain/operator/commands';
 import { loadMarkets } from '../../domain/records';
+import { correctionParticular } from '../../domain/reversal';
 import { requestDeposit, requestWithdrawal } from '../../domain/transactions';
 import {
   balanceOf,
@@ -379,7 +381,7 @@ describe('reversing a declared result', () => {
       .innerJoin('users as u', 'u.id', 'p.user_id')
       .select(['p.transaction_paise', 'p.previous_paise', 'p.current_paise'])
       .where('u.phone', '=', phone)
-      .where('p.particular', '=', `Result corrected: All Day Open ${day}`)
+      .where('p.particular', '=', correctionParticular('All Day Open', day))
       .execute();
 
   it('takes back the close, then the open, each to the paisa, and lets the right result be declared', async () => {
@@ -425,7 +427,9 @@ describe('reversing a declared result', () => {
     ]);
     expect(await balance()).toBe((start[0] ?? 0) + 9_500);
     expect(await balanceOf(fx.service, OTHER)).toBe(start[1]);
-    // One passbook line per player, showing the balance before and after.
+    // One passbook line per player, showing the balance before and after, that the app shows as
+    // money going out.
+    expect(passbookMovement(correctionParticular('All Day Open', day)).sign).toBe('-');
     expect(await corrections(DEFAULT_DEMO_PHONE, day)).toEqual([
       {
         transaction_paise: 19_000,
