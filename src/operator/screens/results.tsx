@@ -89,34 +89,36 @@ export function ResultsScreen() {
     setFailure(null);
     call('POST', paths.reversalPreview, readReversal, request).then(setReversal).catch(showFailure);
   };
-  const reverse = () => {
-    const request = reversalBody();
-    if (!request || !reversal || market === null) return;
+  /** Asks, sends, then shows the day's results as they now are. */
+  const confirmThen = (title: string, question: string, send: () => Promise<unknown>) =>
     confirm({
-      title: t('op.reverse'),
-      text: t('op.reverse_question', { result: reversal.result, market: market.title, day }),
-      confirm: t('op.reverse'),
+      title,
+      text: question,
+      confirm: title,
       run: async () => {
-        await call('POST', paths.reversal, readReversal, request);
-        setReversal(null);
-        await current.reload();
-      },
-    });
-  };
-  const declare = () => {
-    const request = body();
-    if (!request || !preview || market === null) return;
-    confirm({
-      title: t('op.declare'),
-      text: t('op.declare_question', { result: preview.result, market: market.title, day }),
-      confirm: t('op.declare'),
-      run: async () => {
-        await call('POST', paths.results, readResultPreview, request);
-        setPreview(null);
+        await send();
+        reset();
         setNumber('');
         await current.reload();
       },
     });
+  const reverse = () => {
+    const request = reversalBody();
+    if (!request || !reversal || market === null) return;
+    confirmThen(
+      t('op.reverse'),
+      t('op.reverse_question', { result: reversal.result, market: market.title, day }),
+      () => call('POST', paths.reversal, readReversal, request),
+    );
+  };
+  const declare = () => {
+    const request = body();
+    if (!request || !preview || market === null) return;
+    confirmThen(
+      t('op.declare'),
+      t('op.declare_question', { result: preview.result, market: market.title, day }),
+      () => call('POST', paths.results, readResultPreview, request),
+    );
   };
 
   return (
