@@ -184,6 +184,12 @@ test('a result declared in the console after its preview pays the bid the app sh
   await tabBar(page).getByRole('button', { name: 'Home' }).click();
   await pullHome(page);
   await expect(topRoute(page).locator('.home-wallet-chip')).toHaveText('₹990');
+  await tabBar(page).getByRole('button', { name: 'Passbook' }).click();
+  const passbook = page.getByTestId('tab-page-1');
+  await passbook.getByRole('button', { name: 'Refresh' }).click();
+  await expect(passbook.locator('.passbook-row', { hasText: 'Result corrected' })).toContainText(
+    `-₹${winnings}.00`,
+  );
   await tabBar(page).getByRole('button', { name: 'My Bids' }).click();
   await page
     .getByTestId('tab-page-0')
