@@ -31,15 +31,9 @@ const WEEKDAYS = [
 ] as const;
 
 /** The weekday names a market's timing rows are stored under, Monday first. */
-export const WEEK: readonly string[] = [
-  'Monday',
-  'Tuesday',
-  'Wednesday',
-  'Thursday',
-  'Friday',
-  'Saturday',
-  'Sunday',
-];
+export function weekFromMonday(): readonly string[] {
+  return [...WEEKDAYS.slice(1), WEEKDAYS[0]];
+}
 
 /** The full English weekday name of `now` in local time. */
 export function weekdayName(now: Date): string {

@@ -1,7 +1,7 @@
 import DOMPurify from 'dompurify';
 import { type ReactNode, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { WEEK } from '../../shared/market-state';
+import { weekFromMonday } from '../../shared/market-state';
 import { call, ignore } from '../client';
 import {
   type Config,
@@ -139,7 +139,7 @@ function WeekEditor(props: { market: Market }) {
   const { t } = useTranslation();
   const { market } = props;
   const [days, setDays] = useState<DayDraft[]>(() =>
-    WEEK.map((day) => {
+    weekFromMonday().map((day) => {
       const row = market.timings.find((timing) => timing.day === day);
       return row
         ? { ...row, listed: true }

@@ -3,7 +3,7 @@
  * audit line commit in one transaction; money moves only through the ledger's own functions.
  */
 import { sql } from 'kysely';
-import { parseHourMinute, WEEK } from '../../../../src/shared/market-state';
+import { parseHourMinute, weekFromMonday } from '../../../../src/shared/market-state';
 import type { Session } from '../../../../src/shared/session';
 import type { ServiceContext } from '../../context';
 import type { Db, Engine } from '../../db/connection';
@@ -387,13 +387,14 @@ export function setMarketWeek(
   id: number,
   days: readonly MarketDayTimes[],
 ) {
+  const week = weekFromMonday();
   const seen = new Set<string>();
   for (const day of days) {
-    if (!WEEK.includes(day.day)) throw badRequest(`"${day.day}" is not a weekday`);
+    if (!week.includes(day.day)) throw badRequest(`"${day.day}" is not a weekday`);
     if (seen.has(day.day)) throw badRequest(`${day.day} is given twice`);
     seen.add(day.day);
   }
-  const ordered = [...days].sort((a, b) => WEEK.indexOf(a.day) - WEEK.indexOf(b.day));
+  const ordered = [...days].sort((a, b) => week.indexOf(a.day) - week.indexOf(b.day));
   return audited(ctx, actor, 'set market week', `market ${id}`, async (trx) => {
     const market = await marketById(trx, id);
     for (const day of ordered) checkTimes(market.type, day.open, day.close, ` of ${day.day}`);
