@@ -184,17 +184,19 @@ function WeekEditor(props: { market: Market }) {
           );
         })}
       </ul>
-      <SaveButton
-        label={t('op.save_week')}
-        save={() => {
-          const body: WeekBody = {
-            days: days
-              .filter((day) => day.listed)
-              .map(({ day, open, close, holiday }) => ({ day, open, close, holiday })),
-          };
-          return call('PUT', paths.marketWeek(market.id), readMarket, body);
-        }}
-      />
+      <div className="op-actions">
+        <SaveButton
+          label={t('op.save_week')}
+          save={() => {
+            const body: WeekBody = {
+              days: days
+                .filter((day) => day.listed)
+                .map(({ day, open, close, holiday }) => ({ day, open, close, holiday })),
+            };
+            return call('PUT', paths.marketWeek(market.id), readMarket, body);
+          }}
+        />
+      </div>
     </details>
   );
 }
