@@ -103,7 +103,7 @@ const SQLITE_GROUPS: readonly (readonly string[])[] = [
   ],
   ['unreachable.spec.ts', 'operator.spec.ts', 'home.spec.ts', 'history.spec.ts'],
 ];
-const POSTGRES_JOURNEYS = ['money.spec.ts'];
+const POSTGRES_JOURNEYS = ['money.spec.ts', 'operator.spec.ts'];
 
 const postgresPort = basePort + SQLITE_GROUPS.length + 1;
 const clusterPort = Number(process.env.E2E_PG_PORT ?? basePort + 10000);
@@ -115,8 +115,8 @@ const groups = [
   journeyGroup(`sqlite-${SQLITE_GROUPS.length + 1}`, basePort + SQLITE_GROUPS.length, {
     testIgnore: SQLITE_GROUPS.flat(),
   }),
-  // The money journeys once more, on a throwaway PostgreSQL cluster of their own; the admin
-  // command reaches the same database.
+  // The money and console journeys once more, on a throwaway PostgreSQL cluster of their own;
+  // the admin command reaches the same database.
   journeyGroup(
     'postgres',
     postgresPort,

@@ -169,6 +169,35 @@ test('a result declared in the console after its preview pays the bid the app sh
   const bid = topRoute(page).locator('.bid-card').first();
   await expect(bid).toContainText('Won');
   await expect(bid).toContainText(`₹ ${winnings}`);
+
+  // The result was wrong: reversing it takes the winnings back, the bid waits again.
+  await operator.getByRole('button', { name: 'Preview reversal' }).click();
+  await expect(operator.getByRole('heading', { name: 'If 128-1 is reversed' })).toBeVisible();
+  await expect(operator.getByText(`Winnings taken back: ₹${winnings}.00`)).toBeVisible();
+  await shot(operator, 'op-06b-reversal-preview');
+  await operator.getByRole('button', { name: 'Reverse result' }).click();
+  await confirm(operator, 'Reverse result');
+  await expect(operator.locator('.op-current')).toContainText('Open result: —');
+  await expect(operator.getByLabel('Result number')).toBeVisible();
+
+  await page.goBack();
+  await tabBar(page).getByRole('button', { name: 'Home' }).click();
+  await pullHome(page);
+  await expect(topRoute(page).locator('.home-wallet-chip')).toHaveText('₹990');
+  await tabBar(page).getByRole('button', { name: 'Passbook' }).click();
+  const passbook = page.getByTestId('tab-page-1');
+  await passbook.getByRole('button', { name: 'Refresh' }).click();
+  await expect(passbook.locator('.passbook-row', { hasText: 'Result corrected' })).toContainText(
+    `-₹${winnings}.00`,
+  );
+  await tabBar(page).getByRole('button', { name: 'My Bids' }).click();
+  await page
+    .getByTestId('tab-page-0')
+    .getByRole('button', { name: /^Bid History/ })
+    .click();
+  const waiting = topRoute(page).locator('.bid-card').first();
+  await expect(waiting).toContainText('Best of Luck');
+  await expect(waiting).toContainText('₹ 0');
   await operator.context().close();
 });
 
@@ -214,5 +243,14 @@ test('a withdrawal rejected in the console is refunded in the app', async ({
   await openScreen(operator, 'Content');
   await expect(operator.getByRole('heading', { name: 'Game rates' })).toBeVisible();
   await shot(operator, 'op-09-content');
+  // A market's week: Sunday becomes a holiday.
+  const coral = operator.locator('.op-row').filter({ hasText: 'Coral Day' });
+  await coral.getByText('Weekdays and holidays').click();
+  const sunday = coral.locator('.op-week-day').filter({ hasText: 'Sunday' });
+  await sunday.getByLabel('Holiday').check();
+  await coral.getByRole('button', { name: 'Save the week' }).click();
+  await expect(coral.locator('.op-week')).toContainText('Saved');
+  await coral.locator('.op-week').scrollIntoViewIfNeeded();
+  await shot(operator, 'op-10-market-week');
   await operator.context().close();
 });

@@ -28,7 +28,10 @@ if (reset && store.databaseUrl !== null) {
   // Only our own tables go; anything else in the database is left alone.
   const database = await openDatabase({ url: store.databaseUrl });
   try {
+    // Dropping the tables is how a reset empties the append-only audit (its triggers refuse
+    // DELETE and TRUNCATE); the triggers' function is ours too.
     await sql.raw(`DROP TABLE IF EXISTS ${TABLE_NAMES.join(', ')} CASCADE`).execute(database.db);
+    await sql.raw('DROP FUNCTION IF EXISTS audit_append_only()').execute(database.db);
   } finally {
     await database.close();
   }

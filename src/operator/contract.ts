@@ -22,8 +22,11 @@ export const paths = {
     `${OPERATOR_API}/withdrawals/${encodeURIComponent(id)}/${action}`,
   markets: `${OPERATOR_API}/markets`,
   market: (id: string) => `${OPERATOR_API}/markets/${encodeURIComponent(id)}`,
+  marketWeek: (id: string) => `${OPERATOR_API}/markets/${encodeURIComponent(id)}/week`,
   results: `${OPERATOR_API}/results`,
   resultPreview: `${OPERATOR_API}/results/preview`,
+  reversalPreview: `${OPERATOR_API}/results/reversal/preview`,
+  reversal: `${OPERATOR_API}/results/reversal`,
   players: `${OPERATOR_API}/players`,
   player: (id: string) => `${OPERATOR_API}/players/${encodeURIComponent(id)}`,
   playerBet: (id: string) => `${OPERATOR_API}/players/${encodeURIComponent(id)}/bet`,
@@ -56,9 +59,12 @@ export const ROUTES = [
   ['POST', '/withdrawals/:id/reject'],
   ['GET', '/markets'],
   ['PUT', '/markets/:id'],
+  ['PUT', '/markets/:id/week'],
   ['GET', '/results'],
   ['POST', '/results/preview'],
   ['POST', '/results'],
+  ['POST', '/results/reversal/preview'],
+  ['POST', '/results/reversal'],
   ['GET', '/players'],
   ['GET', '/players/:id'],
   ['PUT', '/players/:id/bet'],
@@ -91,9 +97,13 @@ export interface ResultBody {
   /** A pana of three digits (some markets take one digit). */
   readonly number: string;
 }
+export type ReversalBody = Omit<ResultBody, 'number'>;
 export interface MarketBody {
   readonly open: string;
   readonly close: string;
+}
+export interface WeekBody {
+  readonly days: readonly MarketDay[];
 }
 export interface BetBody {
   readonly allowed: boolean;
@@ -112,13 +122,55 @@ export interface ConfigBody {
 
 // ---- answers ----
 
+type Member =
+  | 'text'
+  | 'optionalText'
+  | 'integer'
+  | 'boolean'
+  | ((r: RecordReader, member: string) => unknown);
+type Members = Readonly<Record<string, Member>>;
+type ReadAs<M extends Member> = M extends 'text'
+  ? string
+  : M extends 'optionalText'
+    ? string | null
+    : M extends 'integer'
+      ? number
+      : M extends 'boolean'
+        ? boolean
+        : M extends (r: RecordReader, member: string) => infer V
+          ? V
+          : never;
+
+/**
+ * The reader of a record from what each member is; the answer's interface, written beside it, is
+ * what the reader is checked against.
+ */
+function recordOf<M extends Members>(
+  name: string,
+  members: M,
+): (json: unknown) => { readonly [K in keyof M]: ReadAs<M[K]> } {
+  return (json) => {
+    const r = RecordReader.of(json, name);
+    const read = (member: string, kind: Member) =>
+      typeof kind === 'function' ? kind(r, member) : r[kind](member);
+    return Object.fromEntries(
+      Object.entries(members).map(([member, kind]) => [member, read(member, kind)]),
+    ) as { readonly [K in keyof M]: ReadAs<M[K]> };
+  };
+}
+
+/** A member holding a list of records. */
+const listOf =
+  <T>(read: (json: unknown) => T) =>
+  (r: RecordReader, member: string) =>
+    r.objects(member, read);
+
 export interface Operator {
   readonly login: string;
 }
-export const readOperator = (json: unknown): Operator => {
-  const r = RecordReader.of(json, 'Operator');
-  return { login: r.text('login') };
-};
+export const readOperator: (json: unknown) => Operator = recordOf('Operator', {
+  login: 'text',
+});
 
 export interface MarketNow {
   readonly id: string;
@@ -126,10 +178,12 @@ export interface MarketNow {
   readonly open: string;
   readonly close: string;
 }
-const readMarketNow = (json: unknown): MarketNow => {
-  const r = RecordReader.of(json, 'MarketNow');
-  return { id: r.text('id'), title: r.text('title'), open: r.text('open'), close: r.text('close') };
-};
+const readMarketNow: (json: unknown) => MarketNow = recordOf('MarketNow', {
+  id: 'text',
+  title: 'text',
+  open: 'text',
+  close: 'text',
+});
 
 export interface Today {
   readonly day: string;
@@ -141,29 +195,27 @@ export interface Today {
   readonly pendingWithdrawals: number;
   readonly openMarkets: readonly MarketNow[];
 }
-export const readToday = (json: unknown): Today => {
-  const r = RecordReader.of(json, 'Today');
-  return {
-    day: r.text('day'),
-    depositsPaise: r.integer('depositsPaise'),
-    withdrawalsPaise: r.integer('withdrawalsPaise'),
-    stakesPaise: r.integer('stakesPaise'),
-    winningsPaise: r.integer('winningsPaise'),
-    pendingDeposits: r.integer('pendingDeposits'),
-    pendingWithdrawals: r.integer('pendingWithdrawals'),
-    openMarkets: r.objects('openMarkets', readMarketNow),
-  };
-};
+export const readToday: (json: unknown) => Today = recordOf('Today', {
+  day: 'text',
+  depositsPaise: 'integer',
+  withdrawalsPaise: 'integer',
+  stakesPaise: 'integer',
+  winningsPaise: 'integer',
+  pendingDeposits: 'integer',
+  pendingWithdrawals: 'integer',
+  openMarkets: listOf(readMarketNow),
+});
 
 export interface PlayerRef {
   readonly id: string;
   readonly name: string;
   readonly phone: string;
 }
-const readPlayerRef = (json: unknown): PlayerRef => {
-  const r = RecordReader.of(json, 'PlayerRef');
-  return { id: r.text('id'), name: r.text('name'), phone: r.text('phone') };
-};
+const readPlayerRef: (json: unknown) => PlayerRef = recordOf('PlayerRef', {
+  id: 'text',
+  name: 'text',
+  phone: 'text',
+});
 
 export type RequestStatus = 'Pending' | 'Completed' | 'Rejected';
 const STATUSES: readonly RequestStatus[] = ['Pending', 'Completed', 'Rejected'];
@@ -213,15 +265,12 @@ export interface BankAccount {
   readonly ifsc: string;
   readonly bank: string;
 }
-const readBank = (json: unknown): BankAccount => {
-  const r = RecordReader.of(json, 'BankAccount');
-  return {
-    holder: r.text('holder'),
-    number: r.text('number'),
-    ifsc: r.text('ifsc'),
-    bank: r.text('bank'),
-  };
-};
+const readBank: (json: unknown) => BankAccount = recordOf('BankAccount', {
+  holder: 'text',
+  number: 'text',
+  ifsc: 'text',
+  bank: 'text',
+});
 
 export interface Withdrawal extends MoneyRequest {
   readonly upiId: string | null;
@@ -238,23 +287,37 @@ export const readWithdrawal = (json: unknown): Withdrawal => {
   };
 };
 
+export interface MarketDay {
+  /** An English weekday name, e.g. "Monday". */
+  readonly day: string;
+  readonly open: string;
+  readonly close: string;
+  readonly holiday: boolean;
+}
+const readMarketDay: (json: unknown) => MarketDay = recordOf('MarketDay', {
+  day: 'text',
+  open: 'text',
+  close: 'text',
+  holiday: 'boolean',
+});
+
 export interface Market {
   readonly id: string;
   readonly title: string;
   readonly type: string;
   readonly open: string;
   readonly close: string;
+  /** The weekdays the market has times on; a day without a row is never closed by the hour. */
+  readonly timings: readonly MarketDay[];
 }
-export const readMarket = (json: unknown): Market => {
-  const r = RecordReader.of(json, 'Market');
-  return {
-    id: r.text('id'),
-    title: r.text('title'),
-    type: r.text('type'),
-    open: r.text('open'),
-    close: r.text('close'),
-  };
-};
+export const readMarket: (json: unknown) => Market = recordOf('Market', {
+  id: 'text',
+  title: 'text',
+  type: 'text',
+  open: 'text',
+  close: 'text',
+  timings: listOf(readMarketDay),
+});
 
 export interface DayResult {
   readonly open: string | null;
@@ -262,29 +325,23 @@ export interface DayResult {
   readonly openSettled: boolean;
   readonly closeSettled: boolean;
 }
-export const readDayResult = (json: unknown): DayResult => {
-  const r = RecordReader.of(json, 'DayResult');
-  return {
-    open: r.optionalText('open'),
-    close: r.optionalText('close'),
-    openSettled: r.boolean('openSettled'),
-    closeSettled: r.boolean('closeSettled'),
-  };
-};
+export const readDayResult: (json: unknown) => DayResult = recordOf('DayResult', {
+  open: 'optionalText',
+  close: 'optionalText',
+  openSettled: 'boolean',
+  closeSettled: 'boolean',
+});
 
 export interface GameWinnings {
   readonly game: string;
   readonly bids: number;
   readonly winningsPaise: number;
 }
-const readGameWinnings = (json: unknown): GameWinnings => {
-  const r = RecordReader.of(json, 'GameWinnings');
-  return {
-    game: r.text('game'),
-    bids: r.integer('bids'),
-    winningsPaise: r.integer('winningsPaise'),
-  };
-};
+const readGameWinnings: (json: unknown) => GameWinnings = recordOf('GameWinnings', {
+  game: 'text',
+  bids: 'integer',
+  winningsPaise: 'integer',
+});
 
 export interface ResultPreview {
   /** The result as the app shows it, e.g. "128-1". */
@@ -294,31 +351,58 @@ export interface ResultPreview {
   readonly winningsPaise: number;
   readonly byGame: readonly GameWinnings[];
 }
-export const readResultPreview = (json: unknown): ResultPreview => {
-  const r = RecordReader.of(json, 'ResultPreview');
+export const readResultPreview: (json: unknown) => ResultPreview = recordOf('ResultPreview', {
+  result: 'text',
+  won: 'integer',
+  lost: 'integer',
+  winningsPaise: 'integer',
+  byGame: listOf(readGameWinnings),
+});
+
+export interface ShortPlayer extends PlayerRef {
+  readonly balancePaise: number;
+  readonly takeBackPaise: number;
+}
+const readShortPlayer = (json: unknown): ShortPlayer => {
+  const r = RecordReader.of(json, 'ShortPlayer');
   return {
-    result: r.text('result'),
-    won: r.integer('won'),
-    lost: r.integer('lost'),
-    winningsPaise: r.integer('winningsPaise'),
-    byGame: r.objects('byGame', readGameWinnings),
+    ...readPlayerRef(json),
+    balancePaise: r.integer('balancePaise'),
+    takeBackPaise: r.integer('takeBackPaise'),
   };
 };
+
+export interface ReversalPreview {
+  /** The declared result that would be taken back. */
+  readonly result: string;
+  /** Bids that go back to waiting for a result. */
+  readonly bids: number;
+  readonly won: number;
+  readonly takenBackPaise: number;
+  readonly players: number;
+  /** Players who no longer hold their winnings: while there are any, reversing is refused. */
+  readonly short: readonly ShortPlayer[];
+}
+export const readReversal: (json: unknown) => ReversalPreview = recordOf('ReversalPreview', {
+  result: 'text',
+  bids: 'integer',
+  won: 'integer',
+  takenBackPaise: 'integer',
+  players: 'integer',
+  short: listOf(readShortPlayer),
+});
 
 export interface PlayerSummary extends PlayerRef {
   readonly balancePaise: number;
   readonly bet: boolean;
 }
-export const readPlayerSummary = (json: unknown): PlayerSummary => {
-  const r = RecordReader.of(json, 'PlayerSummary');
-  return {
-    id: r.text('id'),
-    name: r.text('name'),
-    phone: r.text('phone'),
-    balancePaise: r.integer('balancePaise'),
-    bet: r.boolean('bet'),
-  };
-};
+export const readPlayerSummary: (json: unknown) => PlayerSummary = recordOf('PlayerSummary', {
+  id: 'text',
+  name: 'text',
+  phone: 'text',
+  balancePaise: 'integer',
+  bet: 'boolean',
+});
 
 export interface LedgerLine {
   readonly id: string;
@@ -328,17 +412,14 @@ export interface LedgerLine {
   readonly transactionPaise: number;
   readonly currentPaise: number;
 }
-const readLedgerLine = (json: unknown): LedgerLine => {
-  const r = RecordReader.of(json, 'LedgerLine');
-  return {
-    id: r.text('id'),
-    date: r.text('date'),
-    particular: r.text('particular'),
-    previousPaise: r.integer('previousPaise'),
-    transactionPaise: r.integer('transactionPaise'),
-    currentPaise: r.integer('currentPaise'),
-  };
-};
+const readLedgerLine: (json: unknown) => LedgerLine = recordOf('LedgerLine', {
+  id: 'text',
+  date: 'text',
+  particular: 'text',
+  previousPaise: 'integer',
+  transactionPaise: 'integer',
+  currentPaise: 'integer',
+});
 
 export interface PlayerBid {
   readonly id: string;
@@ -350,19 +431,16 @@ export interface PlayerBid {
   readonly winPaise: number;
   readonly status: string;
 }
-const readPlayerBid = (json: unknown): PlayerBid => {
-  const r = RecordReader.of(json, 'PlayerBid');
-  return {
-    id: r.text('id'),
-    market: r.text('market'),
-    day: r.text('day'),
-    game: r.text('game'),
-    number: r.text('number'),
-    amountPaise: r.integer('amountPaise'),
-    winPaise: r.integer('winPaise'),
-    status: r.text('status'),
-  };
-};
+const readPlayerBid: (json: unknown) => PlayerBid = recordOf('PlayerBid', {
+  id: 'text',
+  market: 'text',
+  day: 'text',
+  game: 'text',
+  number: 'text',
+  amountPaise: 'integer',
+  winPaise: 'integer',
+  status: 'text',
+});
 
 export interface PlayerDetail {
   readonly player: PlayerSummary & { readonly resetLocked: boolean };
@@ -390,10 +468,11 @@ export interface Notice {
   readonly title: string;
   readonly description: string;
 }
-export const readNotice = (json: unknown): Notice => {
-  const r = RecordReader.of(json, 'Notice');
-  return { id: r.text('id'), title: r.text('title'), description: r.text('description') };
-};
+export const readNotice: (json: unknown) => Notice = recordOf('Notice', {
+  id: 'text',
+  title: 'text',
+  description: 'text',
+});
 
 export interface Rate {
   readonly id: string;
@@ -402,25 +481,22 @@ export interface Rate {
   readonly bet: number;
   readonly result: number;
 }
-export const readRate = (json: unknown): Rate => {
-  const r = RecordReader.of(json, 'Rate');
-  return {
-    id: r.text('id'),
-    type: r.text('type'),
-    market: r.text('market'),
-    bet: r.integer('bet'),
-    result: r.integer('result'),
-  };
-};
+export const readRate: (json: unknown) => Rate = recordOf('Rate', {
+  id: 'text',
+  type: 'text',
+  market: 'text',
+  bet: 'integer',
+  result: 'integer',
+});
 
 export interface Config {
   readonly attribute: string;
   readonly value: string;
 }
-export const readConfig = (json: unknown): Config => {
-  const r = RecordReader.of(json, 'Config');
-  return { attribute: r.text('attribute'), value: r.text('value') };
-};
+export const readConfig: (json: unknown) => Config = recordOf('Config', {
+  attribute: 'text',
+  value: 'text',
+});
 
 export interface AuditEntry {
   readonly id: string;
@@ -433,18 +509,15 @@ export interface AuditEntry {
   readonly before: string | null;
   readonly after: string | null;
 }
-export const readAuditEntry = (json: unknown): AuditEntry => {
-  const r = RecordReader.of(json, 'AuditEntry');
-  return {
-    id: r.text('id'),
-    at: r.text('at'),
-    actor: r.text('actor'),
-    action: r.text('action'),
-    subject: r.text('subject'),
-    before: r.optionalText('before'),
-    after: r.optionalText('after'),
-  };
-};
+export const readAuditEntry: (json: unknown) => AuditEntry = recordOf('AuditEntry', {
+  id: 'text',
+  at: 'text',
+  actor: 'text',
+  action: 'text',
+  subject: 'text',
+  before: 'optionalText',
+  after: 'optionalText',
+});
 
 /** Reads `{ items: [...] }`, the form of every list answer. */
 export function readItems<T>(json: unknown, read: (item: unknown) => T): T[] {

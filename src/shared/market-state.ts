@@ -30,6 +30,11 @@ const WEEKDAYS = [
   'Saturday',
 ] as const;
 
+/** The weekday names a market's timing rows are stored under, Monday first. */
+export function weekFromMonday(): readonly string[] {
+  return [...WEEKDAYS.slice(1), WEEKDAYS[0]];
+}
+
 /** The full English weekday name of `now` in local time. */
 export function weekdayName(now: Date): string {
   return WEEKDAYS[now.getDay()] ?? '';

@@ -3,10 +3,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
 import { placeBids } from '../domain/bids';
+import { recordAudit } from '../domain/operator/audit';
 import { declareResult } from '../domain/settlement';
 import { localDay } from '../domain/time';
 import { approveTransaction, rejectTransaction, requestDeposit } from '../domain/transactions';
@@ -77,6 +79,33 @@ describe('the service database', () => {
       declareResult(app.service, market.id, 'Open', '128'),
     ]);
     expect(declarations.map((d) => d.status).sort()).toEqual(['fulfilled', 'rejected']);
+  });
+
+  it('keeps every audit line: the database itself refuses to change or remove one', async () => {
+    const db = app.service.db;
+    await db.transaction().execute((trx) =>
+      recordAudit(trx, {
+        actor: 'tester',
+        action: 'set configuration',
+        subject: 'WEBSITE',
+        before: null,
+        after: { value: 'x' },
+        at: WEDNESDAY_NOON,
+      }),
+    );
+    const lines = () => db.selectFrom('audit').selectAll().orderBy('id').execute();
+    const before = await lines();
+    const changes = [
+      () => db.updateTable('audit').set({ actor: 'someone else' }).execute(),
+      () => db.deleteFrom('audit').where('actor', '=', 'tester').execute(),
+      () => db.deleteFrom('audit').execute(),
+      ...(TEST_ENGINE === 'postgres' ? [() => sql`TRUNCATE audit`.execute(db)] : []),
+    ];
+    for (const change of changes) {
+      await expect(change()).rejects.toThrow(/audit lines are never changed or removed/);
+    }
+    expect(await lines()).toEqual(before);
+    expect(before.some((line) => line.actor === 'tester')).toBe(true);
   });
 });
 

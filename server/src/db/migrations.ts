@@ -9,19 +9,21 @@ interface Types {
   /** Integers, including paise and epoch milliseconds (64-bit on PostgreSQL). */
   readonly int: string;
   readonly blob: string;
+  /** For the few statements that are written differently on each engine (triggers). */
+  readonly engine: Engine;
 }
 
 const TYPES: Record<Engine, Types> = {
-  sqlite: { id: 'INTEGER PRIMARY KEY', int: 'INTEGER', blob: 'BLOB' },
-  postgres: { id: 'BIGSERIAL PRIMARY KEY', int: 'BIGINT', blob: 'BYTEA' },
+  sqlite: { id: 'INTEGER PRIMARY KEY', int: 'INTEGER', blob: 'BLOB', engine: 'sqlite' },
+  postgres: { id: 'BIGSERIAL PRIMARY KEY', int: 'BIGINT', blob: 'BYTEA', engine: 'postgres' },
 };
 
 /**
  * Schema versions, applied in order, for both engines. Never edit an entry that has shipped,
  * append a new one. Money columns are integer paise. Statements are separated by ";" and hold no
- * ";" of their own.
+ * ";" of their own; an entry whose statements need one (a trigger's body) gives them as a list.
  */
-const migrations: readonly ((t: Types) => string)[] = [
+const migrations: readonly ((t: Types) => string | readonly string[])[] = [
   (t) => `
   CREATE TABLE users (
     id ${t.id},
@@ -265,6 +267,21 @@ const migrations: readonly ((t: Types) => string)[] = [
   ALTER TABLE uploads ADD COLUMN received ${t.int} NOT NULL DEFAULT 1;
   CREATE INDEX uploads_arriving ON uploads(created_at) WHERE received = 0;
   `,
+  // The audit is append-only in the database too, not only by the code that writes it.
+  (t) =>
+    t.engine === 'sqlite'
+      ? ['UPDATE', 'DELETE'].map(
+          (change) => `CREATE TRIGGER audit_no_${change.toLowerCase()} BEFORE ${change} ON audit
+          BEGIN SELECT RAISE(ABORT, 'audit lines are never changed or removed'); END`,
+        )
+      : [
+          `CREATE OR REPLACE FUNCTION audit_append_only() RETURNS trigger LANGUAGE plpgsql AS $$
+          BEGIN RAISE EXCEPTION 'audit lines are never changed or removed'; END $$`,
+          `CREATE TRIGGER audit_no_change BEFORE UPDATE OR DELETE ON audit
+          FOR EACH ROW EXECUTE FUNCTION audit_append_only()`,
+          `CREATE TRIGGER audit_no_truncate BEFORE TRUNCATE ON audit
+          FOR EACH STATEMENT EXECUTE FUNCTION audit_append_only()`,
+        ],
 ];
 
 export const SCHEMA_VERSION = migrations.length;
@@ -273,9 +290,9 @@ export const SCHEMA_VERSION = migrations.length;
 export function migrationStatements(engine: Engine, version: number): string[] {
   const migration = migrations[version - 1];
   if (migration === undefined) throw new Error(`there is no schema version ${version}`);
-  return migration(TYPES[engine])
-    .split(';')
-    .filter((statement) => statement.trim() !== '');
+  const statements = migration(TYPES[engine]);
+  if (typeof statements !== 'string') return [...statements];
+  return statements.split(';').filter((statement) => statement.trim() !== '');
 }
 
 // Any fixed number: the key of the lock that lets one process at a time bring the schema up.

@@ -130,6 +130,30 @@ describe('declare-result', () => {
     ]);
     expect(await payoutLines(user.id)).toEqual([95, 1400, 95, 1400, 950, 10000, 10000, 100000]);
     expect((await row(user.phone)).balance_paise).toBe(afterBids + (1495 + 122445) * 100);
+
+    // Reversing the close takes back every bid the close decided, sangams and jodis with it.
+    await expect(runAdmin(ctx, ['reverse-result', market, 'open'])).rejects.toThrow(
+      /reverse the close first/,
+    );
+    expect(await runAdmin(ctx, ['reverse-result', 'Coral Day', 'close'])).toBe(
+      'reversed 370-0: 8 bid(s) wait for a result again, ₹122445 taken back from 1 player(s)',
+    );
+    expect(await statuses(user.id)).toEqual([
+      ['Single Digit', '1', 'Won', 95],
+      ['Single Digit', '2', 'Lost', 0],
+      ['Single Pana', '128', 'Won', 1400],
+      ...[
+        ['Single Digit', '0'],
+        ['SP DP TP', '370'],
+        ['Jodi', '10'],
+        ['Jodi', '01'],
+        ['Half Sangam A', '128-0'],
+        ['Half Sangam B', '1-370'],
+        ['Full Sangam', '128-370'],
+        ['Full Sangam', '128-380'],
+      ].map(([game, digit]) => [game, digit, 'Pending', 0]),
+    ]);
+    expect((await row(user.phone)).balance_paise).toBe(afterBids + 1495 * 100);
   });
 
   it('settles a Starline slot on its one result and Gali Desawar on a digit per session', async () => {

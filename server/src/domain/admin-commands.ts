@@ -12,6 +12,7 @@ import {
   declareAudited,
   playerIdByPhone,
   removeNotice,
+  reverseAudited,
   setBetting,
   setConfigAudited,
 } from './operator/actions';
@@ -27,6 +28,9 @@ const HELP = `Usage: npm run admin -- <command> [arguments]
         declare a session result and settle the bids it decides; <market> is an id or a title,
         <number> a pana (e.g. 128; Gali Desawar markets also take one digit); the day defaults
         to today. Starline slots have only an open result.
+  reverse-result <market> <open|close> [yyyy-MM-dd]
+        take a declared session result back: its winnings leave the balances, its bids wait
+        for a result again (the close goes before the open)
   approve-deposit <id>                      credit the wallet
   reject-deposit <id>
   approve-withdrawal <id>                   mark as paid out
@@ -95,6 +99,26 @@ async function playerIdOf(ctx: ServiceContext, phone: string): Promise<number> {
   }
 }
 
+async function sessionArguments(
+  ctx: ServiceContext,
+  market: string,
+  sessionText: string,
+  day: string | undefined,
+) {
+  const session = sessionText.toLowerCase();
+  if (session !== 'open' && session !== 'close') {
+    throw new UsageError('the session must be "open" or "close"');
+  }
+  if (day !== undefined && !/^\d{4}-\d{2}-\d{2}$/.test(day)) {
+    throw new UsageError('the day must be written yyyy-MM-dd');
+  }
+  return {
+    marketId: await marketIdOf(ctx, market),
+    session: session === 'open' ? ('Open' as const) : ('Close' as const),
+    day: day ?? localDay(ctx.now()),
+  };
+}
+
 /** Runs one command and returns what to print; refusals come back as errors with their reason. */
 export async function runAdmin(ctx: ServiceContext, argv: readonly string[]): Promise<string> {
   const [command = 'help', ...args] = argv;
@@ -147,21 +171,22 @@ export async function runAdmin(ctx: ServiceContext, argv: readonly string[]): Pr
     }
     case 'declare-result': {
       need(args, 3, 'declare-result <market> <open|close> <number> [yyyy-MM-dd]');
-      const [market = '', sessionText = '', number = '', day] = args;
-      const session = sessionText.toLowerCase();
-      if (session !== 'open' && session !== 'close') {
-        throw new UsageError('the session must be "open" or "close"');
-      }
-      if (day !== undefined && !/^\d{4}-\d{2}-\d{2}$/.test(day)) {
-        throw new UsageError('the day must be written yyyy-MM-dd');
-      }
+      const [market = '', session = '', number = '', day] = args;
       const settled = await declareAudited(ctx, COMMAND_LINE, {
-        marketId: await marketIdOf(ctx, market),
-        session: session === 'open' ? 'Open' : 'Close',
+        ...(await sessionArguments(ctx, market, session, day)),
         number,
-        day: day ?? localDay(ctx.now()),
       });
       return `declared ${settled.result}: ${settled.won} bid(s) won (₹${paiseToRupees(settled.paidPaise)} paid), ${settled.lost} lost`;
+    }
+    case 'reverse-result': {
+      need(args, 2, 'reverse-result <market> <open|close> [yyyy-MM-dd]');
+      const [market = '', session = '', day] = args;
+      const reversed = await reverseAudited(
+        ctx,
+        COMMAND_LINE,
+        await sessionArguments(ctx, market, session, day),
+      );
+      return `reversed ${reversed.result}: ${reversed.bids} bid(s) wait for a result again, ₹${paiseToRupees(reversed.takenBackPaise)} taken back from ${reversed.players} player(s)`;
     }
     case 'approve-deposit':
       return transactionCommand(ctx, 'approve', 'Add Fund', args[0]);

@@ -1,12 +1,14 @@
 import DOMPurify from 'dompurify';
 import { type ReactNode, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { weekFromMonday } from '../../shared/market-state';
 import { call, ignore } from '../client';
 import {
   type Config,
   type ConfigBody,
   type Market,
   type MarketBody,
+  type MarketDay,
   type NoticeBody,
   paths,
   type Rate,
@@ -16,6 +18,7 @@ import {
   readMarket,
   readNotice,
   readRate,
+  type WeekBody,
 } from '../contract';
 import { Failure, Field, ScreenHead, useConfirm } from '../ui';
 import { useRemote } from '../use-remote';
@@ -90,6 +93,22 @@ function useSaver(): [string | null, string | null, (work: () => Promise<unknown
   ];
 }
 
+/** Saves one edited record and says whether it was saved. */
+function SaveButton(props: { label: string; save: () => Promise<unknown> }) {
+  const [failure, saved, save] = useSaver();
+  return (
+    <>
+      <button type="button" className="op-button" onClick={() => save(props.save)}>
+        {props.label}
+      </button>
+      <span className="op-muted" aria-live="polite">
+        {saved}
+      </span>
+      <Failure message={failure} />
+    </>
+  );
+}
+
 function MarketRow(props: { market: Market }) {
   const { t } = useTranslation();
   return (
@@ -104,7 +123,100 @@ function MarketRow(props: { market: Market }) {
         const body: MarketBody = { open, close };
         return call('PUT', paths.market(props.market.id), readMarket, body);
       }}
-    />
+    >
+      <WeekEditor market={props.market} />
+    </PairRow>
+  );
+}
+
+interface DayDraft extends MarketDay {
+  /** Whether the day has a timing row at all. */
+  readonly listed: boolean;
+}
+
+/** A market's weekday rows: which days have times, each day's times, and its holidays. */
+function WeekEditor(props: { market: Market }) {
+  const { t } = useTranslation();
+  const { market } = props;
+  const [days, setDays] = useState<DayDraft[]>(() =>
+    weekFromMonday().map((day) => {
+      const row = market.timings.find((timing) => timing.day === day);
+      return row
+        ? { ...row, listed: true }
+        : { day, open: market.open, close: market.close, holiday: false, listed: false };
+    }),
+  );
+  const change = (index: number, patch: Partial<DayDraft>) =>
+    setDays(days.map((day, at) => (at === index ? { ...day, ...patch } : day)));
+  return (
+    <details className="op-week">
+      <summary>{t('op.week_title')}</summary>
+      <p className="op-muted">{t('op.week_note')}</p>
+      <ul className="op-week-days">
+        {days.map((day, index) => {
+          const name = t(`op.day_${day.day.toLowerCase()}`);
+          return (
+            <li key={day.day} className="op-week-day">
+              <strong>{name}</strong>
+              <Check
+                label={t('op.week_has_times')}
+                checked={day.listed}
+                onChange={(listed) => change(index, { listed })}
+              />
+              {(['open', 'close'] as const).map((end) => (
+                <label key={end} className="op-field">
+                  <span>{end === 'open' ? t('op.opens') : t('op.closes')}</span>
+                  <input
+                    type="time"
+                    value={day[end]}
+                    disabled={!day.listed}
+                    onChange={(event) => change(index, { [end]: event.target.value })}
+                  />
+                </label>
+              ))}
+              <Check
+                label={t('op.holiday')}
+                checked={day.holiday}
+                disabled={!day.listed}
+                onChange={(holiday) => change(index, { holiday })}
+              />
+            </li>
+          );
+        })}
+      </ul>
+      <div className="op-actions">
+        <SaveButton
+          label={t('op.save_week')}
+          save={() => {
+            const body: WeekBody = {
+              days: days
+                .filter((day) => day.listed)
+                .map(({ day, open, close, holiday }) => ({ day, open, close, holiday })),
+            };
+            return call('PUT', paths.marketWeek(market.id), readMarket, body);
+          }}
+        />
+      </div>
+    </details>
+  );
+}
+
+function Check(props: {
+  label: string;
+  checked: boolean;
+  disabled?: boolean;
+  onChange: (checked: boolean) => void;
+}) {
+  return (
+    <label className="op-check">
+      <input
+        type="checkbox"
+        checked={props.checked}
+        disabled={props.disabled}
+        onChange={(event) => props.onChange(event.target.checked)}
+      />
+      {props.label}
+    </label>
   );
 }
 
@@ -114,10 +226,10 @@ function PairRow(props: {
   note: string;
   fields: readonly { label: string; value: string; type: 'time' | 'text' }[];
   save: (values: readonly string[]) => Promise<unknown>;
+  children?: ReactNode;
 }) {
   const { t } = useTranslation();
   const [values, setValues] = useState(() => props.fields.map((field) => field.value));
-  const [failure, saved, save] = useSaver();
   return (
     <li className="op-row op-row--edit">
       <strong>
@@ -133,13 +245,8 @@ function PairRow(props: {
           onChange={(value) => setValues(values.map((old, at) => (at === index ? value : old)))}
         />
       ))}
-      <button type="button" className="op-button" onClick={() => save(() => props.save(values))}>
-        {t('op.save')}
-      </button>
-      <span className="op-muted" aria-live="polite">
-        {saved}
-      </span>
-      <Failure message={failure} />
+      <SaveButton label={t('op.save')} save={() => props.save(values)} />
+      {props.children}
     </li>
   );
 }
@@ -230,7 +337,6 @@ function RateRow(props: { rate: Rate }) {
 function ConfigRow(props: { config: Config }) {
   const { t } = useTranslation();
   const [value, setValue] = useState(props.config.value);
-  const [failure, saved, save] = useSaver();
   const html = HTML_ATTRIBUTES.has(props.config.attribute);
   return (
     <li className="op-row op-row--edit op-config">
@@ -242,20 +348,13 @@ function ConfigRow(props: { config: Config }) {
       ) : (
         <Field label={props.config.attribute} value={value} onChange={setValue} />
       )}
-      <button
-        type="button"
-        className="op-button"
-        onClick={() => {
+      <SaveButton
+        label={t('op.save')}
+        save={() => {
           const body: ConfigBody = { value };
-          save(() => call('PUT', paths.config(props.config.attribute), readConfig, body));
+          return call('PUT', paths.config(props.config.attribute), readConfig, body);
         }}
-      >
-        {t('op.save')}
-      </button>
-      <span className="op-muted" aria-live="polite">
-        {saved}
-      </span>
-      <Failure message={failure} />
+      />
       {html ? (
         <section
           // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must be reachable by keyboard

@@ -2,13 +2,13 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { call } from '../client';
 import { type Deposit, paths, readDeposit } from '../contract';
-import { formatInstant, formatPaise } from '../format';
+import { formatPaise } from '../format';
 import { useConfirm } from '../ui';
 import { ProofViewer } from './proof-viewer';
-import { RequestsHead, RequestTop, useRequests } from './requests';
+import { RequestCard, RequestsHead, useRequests } from './requests';
 
 export function DepositsScreen() {
-  const { t, i18n } = useTranslation();
+  const { t } = useTranslation();
   const { shown, setShown, remote } = useRequests(paths.deposits, readDeposit);
   const [dialog, confirm] = useConfirm();
   const [proof, setProof] = useState<string | null>(null);
@@ -33,35 +33,33 @@ export function DepositsScreen() {
       <RequestsHead title={t('op.deposits')} shown={shown} setShown={setShown} remote={remote} />
       <ul className="op-cards">
         {remote.data?.map((deposit) => (
-          <li key={deposit.id} className="op-card op-request">
-            <div className="op-request-main">
-              <RequestTop
-                amountPaise={deposit.amountPaise}
-                status={deposit.status}
-                player={deposit.player}
-              >
+          <RequestCard
+            key={deposit.id}
+            request={deposit}
+            facts={
+              <>
                 <dt>{t('op.method')}</dt>
                 <dd>{deposit.method}</dd>
-                <dt>{t('op.time')}</dt>
-                <dd>{formatInstant(deposit.createdAt, i18n.language)}</dd>
                 <dt>{t('op.reference')}</dt>
                 <dd>{deposit.referenceId ?? '—'}</dd>
                 <dt>{t('op.number')}</dt>
                 <dd>#{deposit.id}</dd>
-              </RequestTop>
-            </div>
-            {deposit.proof ? (
-              <button
-                type="button"
-                className="op-proof-thumb"
-                onClick={() => setProof(deposit.proof)}
-                aria-label={t('op.open_proof', { id: deposit.id })}
-              >
-                <img src={deposit.proof} alt="" />
-              </button>
-            ) : null}
-            {deposit.status === 'Pending' ? (
-              <div className="op-actions">
+              </>
+            }
+            aside={
+              deposit.proof ? (
+                <button
+                  type="button"
+                  className="op-proof-thumb"
+                  onClick={() => setProof(deposit.proof)}
+                  aria-label={t('op.open_proof', { id: deposit.id })}
+                >
+                  <img src={deposit.proof} alt="" />
+                </button>
+              ) : null
+            }
+            actions={
+              <>
                 <button
                   type="button"
                   className="op-button op-button--good"
@@ -76,9 +74,9 @@ export function DepositsScreen() {
                 >
                   {t('op.reject')}
                 </button>
-              </div>
-            ) : null}
-          </li>
+              </>
+            }
+          />
         ))}
       </ul>
       {dialog}

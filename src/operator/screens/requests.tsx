@@ -1,8 +1,8 @@
 import { type ReactNode, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { call, withQuery } from '../client';
-import { type PlayerRef, readItems } from '../contract';
-import { formatPaise } from '../format';
+import { type MoneyRequest, readItems } from '../contract';
+import { formatInstant, formatPaise } from '../format';
 import { Failure, ScreenHead, StatusBadge } from '../ui';
 import { type Remote, useRemote } from '../use-remote';
 
@@ -53,27 +53,37 @@ export function RequestsHead(props: {
   );
 }
 
-/** The amount, the state and whose request it is: the top of every request card. */
-export function RequestTop(props: {
-  amountPaise: number;
-  status: string;
-  player: PlayerRef;
-  children: ReactNode;
+/**
+ * One deposit or withdrawal: the amount, the state, whose request it is and when it came, then
+ * the kind's own facts; its actions only while it is pending.
+ */
+export function RequestCard(props: {
+  request: MoneyRequest;
+  facts: ReactNode;
+  aside?: ReactNode;
+  actions: ReactNode;
 }) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
+  const { request } = props;
   return (
-    <>
-      <div className="op-request-title">
-        <strong>{formatPaise(props.amountPaise)}</strong>
-        <StatusBadge status={props.status} />
+    <li className="op-card op-request">
+      <div className="op-request-main">
+        <div className="op-request-title">
+          <strong>{formatPaise(request.amountPaise)}</strong>
+          <StatusBadge status={request.status} />
+        </div>
+        <dl className="op-facts">
+          <dt>{t('op.player')}</dt>
+          <dd>
+            {request.player.name} · {request.player.phone}
+          </dd>
+          <dt>{t('op.time')}</dt>
+          <dd>{formatInstant(request.createdAt, i18n.language)}</dd>
+          {props.facts}
+        </dl>
       </div>
-      <dl className="op-facts">
-        <dt>{t('op.player')}</dt>
-        <dd>
-          {props.player.name} · {props.player.phone}
-        </dd>
-        {props.children}
-      </dl>
-    </>
+      {props.aside}
+      {request.status === 'Pending' ? <div className="op-actions">{props.actions}</div> : null}
+    </li>
   );
 }

@@ -8,10 +8,12 @@ import {
   type ResultBody,
   type ResultPreview,
   type ResultSession,
+  type ReversalPreview,
   readDayResult,
   readItems,
   readMarket,
   readResultPreview,
+  readReversal,
   readToday,
 } from '../contract';
 import { formatPaise, indiaDay } from '../format';
@@ -48,6 +50,7 @@ export function ResultsScreen() {
   const [session, setSession] = useState<ResultSession>('Open');
   const [number, setNumber] = useState('');
   const [preview, setPreview] = useState<ResultPreview | null>(null);
+  const [reversal, setReversal] = useState<ReversalPreview | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
   const [dialog, confirm] = useConfirm();
 
@@ -62,31 +65,60 @@ export function ResultsScreen() {
     setFailure(null);
     return { marketId: market.id, day, session, number: number.trim() };
   };
-  const reset = () => setPreview(null);
+  const reset = () => {
+    setPreview(null);
+    setReversal(null);
+  };
+  const showFailure = (error: unknown) =>
+    setFailure(error instanceof Error ? error.message : String(error));
+  const declared = session === 'Open' ? current.data?.open : current.data?.close;
+  // Whole-day bids were decided by both results, so the close is taken back first.
+  const closeFirst = session === 'Open' && current.data?.close != null;
 
   const askPreview = () => {
     const request = body();
     if (!request) return;
     call('POST', paths.resultPreview, readResultPreview, request)
       .then(setPreview)
-      .catch((error: unknown) =>
-        setFailure(error instanceof Error ? error.message : String(error)),
-      );
+      .catch(showFailure);
   };
-  const declare = () => {
-    const request = body();
-    if (!request || !preview || market === null) return;
+  const reversalBody = () => (market === null ? null : { marketId: market.id, day, session });
+  const askReversal = () => {
+    const request = reversalBody();
+    if (!request) return;
+    setFailure(null);
+    call('POST', paths.reversalPreview, readReversal, request).then(setReversal).catch(showFailure);
+  };
+  /** Asks, sends, then shows the day's results as they now are. */
+  const confirmThen = (title: string, question: string, send: () => Promise<unknown>) =>
     confirm({
-      title: t('op.declare'),
-      text: t('op.declare_question', { result: preview.result, market: market.title, day }),
-      confirm: t('op.declare'),
+      title,
+      text: question,
+      confirm: title,
       run: async () => {
-        await call('POST', paths.results, readResultPreview, request);
-        setPreview(null);
+        await send();
+        reset();
         setNumber('');
         await current.reload();
       },
     });
+  const reverse = () => {
+    const request = reversalBody();
+    if (!request || !reversal || market === null) return;
+    confirmThen(
+      t('op.reverse'),
+      t('op.reverse_question', { result: reversal.result, market: market.title, day }),
+      () => call('POST', paths.reversal, readReversal, request),
+    );
+  };
+  const declare = () => {
+    const request = body();
+    if (!request || !preview || market === null) return;
+    confirmThen(
+      t('op.declare'),
+      t('op.declare_question', { result: preview.result, market: market.title, day }),
+      () => call('POST', paths.results, readResultPreview, request),
+    );
   };
 
   return (
@@ -145,30 +177,87 @@ export function ResultsScreen() {
             </button>
           ))}
         </fieldset>
-        <Field
-          label={t('op.result_number')}
-          inputMode="numeric"
-          value={number}
-          onChange={(value) => {
-            setNumber(value);
-            reset();
-          }}
-        />
-        <Failure message={failure} />
-        <div className="op-actions">
-          <button type="button" className="op-button" onClick={askPreview}>
-            {t('op.preview')}
-          </button>
-          <button
-            type="button"
-            className="op-button op-button--good"
-            disabled={!preview}
-            onClick={declare}
-          >
-            {t('op.declare')}
-          </button>
-        </div>
+        {declared == null ? (
+          <>
+            <Field
+              label={t('op.result_number')}
+              inputMode="numeric"
+              value={number}
+              onChange={(value) => {
+                setNumber(value);
+                reset();
+              }}
+            />
+            <Failure message={failure} />
+            <div className="op-actions">
+              <button type="button" className="op-button" onClick={askPreview}>
+                {t('op.preview')}
+              </button>
+              <button
+                type="button"
+                className="op-button op-button--good"
+                disabled={!preview}
+                onClick={declare}
+              >
+                {t('op.declare')}
+              </button>
+            </div>
+          </>
+        ) : (
+          <>
+            <p className="op-note">{t('op.declared_note', { result: declared })}</p>
+            {closeFirst ? <p className="op-note">{t('op.reverse_close_first')}</p> : null}
+            <Failure message={failure} />
+            <div className="op-actions">
+              <button
+                type="button"
+                className="op-button"
+                disabled={closeFirst}
+                onClick={askReversal}
+              >
+                {t('op.reverse_preview')}
+              </button>
+              <button
+                type="button"
+                className="op-button op-button--bad"
+                disabled={!reversal || reversal.short.length > 0}
+                onClick={reverse}
+              >
+                {t('op.reverse')}
+              </button>
+            </div>
+          </>
+        )}
       </div>
+      {reversal ? (
+        <div className="op-card" aria-live="polite">
+          <h2>{t('op.reversal_title', { result: reversal.result })}</h2>
+          <p>
+            {t('op.reversal_summary', {
+              bids: reversal.bids,
+              players: reversal.players,
+              amount: formatPaise(reversal.takenBackPaise),
+            })}
+          </p>
+          {reversal.short.length > 0 ? (
+            <>
+              <p className="op-warning">{t('op.reversal_short')}</p>
+              <ul>
+                {reversal.short.map((player) => (
+                  <li key={player.id}>
+                    {t('op.reversal_short_line', {
+                      name: player.name,
+                      phone: player.phone,
+                      balance: formatPaise(player.balancePaise),
+                      amount: formatPaise(player.takeBackPaise),
+                    })}
+                  </li>
+                ))}
+              </ul>
+            </>
+          ) : null}
+        </div>
+      ) : null}
       {preview ? (
         <div className="op-card" aria-live="polite">
           <h2>{t('op.preview_title', { result: preview.result })}</h2>

@@ -2,12 +2,12 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { call } from '../client';
 import { type PayoutBody, paths, readWithdrawal, type Withdrawal } from '../contract';
-import { formatInstant, formatPaise } from '../format';
+import { formatPaise } from '../format';
 import { Field, useConfirm } from '../ui';
-import { RequestsHead, RequestTop, useRequests } from './requests';
+import { RequestCard, RequestsHead, useRequests } from './requests';
 
 export function WithdrawalsScreen() {
-  const { t, i18n } = useTranslation();
+  const { t } = useTranslation();
   const { shown, setShown, remote } = useRequests(paths.withdrawals, readWithdrawal);
   const [dialog, confirm] = useConfirm();
   const [references, setReferences] = useState<Record<string, string>>({});
@@ -47,11 +47,11 @@ export function WithdrawalsScreen() {
       <RequestsHead title={t('op.withdrawals')} shown={shown} setShown={setShown} remote={remote} />
       <ul className="op-cards">
         {remote.data?.map((item) => (
-          <li key={item.id} className="op-card op-request">
-            <div className="op-request-main">
-              <RequestTop amountPaise={item.amountPaise} status={item.status} player={item.player}>
-                <dt>{t('op.time')}</dt>
-                <dd>{formatInstant(item.createdAt, i18n.language)}</dd>
+          <RequestCard
+            key={item.id}
+            request={item}
+            facts={
+              <>
                 <dt>{t('op.pay_to')}</dt>
                 <dd className="op-pay-to">
                   {item.upiId !== null
@@ -71,10 +71,10 @@ export function WithdrawalsScreen() {
                     <dd>{item.payoutReference}</dd>
                   </>
                 ) : null}
-              </RequestTop>
-            </div>
-            {item.status === 'Pending' ? (
-              <div className="op-actions">
+              </>
+            }
+            actions={
+              <>
                 <Field
                   label={t('op.payout_reference')}
                   value={references[item.id] ?? ''}
@@ -95,9 +95,9 @@ export function WithdrawalsScreen() {
                 >
                   {t('op.reject')}
                 </button>
-              </div>
-            ) : null}
-          </li>
+              </>
+            }
+          />
         ))}
       </ul>
       {dialog}

@@ -3,11 +3,12 @@
  * audit line commit in one transaction; money moves only through the ledger's own functions.
  */
 import { sql } from 'kysely';
-import { parseHourMinute } from '../../../../src/shared/market-state';
+import { parseHourMinute, weekFromMonday } from '../../../../src/shared/market-state';
 import type { Session } from '../../../../src/shared/session';
 import type { ServiceContext } from '../../context';
 import type { Db, Engine } from '../../db/connection';
 import { badRequest, notFound } from '../errors';
+import { type Reversal, reverseResultIn } from '../reversal';
 import { declareResultIn, type Settlement, WON } from '../settlement';
 import {
   type Decision,
@@ -129,29 +130,31 @@ async function settle(
   return { ...settled, byGame };
 }
 
-class Rollback extends Error {
-  constructor(readonly outcome: ResultOutcome) {
+class Rollback<T> extends Error {
+  constructor(readonly outcome: T) {
     super('preview');
   }
+}
+
+/** Runs `work` in a transaction that is always rolled back, and returns what it found. */
+async function dryRun<T>(ctx: ServiceContext, work: (trx: Db, at: Date) => Promise<T>): Promise<T> {
+  try {
+    await ctx.db.transaction().execute(async (trx) => {
+      throw new Rollback(await work(trx, ctx.now()));
+    });
+  } catch (error) {
+    if (error instanceof Rollback) return error.outcome as T;
+    throw error;
+  }
+  throw new Error('the preview did not roll back');
 }
 
 /**
  * What declaring would do, worked out by the very settlement code and then rolled back, so the
  * preview cannot disagree with the real thing.
  */
-export async function previewResult(
-  ctx: ServiceContext,
-  request: ResultRequest,
-): Promise<ResultOutcome> {
-  try {
-    await ctx.db.transaction().execute(async (trx) => {
-      throw new Rollback(await settle(trx, ctx.engine, request, ctx.now()));
-    });
-  } catch (error) {
-    if (error instanceof Rollback) return error.outcome;
-    throw error;
-  }
-  throw new Error('the preview did not roll back');
+export function previewResult(ctx: ServiceContext, request: ResultRequest): Promise<ResultOutcome> {
+  return dryRun(ctx, (trx, at) => settle(trx, ctx.engine, request, at));
 }
 
 function dayResult(trx: Db, marketId: number, day: string) {
@@ -163,28 +166,76 @@ function dayResult(trx: Db, marketId: number, day: string) {
     .executeTakeFirst();
 }
 
-export async function declareAudited(
+/**
+ * A change of a market's day result with its audit line: the day's results before and after, and
+ * what `summary` picks from the outcome.
+ */
+async function resultAudited<T>(
   ctx: ServiceContext,
   actor: Actor,
-  request: ResultRequest,
-): Promise<ResultOutcome> {
+  action: string,
+  request: Omit<ResultRequest, 'number'>,
+  work: (trx: Db, at: Date) => Promise<T>,
+  summary: (outcome: T) => object,
+): Promise<T> {
   const market = await ctx.db
     .selectFrom('markets')
     .select('title')
     .where('id', '=', request.marketId)
     .executeTakeFirst();
   const subject = `result ${market?.title ?? request.marketId} ${request.day} ${request.session.toLowerCase()}`;
-  return audited(ctx, actor, 'declare result', subject, async (trx, at) => {
+  return audited(ctx, actor, action, subject, async (trx, at) => {
     const before = (await dayResult(trx, request.marketId, request.day)) ?? null;
-    const outcome = await settle(trx, ctx.engine, request, at);
-    const after = {
-      ...(await dayResult(trx, request.marketId, request.day)),
-      won: outcome.won,
-      lost: outcome.lost,
-      paidPaise: outcome.paidPaise,
+    const outcome = await work(trx, at);
+    const now = (await dayResult(trx, request.marketId, request.day)) ?? {
+      open: null,
+      close: null,
     };
-    return { before, after, value: outcome };
+    return { before, after: { ...now, ...summary(outcome) }, value: outcome };
   });
+}
+
+export function declareAudited(
+  ctx: ServiceContext,
+  actor: Actor,
+  request: ResultRequest,
+): Promise<ResultOutcome> {
+  return resultAudited(
+    ctx,
+    actor,
+    'declare result',
+    request,
+    (trx, at) => settle(trx, ctx.engine, request, at),
+    ({ won, lost, paidPaise }) => ({ won, lost, paidPaise }),
+  );
+}
+
+export type ReversalRequest = Omit<ResultRequest, 'number'>;
+
+/** What reversing would take back, by the reversal itself rolled back; short players included. */
+export function previewReversal(ctx: ServiceContext, request: ReversalRequest): Promise<Reversal> {
+  return dryRun(ctx, (trx, at) =>
+    reverseResultIn(trx, ctx.engine, { ...request, at, preview: true }),
+  );
+}
+
+/**
+ * Takes a declared session result back (see reverseResultIn), with one audit line holding the
+ * day's results before and after and what was taken back.
+ */
+export function reverseAudited(
+  ctx: ServiceContext,
+  actor: Actor,
+  request: ReversalRequest,
+): Promise<Reversal> {
+  return resultAudited(
+    ctx,
+    actor,
+    'reverse result',
+    request,
+    (trx, at) => reverseResultIn(trx, ctx.engine, { ...request, at }),
+    ({ bids, won, takenBackPaise }) => ({ bids, won, takenBackPaise }),
+  );
 }
 
 async function playerById(trx: Db, id: number) {
@@ -263,6 +314,43 @@ export function removeNotice(ctx: ServiceContext, actor: Actor, id: number) {
   });
 }
 
+/**
+ * Two times of a market written HH:mm, the close after the open; a Starline slot is drawn at one
+ * time, so its open and close may be the same.
+ */
+function checkTimes(marketType: string, open: string, close: string, where = ''): void {
+  for (const [name, text] of [
+    ['open', open],
+    ['close', close],
+  ] as const) {
+    if (!/^\d{2}:\d{2}$/.test(text) || parseHourMinute(text) === null) {
+      throw badRequest(`"${name}"${where} must be a time written HH:mm`);
+    }
+  }
+  if (close < open || (close === open && marketType !== 'Starline')) {
+    throw badRequest(`The close${where} must be after the open`);
+  }
+}
+
+async function marketById(trx: Db, id: number) {
+  const market = await trx
+    .selectFrom('markets')
+    .select(['id', 'title', 'type', 'open', 'close'])
+    .where('id', '=', id)
+    .executeTakeFirst();
+  if (market === undefined) throw notFound(`There is no market ${id}`);
+  return market;
+}
+
+const weekRows = (trx: Db, marketId: number) =>
+  trx
+    .selectFrom('market_timings')
+    .select(['day', 'open', 'close', 'holiday'])
+    .where('market_id', '=', marketId)
+    .orderBy('id')
+    .execute()
+    .then((rows) => rows.map((row) => ({ ...row, holiday: row.holiday === 1 })));
+
 export function setMarketTimes(
   ctx: ServiceContext,
   actor: Actor,
@@ -270,27 +358,56 @@ export function setMarketTimes(
   open: string,
   close: string,
 ) {
-  for (const [name, text] of [
-    ['open', open],
-    ['close', close],
-  ] as const) {
-    if (!/^\d{2}:\d{2}$/.test(text) || parseHourMinute(text) === null) {
-      throw badRequest(`"${name}" must be a time written HH:mm`);
-    }
-  }
   return audited(ctx, actor, 'set market times', `market ${id}`, async (trx) => {
-    const before = await trx
-      .selectFrom('markets')
-      .select(['id', 'title', 'type', 'open', 'close'])
-      .where('id', '=', id)
-      .executeTakeFirst();
-    if (before === undefined) throw notFound(`There is no market ${id}`);
+    const before = await marketById(trx, id);
+    checkTimes(before.type, open, close);
     await trx.updateTable('markets').set({ open, close }).where('id', '=', id).execute();
     return {
       before: { open: before.open, close: before.close },
       after: { open, close },
-      value: { ...before, open, close },
+      value: { ...before, open, close, timings: await weekRows(trx, id) },
     };
+  });
+}
+
+export interface MarketDayTimes {
+  readonly day: string;
+  readonly open: string;
+  readonly close: string;
+  readonly holiday: boolean;
+}
+
+/**
+ * Replaces a market's weekday rows: the days it has times on, each with its own open and close
+ * and whether it is a holiday. A weekday left out has no row, as the markets' data has it.
+ */
+export function setMarketWeek(
+  ctx: ServiceContext,
+  actor: Actor,
+  id: number,
+  days: readonly MarketDayTimes[],
+) {
+  const week = weekFromMonday();
+  const seen = new Set<string>();
+  for (const day of days) {
+    if (!week.includes(day.day)) throw badRequest(`"${day.day}" is not a weekday`);
+    if (seen.has(day.day)) throw badRequest(`${day.day} is given twice`);
+    seen.add(day.day);
+  }
+  const ordered = [...days].sort((a, b) => week.indexOf(a.day) - week.indexOf(b.day));
+  return audited(ctx, actor, 'set market week', `market ${id}`, async (trx) => {
+    const market = await marketById(trx, id);
+    for (const day of ordered) checkTimes(market.type, day.open, day.close, ` of ${day.day}`);
+    const before = await weekRows(trx, id);
+    await trx.deleteFrom('market_timings').where('market_id', '=', id).execute();
+    if (ordered.length > 0) {
+      await trx
+        .insertInto('market_timings')
+        .values(ordered.map((day) => ({ ...day, market_id: id, holiday: day.holiday ? 1 : 0 })))
+        .execute();
+    }
+    const after = await weekRows(trx, id);
+    return { before, after, value: { ...market, timings: after } };
   });
 }
 

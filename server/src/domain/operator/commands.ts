@@ -1,31 +1,12 @@
 import type { ServiceContext } from '../../context';
 import { UsageError } from '../admin-commands';
 import { addOperator, listOperators, removeOperator } from './accounts';
-import { COMMAND_LINE, recordAudit } from './audit';
+import { COMMAND_LINE } from './audit';
 
 export const OPERATOR_COMMANDS = ['add-operator', 'remove-operator', 'list-operators'] as const;
 
 export function isOperatorCommand(command: string | undefined): boolean {
   return (OPERATOR_COMMANDS as readonly string[]).includes(command ?? '');
-}
-
-function audit(
-  ctx: ServiceContext,
-  action: string,
-  login: string,
-  before: unknown,
-  after: unknown,
-) {
-  return ctx.db.transaction().execute((trx) =>
-    recordAudit(trx, {
-      actor: COMMAND_LINE,
-      action,
-      subject: `operator ${login}`,
-      before,
-      after,
-      at: ctx.now(),
-    }),
-  );
 }
 
 /**
@@ -41,14 +22,12 @@ export async function runOperatorCommand(
   switch (command) {
     case 'add-operator': {
       if (login === '') throw new UsageError('usage: npm run admin -- add-operator <login>');
-      const name = await addOperator(ctx, login, await password());
-      await audit(ctx, 'add operator', name, null, { login: name });
+      const name = await addOperator(ctx, login, await password(), COMMAND_LINE);
       return `operator ${name} added`;
     }
     case 'remove-operator': {
       if (login === '') throw new UsageError('usage: npm run admin -- remove-operator <login>');
-      await removeOperator(ctx, login);
-      await audit(ctx, 'remove operator', login, { login }, null);
+      await removeOperator(ctx, login, COMMAND_LINE);
       return `operator ${login} removed`;
     }
     default: {

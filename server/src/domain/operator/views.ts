@@ -4,6 +4,7 @@ import type { ServiceContext } from '../../context';
 import type { Db } from '../../db/connection';
 import { notFound } from '../errors';
 import { loadMarkets } from '../records';
+import { CORRECTION_PREFIX } from '../reversal';
 import { PAYOUT_PARTICULAR } from '../settlement';
 import { localDay, localDayRange } from '../time';
 
@@ -48,10 +49,14 @@ async function requestRows(db: Db, type: 'Add Fund' | 'Withdraw', filter: Reques
 
 type RequestRow = Awaited<ReturnType<typeof requestRows>>[number];
 
-const playerOf = (row: RequestRow) => ({
-  id: String(row.user_id),
-  name: row.name,
-  phone: row.phone,
+/** What deposits and withdrawals show alike. */
+const requestJson = (row: RequestRow) => ({
+  id: String(row.id),
+  player: { id: String(row.user_id), name: row.name, phone: row.phone },
+  amountPaise: row.amount_paise,
+  method: row.method,
+  status: row.status,
+  createdAt: row.created_at,
 });
 
 export async function depositsView(
@@ -60,12 +65,7 @@ export async function depositsView(
   address: (path: string) => string | null,
 ) {
   return (await requestRows(db, 'Add Fund', filter)).map((row) => ({
-    id: String(row.id),
-    player: playerOf(row),
-    amountPaise: row.amount_paise,
-    method: row.method,
-    status: row.status,
-    createdAt: row.created_at,
+    ...requestJson(row),
     referenceId: row.reference_id,
     proof: row.proof === null ? null : address(row.proof),
   }));
@@ -73,12 +73,7 @@ export async function depositsView(
 
 export async function withdrawalsView(db: Db, filter: RequestFilter) {
   return (await requestRows(db, 'Withdraw', filter)).map((row) => ({
-    id: String(row.id),
-    player: playerOf(row),
-    amountPaise: row.amount_paise,
-    method: row.method,
-    status: row.status,
-    createdAt: row.created_at,
+    ...requestJson(row),
     upiId: row.upi_id,
     // A bank withdrawal is only accepted for the saved account, so that is the one to pay.
     bank:
@@ -101,48 +96,54 @@ export async function todayView(ctx: ServiceContext) {
   const { start, end } = localDayRange(now);
   const from = new Date(start).toISOString();
   const to = new Date(end).toISOString();
-  const decided = async (type: string) =>
-    Number(
-      (
-        await db
-          .selectFrom('transactions')
-          .select((eb) => eb.fn.sum<number>('amount_paise').as('total'))
-          .where('type', '=', type)
-          .where('status', '=', 'Completed')
-          .where('decided_at', '>=', from)
-          .where('decided_at', '<', to)
-          .executeTakeFirst()
-      )?.total ?? 0,
+  const number = async (row: Promise<{ n: number | string | null } | undefined>) =>
+    Number((await row)?.n ?? 0);
+  const decided = (type: string) =>
+    number(
+      db
+        .selectFrom('transactions')
+        .select((eb) => eb.fn.sum<number>('amount_paise').as('n'))
+        .where('type', '=', type)
+        .where('status', '=', 'Completed')
+        .where('decided_at', '>=', from)
+        .where('decided_at', '<', to)
+        .executeTakeFirst(),
     );
-  const pending = async (type: string) =>
-    Number(
-      (
-        await db
-          .selectFrom('transactions')
-          .select((eb) => eb.fn.countAll<number>().as('n'))
-          .where('type', '=', type)
-          .where('status', '=', 'Pending')
-          .executeTakeFirst()
-      )?.n ?? 0,
+  const pending = (type: string) =>
+    number(
+      db
+        .selectFrom('transactions')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('type', '=', type)
+        .where('status', '=', 'Pending')
+        .executeTakeFirst(),
     );
-  const stakes = await db
-    .selectFrom('bids')
-    .select((eb) => eb.fn.sum<number>('amount_paise').as('total'))
-    .where('day', '=', day)
-    .executeTakeFirst();
-  const winnings = await db
-    .selectFrom('passbook')
-    .select((eb) => eb.fn.sum<number>('transaction_paise').as('total'))
-    .where('particular', '=', PAYOUT_PARTICULAR)
-    .where('date', '>=', from)
-    .where('date', '<', to)
-    .executeTakeFirst();
+  const stakes = await number(
+    db
+      .selectFrom('bids')
+      .select((eb) => eb.fn.sum<number>('amount_paise').as('n'))
+      .where('day', '=', day)
+      .executeTakeFirst(),
+  );
+  const paidToday = (particular: string) =>
+    number(
+      db
+        .selectFrom('passbook')
+        .select((eb) => eb.fn.sum<number>('transaction_paise').as('n'))
+        .where('particular', 'like', particular)
+        .where('date', '>=', from)
+        .where('date', '<', to)
+        .executeTakeFirst(),
+    );
+  // Winnings taken back by a corrected result were never really paid.
+  const winnings =
+    (await paidToday(PAYOUT_PARTICULAR)) - (await paidToday(`${CORRECTION_PREFIX}%`));
   return {
     day,
     depositsPaise: await decided('Add Fund'),
     withdrawalsPaise: await decided('Withdraw'),
-    stakesPaise: Number(stakes?.total ?? 0),
-    winningsPaise: Number(winnings?.total ?? 0),
+    stakesPaise: stakes,
+    winningsPaise: winnings,
     pendingDeposits: await pending('Add Fund'),
     pendingWithdrawals: await pending('Withdraw'),
     openMarkets: (await loadMarkets(db, now))
@@ -156,6 +157,10 @@ export async function todayView(ctx: ServiceContext) {
   };
 }
 
+/** Ids as text, as the console reads every id. */
+const withTextIds = <R extends { id: number }>(rows: readonly R[]) =>
+  rows.map((row) => ({ ...row, id: String(row.id) }));
+
 export async function marketsView(db: Db) {
   const rows = await db
     .selectFrom('markets')
@@ -163,7 +168,17 @@ export async function marketsView(db: Db) {
     .orderBy('sort')
     .orderBy('id')
     .execute();
-  return rows.map((row) => ({ ...row, id: String(row.id) }));
+  const timings = await db
+    .selectFrom('market_timings')
+    .select(['market_id', 'day', 'open', 'close', 'holiday'])
+    .orderBy('market_id')
+    .orderBy('id')
+    .execute();
+  const week = (id: number) =>
+    timings
+      .filter((row) => row.market_id === id)
+      .map(({ day, open, close, holiday }) => ({ day, open, close, holiday: holiday === 1 }));
+  return rows.map((row) => ({ ...row, id: String(row.id), timings: week(row.id) }));
 }
 
 export async function dayResultView(db: Db, marketId: number, day: string) {
@@ -272,23 +287,25 @@ export async function playerView(db: Db, id: number, address: (path: string) => 
 }
 
 export async function noticesView(db: Db) {
-  const rows = await db
-    .selectFrom('notices')
-    .select(['id', 'title', 'description'])
-    .orderBy('sort')
-    .orderBy('id')
-    .execute();
-  return rows.map((row) => ({ ...row, id: String(row.id) }));
+  return withTextIds(
+    await db
+      .selectFrom('notices')
+      .select(['id', 'title', 'description'])
+      .orderBy('sort')
+      .orderBy('id')
+      .execute(),
+  );
 }
 
 export async function ratesView(db: Db) {
-  const rows = await db
-    .selectFrom('game_rates')
-    .select(['id', 'type', 'market', 'bet', 'result'])
-    .orderBy('sort')
-    .orderBy('id')
-    .execute();
-  return rows.map((row) => ({ ...row, id: String(row.id) }));
+  return withTextIds(
+    await db
+      .selectFrom('game_rates')
+      .select(['id', 'type', 'market', 'bet', 'result'])
+      .orderBy('sort')
+      .orderBy('id')
+      .execute(),
+  );
 }
 
 export function configsView(db: Db) {

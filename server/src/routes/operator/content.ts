@@ -1,7 +1,13 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../../context';
 import { badRequest } from '../../domain/errors';
-import { type Members, queryText, requiredInteger, requiredText } from '../../domain/input';
+import {
+  asObject,
+  type Members,
+  queryText,
+  requiredInteger,
+  requiredText,
+} from '../../domain/input';
 import {
   addNotice,
   clearResetLock,
@@ -9,6 +15,7 @@ import {
   setBetting,
   setConfigAudited,
   setMarketTimes,
+  setMarketWeek,
   setRate,
 } from '../../domain/operator/actions';
 import { listAudit } from '../../domain/operator/audit';
@@ -72,6 +79,25 @@ export function contentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       requiredText(body, 'open', { max: 5 }),
       requiredText(body, 'close', { max: 5 }),
     );
+    return { ...market, id: String(market.id) };
+  });
+  app.put('/markets/:id/week', async (request) => {
+    const days = bodyOf(request).days;
+    if (!Array.isArray(days) || days.length > 7) {
+      throw badRequest('"days" must be a list of at most seven weekdays');
+    }
+    const week = days.map((entry: unknown) => {
+      const day = asObject(entry, 'a day');
+      const holiday = day.holiday;
+      if (typeof holiday !== 'boolean') throw badRequest('"holiday" must be true or false');
+      return {
+        day: requiredText(day, 'day', { max: 9 }),
+        open: requiredText(day, 'open', { max: 5 }),
+        close: requiredText(day, 'close', { max: 5 }),
+        holiday,
+      };
+    });
+    const market = await setMarketWeek(ctx, actor(request), idParam(request), week);
     return { ...market, id: String(market.id) };
   });
 

@@ -7,7 +7,10 @@ import {
   decideRequest,
   declareAudited,
   previewResult,
+  previewReversal,
   type ResultRequest,
+  type ReversalRequest,
+  reverseAudited,
 } from '../../domain/operator/actions';
 import {
   dayResultView,
@@ -16,6 +19,7 @@ import {
   todayView,
   withdrawalsView,
 } from '../../domain/operator/views';
+import type { Reversal } from '../../domain/reversal';
 import { bodyOf, queryOf } from '../http';
 import { UPLOADS_PATH } from '../upload';
 import { operatorOf } from './guard';
@@ -48,17 +52,36 @@ export function ownUpload(address: string): string | null {
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
-function resultRequest(request: FastifyRequest): ResultRequest {
+function sessionRequest(request: FastifyRequest): ReversalRequest {
   const body = bodyOf(request);
   const marketId = requiredText(body, 'marketId', { max: 12 });
   const day = requiredText(body, 'day', { max: 10 });
   const session = requiredText(body, 'session', { max: 5 });
-  const number = requiredText(body, 'number', { max: 3 });
   if (!/^\d{1,12}$/.test(marketId)) throw badRequest('"marketId" must be a market id');
   if (!DAY.test(day)) throw badRequest('"day" must be written yyyy-MM-dd');
   if (!isSession(session)) throw badRequest('"session" must be Open or Close');
-  return { marketId: Number(marketId), day, session, number };
+  return { marketId: Number(marketId), day, session };
 }
+
+function resultRequest(request: FastifyRequest): ResultRequest {
+  const number = requiredText(bodyOf(request), 'number', { max: 3 });
+  return { ...sessionRequest(request), number };
+}
+
+const reversalJson = (reversal: Reversal) => ({
+  result: reversal.result,
+  bids: reversal.bids,
+  won: reversal.won,
+  takenBackPaise: reversal.takenBackPaise,
+  players: reversal.players,
+  short: reversal.short.map((player) => ({
+    id: String(player.playerId),
+    name: player.name,
+    phone: player.phone,
+    balancePaise: player.balancePaise,
+    takeBackPaise: player.takeBackPaise,
+  })),
+});
 
 const previewJson = (outcome: Awaited<ReturnType<typeof previewResult>>) => ({
   result: outcome.result,
@@ -116,5 +139,11 @@ export function moneyRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   );
   app.post('/results', async (request) =>
     previewJson(await declareAudited(ctx, operatorOf(request).login, resultRequest(request))),
+  );
+  app.post('/results/reversal/preview', async (request) =>
+    reversalJson(await previewReversal(ctx, sessionRequest(request))),
+  );
+  app.post('/results/reversal', async (request) =>
+    reversalJson(await reverseAudited(ctx, operatorOf(request).login, sessionRequest(request))),
   );
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { passbookMovement } from '../../../../src/modules/wallet/rules/passbook';
 import {
   OPERATOR_API,
   OPERATOR_HEADER,
@@ -12,8 +13,17 @@ import { runAdmin } from '../../domain/admin-commands';
 import { DEFAULT_DEMO_PHONE } from '../../domain/demo';
 import { addOperator } from '../../domain/operator/accounts';
 import { runOperatorCommand } from '../../domain/operator/commands';
+import { loadMarkets } from '../../domain/records';
+import { correctionParticular } from '../../domain/reversal';
 import { requestDeposit, requestWithdrawal } from '../../domain/transactions';
-import { balanceOf, marketId, userIdOf, withService } from '../../testing/service-fixture';
+import {
+  balanceOf,
+  insertPlayer,
+  marketId,
+  userIdOf,
+  WEDNESDAY_NOON,
+  withService,
+} from '../../testing/service-fixture';
 
 const fx = withService();
 
@@ -321,5 +331,257 @@ describe('operator accounts from the command line', () => {
     expect((await call('GET', `${OPERATOR_API}/today`, cookie)).statusCode).toBe(401);
     expect(await auditCount('add operator', 'operator night.shift')).toBe(1);
     expect(await auditCount('remove operator', 'operator night.shift')).toBe(1);
+  });
+});
+
+describe('reversing a declared result', () => {
+  type Placed = [phone: string, type: string, gameType: string, digit: string, paise: number];
+  const OTHER = '9000000021';
+
+  async function setUp(day: string, bids: readonly Placed[]) {
+    const market = await marketId(fx.service, 'All Day Open');
+    const known = fx.service.db.selectFrom('users').select('id').where('phone', '=', OTHER);
+    if ((await known.execute()).length === 0) {
+      await insertPlayer(fx.service, OTHER);
+    }
+    for (const [n, [phone, type, gameType, digit, paise]] of bids.entries()) {
+      await fx.service.db
+        .insertInto('bids')
+        .values({
+          user_id: await userIdOf(fx.service, phone),
+          market_id: Number(market),
+          day,
+          type,
+          game_type: gameType,
+          digit,
+          amount_paise: paise,
+          created_ms: n + 1,
+        })
+        .execute();
+    }
+    const cookie = await signIn();
+    const post = async (path: string, session: string, number?: string) =>
+      call('POST', `${OPERATOR_API}${path}`, cookie, { marketId: market, day, session, number });
+    return { market, post };
+  }
+
+  const statuses = async (day: string) =>
+    (
+      await fx.service.db
+        .selectFrom('bids')
+        .select(['digit', 'game_type', 'status', 'win_paise'])
+        .where('day', '=', day)
+        .orderBy('id')
+        .execute()
+    ).map((bid) => `${bid.game_type} ${bid.digit} ${bid.status} ${bid.win_paise}`);
+
+  const corrections = (phone: string, day: string) =>
+    fx.service.db
+      .selectFrom('passbook as p')
+      .innerJoin('users as u', 'u.id', 'p.user_id')
+      .select(['p.transaction_paise', 'p.previous_paise', 'p.current_paise'])
+      .where('u.phone', '=', phone)
+      .where('p.particular', '=', correctionParticular('All Day Open', day))
+      .execute();
+
+  it('takes back the close, then the open, each to the paisa, and lets the right result be declared', async () => {
+    const day = '2026-01-20';
+    const { post } = await setUp(day, [
+      [DEFAULT_DEMO_PHONE, 'Single Digit', 'Open', '1', 1_000],
+      [DEFAULT_DEMO_PHONE, 'Single Digit', 'Close', '6', 1_000],
+      [DEFAULT_DEMO_PHONE, 'Jodi', 'Default', '16', 100],
+      [OTHER, 'Single Digit', 'Close', '6', 1_000],
+    ]);
+    const start = [await balance(), await balanceOf(fx.service, OTHER)];
+    const paidToday = async () =>
+      (await call('GET', `${OPERATOR_API}/today`, await signIn())).json().winningsPaise as number;
+    const paidBefore = await paidToday();
+    expect((await post('/results', 'Open', '128')).statusCode).toBe(200);
+    expect((await post('/results', 'Close', '240')).statusCode).toBe(200);
+    expect(await balance()).toBe((start[0] ?? 0) + 3 * 9_500);
+
+    // The open decided the jodi too, with the close: the close goes first.
+    const openFirst = await post('/results/reversal/preview', 'Open');
+    expect([openFirst.statusCode, openFirst.json().message]).toEqual([
+      400,
+      expect.stringMatching(/reverse the close first/),
+    ]);
+
+    const preview = await post('/results/reversal/preview', 'Close');
+    expect(preview.json()).toEqual({
+      result: '240-6',
+      bids: 3,
+      won: 3,
+      takenBackPaise: 3 * 9_500,
+      players: 2,
+      short: [],
+    });
+    expect(await statuses(day)).toContain('Close 6 Won 9500');
+    const reversed = await post('/results/reversal', 'Close');
+    expect(reversed.json()).toEqual(preview.json());
+    expect(await statuses(day)).toEqual([
+      'Open 1 Won 9500',
+      'Close 6 Pending 0',
+      'Default 16 Pending 0',
+      'Close 6 Pending 0',
+    ]);
+    expect(await balance()).toBe((start[0] ?? 0) + 9_500);
+    expect(await balanceOf(fx.service, OTHER)).toBe(start[1]);
+    // One passbook line per player, showing the balance before and after, that the app shows as
+    // money going out.
+    expect(passbookMovement(correctionParticular('All Day Open', day)).sign).toBe('-');
+    expect(await corrections(DEFAULT_DEMO_PHONE, day)).toEqual([
+      {
+        transaction_paise: 19_000,
+        previous_paise: (start[0] ?? 0) + 28_500,
+        current_paise: (start[0] ?? 0) + 9_500,
+      },
+    ]);
+    expect(await corrections(OTHER, day)).toHaveLength(1);
+    const [line] = (await auditLines(`result All Day Open ${day} close`)).filter(
+      (entry) => entry.action === 'reverse result',
+    );
+    expect(JSON.parse(line?.before_json ?? '{}')).toEqual({ open: '128-1', close: '240-6' });
+    expect(JSON.parse(line?.after_json ?? '{}')).toEqual({
+      open: '128-1',
+      close: null,
+      bids: 3,
+      won: 3,
+      takenBackPaise: 28_500,
+    });
+
+    // The right close settles the returned bids as any declaration does.
+    const right = await post('/results', 'Close', '350');
+    expect(right.json()).toMatchObject({ result: '350-8', won: 0, lost: 3 });
+    expect((await post('/results/reversal', 'Close')).json()).toMatchObject({ bids: 3, won: 0 });
+
+    const open = await post('/results/reversal', 'Open');
+    expect(open.json()).toMatchObject({ result: '128-1', bids: 1, won: 1, takenBackPaise: 9_500 });
+    expect(await balance()).toBe(start[0]);
+    // Today's winnings count what was paid less what was taken back.
+    expect(await paidToday()).toBe(paidBefore);
+    expect(await statuses(day)).toEqual(Array(4).fill(expect.stringMatching(/Pending 0$/)));
+    const cleared = await call(
+      'GET',
+      `${OPERATOR_API}/results?marketId=${await marketId(fx.service, 'All Day Open')}&day=${day}`,
+      await signIn(),
+    );
+    expect(cleared.json()).toMatchObject({ open: null, close: null });
+    expect((await post('/results/reversal', 'Open')).statusCode).toBe(400);
+  });
+
+  it('takes the winnings back once when two operators reverse at the same moment', async () => {
+    const day = '2026-01-21';
+    const { post } = await setUp(day, [[DEFAULT_DEMO_PHONE, 'Single Digit', 'Open', '1', 1_000]]);
+    await post('/results', 'Open', '128');
+    const won = await balance();
+    const answers = await Promise.all([1, 2, 3].map(() => post('/results/reversal', 'Open')));
+    expect(answers.map((a) => a.statusCode).sort()).toEqual([200, 400, 400]);
+    expect(await balance()).toBe(won - 9_500);
+    expect(await corrections(DEFAULT_DEMO_PHONE, day)).toHaveLength(1);
+    expect(await auditCount('reverse result', `result All Day Open ${day} open`)).toBe(1);
+  });
+
+  it('is refused, changing nothing, while a player no longer holds the winnings', async () => {
+    const day = '2026-01-22';
+    const { post } = await setUp(day, [
+      [DEFAULT_DEMO_PHONE, 'Single Digit', 'Open', '1', 1_000],
+      [OTHER, 'Single Digit', 'Open', '1', 1_000],
+    ]);
+    await post('/results', 'Open', '128');
+    // The other player has spent all but 1 rupee of the 95 won.
+    await fx.service.db
+      .updateTable('users')
+      .set({ balance_paise: 100 })
+      .where('phone', '=', OTHER)
+      .execute();
+    const before = [await balance(), await statuses(day)];
+    const preview = await post('/results/reversal/preview', 'Open');
+    expect(preview.json()).toMatchObject({
+      takenBackPaise: 19_000,
+      short: [{ phone: OTHER, balancePaise: 100, takeBackPaise: 9_500 }],
+    });
+    const refused = await post('/results/reversal', 'Open');
+    expect([refused.statusCode, refused.json().message]).toEqual([
+      400,
+      expect.stringContaining(OTHER),
+    ]);
+    expect([await balance(), await statuses(day)]).toEqual(before);
+    expect(await balanceOf(fx.service, OTHER)).toBe(100);
+    expect(await corrections(DEFAULT_DEMO_PHONE, day)).toEqual([]);
+    expect(await auditCount('reverse result', `result All Day Open ${day} open`)).toBe(0);
+  });
+});
+
+describe('a market week', () => {
+  const monday = { day: 'Monday', open: '10:00', close: '12:00', holiday: false };
+
+  it.each([
+    ['an unknown weekday', { days: [{ ...monday, day: 'Funday' }] }, /not a weekday/],
+    ['a day twice', { days: [monday, monday] }, /given twice/],
+    ['a close before the open', { days: [{ ...monday, close: '09:59' }] }, /after the open/],
+    ['a close at the open', { days: [{ ...monday, close: '10:00' }] }, /after the open/],
+    ['a time not HH:mm', { days: [{ ...monday, open: '9:00' }] }, /HH:mm/],
+    ['an hour past 23', { days: [{ ...monday, close: '24:00' }] }, /HH:mm/],
+    ['a holiday that is not true or false', { days: [{ ...monday, holiday: 'yes' }] }, /holiday/],
+    ['no list', { days: 'Monday' }, /list/],
+  ])('refuses %s and changes nothing', async (_, body, message) => {
+    const cookie = await signIn();
+    const id = await marketId(fx.service, 'Amber Noon');
+    const rows = () =>
+      fx.service.db
+        .selectFrom('market_timings')
+        .selectAll()
+        .where('market_id', '=', Number(id))
+        .execute();
+    const before = await rows();
+    const answer = await call('PUT', `${OPERATOR_API}/markets/${id}/week`, cookie, body);
+    expect([answer.statusCode, answer.json().message]).toEqual([
+      400,
+      expect.stringMatching(message),
+    ]);
+    expect(await rows()).toEqual(before);
+  });
+
+  it('replaces the weekday rows the app reads, with the audit before and after', async () => {
+    const cookie = await signIn();
+    const id = await marketId(fx.service, 'Amber Noon');
+    const week = [
+      { day: 'Sunday', open: '12:00', close: '14:00', holiday: true },
+      { day: 'Monday', open: '11:30', close: '13:45', holiday: false },
+    ];
+    const saved = await call('PUT', `${OPERATOR_API}/markets/${id}/week`, cookie, { days: week });
+    expect(saved.statusCode, saved.body).toBe(200);
+    // Kept in week order, Monday first, whatever order they came in.
+    expect(saved.json().timings).toEqual([week[1], week[0]]);
+    const listed = await call('GET', `${OPERATOR_API}/markets`, cookie);
+    const market = (listed.json().items as { id: string; timings: unknown }[]).find(
+      (m) => m.id === id,
+    );
+    expect(market?.timings).toEqual([week[1], week[0]]);
+    // What the app is served: Sunday is a holiday, so the market is closed all that day.
+    const [served] = await loadMarkets(fx.service.db, WEDNESDAY_NOON, [Number(id)]);
+    expect(served?.timings.map(({ day, close, holiday }) => [day, close, holiday])).toEqual([
+      ['Monday', '13:45', false],
+      ['Sunday', '14:00', true],
+    ]);
+    const [line] = await auditLines(`market ${id}`);
+    expect(line?.action).toBe('set market week');
+    expect(JSON.parse(line?.before_json ?? '[]')).toHaveLength(6);
+    expect(JSON.parse(line?.after_json ?? '[]')).toEqual([week[1], week[0]]);
+  });
+
+  it('refuses market times whose close is not after the open, but a Starline slot at one time', async () => {
+    const cookie = await signIn();
+    const put = async (title: string, open: string, close: string) =>
+      (
+        await call('PUT', `${OPERATOR_API}/markets/${await marketId(fx.service, title)}`, cookie, {
+          open,
+          close,
+        })
+      ).statusCode;
+    expect(await put('Coral Day', '15:30', '13:30')).toBe(400);
+    expect(await put('Starline 10:00', '10:00', '10:00')).toBe(200);
+    expect(await put('Coral Day', '13:00', '15:30')).toBe(200);
   });
 });
