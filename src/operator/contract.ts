@@ -97,7 +97,6 @@ export interface ResultBody {
   /** A pana of three digits (some markets take one digit). */
   readonly number: string;
 }
-export type ReversalBody = Omit<ResultBody, 'number'>;
 export interface MarketBody {
   readonly open: string;
   readonly close: string;
