@@ -10,7 +10,6 @@ import '../src/theme.css';
 import i18next from 'i18next';
 import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
-import { setupIonic } from '../src/components/ionic/setup';
 import { NoticeHost } from '../src/components/notice-host';
 import { initTranslations } from '../src/core/i18n/i18n';
 import { ConfigModel } from '../src/core/models/config';
@@ -18,6 +17,7 @@ import { UserModel } from '../src/core/models/user';
 import { setPlatform } from '../src/core/platform';
 import { createFakePlatform } from '../src/core/platform/fake';
 import { createStores, StoresProvider } from '../src/core/providers/stores';
+import { setupIonic } from '../src/core/routing/ionic-setup';
 import { type Navigation, NavigationContext, PageContext } from '../src/core/routing/navigation';
 import { BidScreen } from '../src/modules/market/ui/bid-screen';
 

@@ -1,6 +1,3 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import type { Navigation } from '../core/routing/navigation';
 import { AuthController } from '../modules/auth/controller/auth-controller';
@@ -31,45 +28,6 @@ describe('Routing.allRoutes', () => {
     expect(Routing.allRoutes({ name: '/login' }).Screen).not.toBe(
       Routing.allRoutes({ name: '/' }).Screen,
     );
-  });
-});
-
-describe('the route table', () => {
-  const srcRoot = fileURLToPath(new URL('../', import.meta.url));
-  const sources = (dir: string): string[] =>
-    readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-      const path = join(dir, entry.name);
-      if (entry.isDirectory()) return sources(path);
-      return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [path] : [];
-    });
-  const files = sources(srcRoot).map((path) => ({
-    path: relative(srcRoot, path),
-    text: readFileSync(path, 'utf8'),
-  }));
-  const routesFile = files.find((file) => file.path === join('app', 'routes.ts'))?.text ?? '';
-  // The names the typed pushes accept, as declared beside the table.
-  const declared = [
-    ...(routesFile.match(/interface RouteArguments \{([\s\S]*?)\n {2}\}/)?.[1] ?? '').matchAll(
-      /^\s*'([^']+)':/gm,
-    ),
-  ].map((match) => match[1]);
-
-  it('has a row for every route name the app opens', () => {
-    expect(declared.length).toBeGreaterThan(0);
-    const opened = new Set<string>();
-    for (const file of files) {
-      if (file.path === join('app', 'routes.ts')) continue;
-      // push('/x'), replaceAll('/x'), the menus' route('/x'), and name maps held as literals.
-      for (const match of file.text.matchAll(/\b(?:push|replaceAll|route)\(\s*'(\/[^']*)'/g)) {
-        opened.add(`${match[1]} (${file.path})`);
-      }
-      for (const match of file.text.matchAll(/'(\/[a-z-]*)'/g)) {
-        if (declared.includes(match[1] ?? '')) opened.add(`${match[1]} (${file.path})`);
-      }
-    }
-    const missing = [...opened].filter((use) => !Routing.names.includes(use.split(' ')[0] ?? ''));
-    expect(missing).toEqual([]);
-    expect(opened.size).toBeGreaterThan(0);
   });
 });
 

@@ -7,7 +7,7 @@ import '../theme.css';
 import '../components/tap-area.css';
 import './operator.css';
 import { createRoot } from 'react-dom/client';
-import { setupIonic } from '../components/ionic/setup';
+import { setupIonic } from '../core/routing/ionic-setup';
 import { Console } from './console';
 import { initConsoleTranslations } from './i18n';
 

@@ -6,7 +6,7 @@ import { serviceReach } from '../core/utils/service-reach';
 afterEach(() => serviceReach.reset());
 
 if (typeof document !== 'undefined') {
-  const { setupIonic } = await import('../components/ionic/setup');
+  const { setupIonic } = await import('../core/routing/ionic-setup');
   const { cleanup, configure } = await import('@testing-library/react');
   setupIonic({ mode: 'md', animated: false });
   afterEach(cleanup);

@@ -1,3 +1,4 @@
+import { PAGE_SIZE } from '../../../src/shared/paging';
 import { badRequest } from './errors';
 
 /** Reads request members from unknown JSON, refusing with a message that names the member. */
@@ -105,7 +106,7 @@ interface PageRule {
 /** "page" and "limit" of a paged query; both decimal texts, page from 1. */
 export function paging(query: Members, rule: PageRule = { maxLimit: 1000 }) {
   const page = queryInteger(query, 'page', 1);
-  const limit = queryInteger(query, 'limit', 10);
+  const limit = queryInteger(query, 'limit', PAGE_SIZE);
   if (page < 1) throw badRequest('"page" must be 1 or more');
   if (limit < 1 || limit > rule.maxLimit) {
     throw badRequest(`"limit" must be from 1 to ${rule.maxLimit}`);

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { PAGE_SIZE } from '../../shared/paging';
 import {
   beginLoad,
   failLoad,
   finishLoad,
   initialPaging,
   type LoadKind,
-  PAGE_SIZE,
   type PagingState,
   rowKeys,
   shouldLoadMore,

@@ -1,8 +1,7 @@
-/**
- * Paging of the history lists (deposits, withdrawals, bids): one request in flight at a time,
- * 10 records a page, a full page means there may be another.
- */
-export const PAGE_SIZE = 10;
+import { PAGE_SIZE } from '../../shared/paging';
+
+// Paging of the history lists (deposits, withdrawals, bids): one request in flight at a time,
+// PAGE_SIZE records a page, a full page means there may be another.
 
 /**
  * - "next": the following page, appended.

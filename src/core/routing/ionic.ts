@@ -5,8 +5,6 @@ let ready: Promise<void> | null = null;
  * page and the shell draw without it, which keeps the first download small.
  */
 export function ionicReady(): Promise<void> {
-  ready ??= import('../../components/ionic/setup').then(({ setupIonic }) =>
-    setupIonic({ mode: 'md' }),
-  );
+  ready ??= import('./ionic-setup').then(({ setupIonic }) => setupIonic({ mode: 'md' }));
   return ready;
 }

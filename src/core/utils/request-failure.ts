@@ -1,6 +1,8 @@
 import { translate } from '../i18n/i18n';
 import { RecordFormatError } from '../models/json';
 import { MalformedAnswerError, ServiceUnreachableError } from './api';
+import { devLog } from './dev-log';
+import { dismissLoading, showErrorToast } from './notify';
 
 export type RequestFailureKind = 'unreachable' | 'malformed' | 'other';
 
@@ -26,4 +28,16 @@ export function requestFailureText(error: unknown): string {
     case 'other':
       return error instanceof Error ? error.message : String(error);
   }
+}
+
+/** A request that raised instead of answering: never leave the overlay up or stay silent. */
+export function reportRequestFailure(error: unknown): void {
+  dismissLoading();
+  const kind = requestFailureKind(error);
+  if (kind === 'other') devLog(`request failed: ${String(error)}`);
+  showErrorToast(
+    translate(
+      kind === 'unreachable' ? 'common.no_connection_try_again' : 'common.unexpected_answer',
+    ),
+  );
 }

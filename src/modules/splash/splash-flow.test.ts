@@ -11,8 +11,8 @@ import { withClientFixture } from '../../testing/client-fixture';
 import type { RecordedRequest, Reply } from '../../testing/local-server';
 import { RecordingNavigation } from '../../testing/render-screen';
 import { keepToken, sessionToken } from '../../testing/session';
-import type { AuthController } from '../auth/controller/auth-controller';
-import type { MarketController } from '../market/controller/market-controller';
+import type { AuthController } from '../auth';
+import type { MarketController } from '../market';
 import type { SplashController } from './controller/splash-controller';
 import { runSplash, splashDestination } from './splash-flow';
 

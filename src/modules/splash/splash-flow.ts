@@ -7,8 +7,8 @@ import type { Navigation } from '../../core/routing/navigation';
 import { ServiceUnreachableError } from '../../core/utils/api';
 import { MPinService } from '../../core/utils/mpin-service';
 import { showErrorToast } from '../../core/utils/notify';
-import { AuthController } from '../auth/controller/auth-controller';
-import { MarketController } from '../market/controller/market-controller';
+import { AuthController } from '../auth';
+import { MarketController } from '../market';
 import { SplashController } from './controller/splash-controller';
 
 export type SplashDestination = '/language' | '/set-mpin' | '/verify-mpin';

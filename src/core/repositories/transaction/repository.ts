@@ -1,3 +1,4 @@
+import { PAGE_SIZE } from '../../../shared/paging';
 import { TransactionModel } from '../../models/transaction';
 import { type JsonObject, XApi } from '../../utils/api';
 import { authenticatedHeaders, listOf } from '../request';
@@ -7,7 +8,7 @@ export class TransactionRepository implements ITransactionRepository {
   async list(page: number, type: TransactionType) {
     const answer = await XApi.get('/user/transaction/list', await authenticatedHeaders(), {
       page: String(page),
-      limit: '10',
+      limit: String(PAGE_SIZE),
       type,
     });
     return listOf(answer, TransactionModel.fromJson, 'TransactionModel');

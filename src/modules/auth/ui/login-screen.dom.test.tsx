@@ -7,9 +7,9 @@ import { noticeState } from '../../../core/utils/notify';
 import { settings } from '../../../settings';
 import { withClientFixture } from '../../../testing/client-fixture';
 import { renderScreen } from '../../../testing/render-screen';
+import { fieldLabelled, toasts, typeInto, userJson } from '../../../testing/screen-kit';
 import { sessionToken } from '../../../testing/session';
 import { LoginScreen } from './login-screen';
-import { fieldLabelled, toasts, typeInto, userJson } from './test-kit';
 
 const fixture = withClientFixture();
 

@@ -3,6 +3,7 @@ import lockClosedOutline from 'ionicons/svg/lock-closed-outline.svg';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { XButton } from '../../../components/button';
+import { translatedCheck } from '../../../components/field-check';
 import { useXForm, XForm, XInput, XPasswordToggle } from '../../../components/input';
 import { IonContent } from '../../../components/ionic/content';
 import { IonPage } from '../../../components/ionic/page';
@@ -11,11 +12,11 @@ import { useNavigation } from '../../../core/routing/navigation';
 import { useShown } from '../../../core/routing/use-shown';
 import { MPinService } from '../../../core/utils/mpin-service';
 import { dismissLoading, showLoading, showSuccessToast } from '../../../core/utils/notify';
+import { pushRegistrationToken } from '../../../core/utils/push-token';
+import { reportRequestFailure } from '../../../core/utils/request-failure';
+import { loginChecks } from '../../../shared/form-checks';
 import { AuthController } from '../controller/auth-controller';
-import { loginChecks } from '../rules/form-checks';
 import { AuthBrand } from './auth-brand';
-import { translatedCheck } from './field-check';
-import { pushRegistrationToken, reportRequestFailure } from './session';
 
 export function LoginScreen() {
   const { t } = useTranslation();

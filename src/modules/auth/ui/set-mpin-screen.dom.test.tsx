@@ -6,9 +6,9 @@ import { UserModel } from '../../../core/models/user';
 import { MPinService } from '../../../core/utils/mpin-service';
 import { noticeState, resetNotices, subscribeNotices } from '../../../core/utils/notify';
 import { renderScreen } from '../../../testing/render-screen';
+import { pressButton, toasts, typeAtFocus, typePin, userJson } from '../../../testing/screen-kit';
 import { keepToken, sessionToken } from '../../../testing/session';
 import { SetMPinScreen } from './set-mpin-screen';
-import { pressButton, toasts, typeAtFocus, typePin, userJson } from './test-kit';
 
 beforeEach(resetNotices);
 

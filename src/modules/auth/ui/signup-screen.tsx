@@ -4,6 +4,7 @@ import personOutline from 'ionicons/svg/person-outline.svg';
 import { useEffect, useId, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { XButton } from '../../../components/button';
+import { translatedCheck } from '../../../components/field-check';
 import { useXForm, XForm, XInput, XPasswordToggle } from '../../../components/input';
 import { IonContent } from '../../../components/ionic/content';
 import { IonPage } from '../../../components/ionic/page';
@@ -11,11 +12,11 @@ import { useStores } from '../../../core/providers/stores';
 import { useNavigation } from '../../../core/routing/navigation';
 import { useShown } from '../../../core/routing/use-shown';
 import { showErrorToast, showLoading } from '../../../core/utils/notify';
+import { reportRequestFailure } from '../../../core/utils/request-failure';
+import { signupChecks } from '../../../shared/form-checks';
 import { AuthController } from '../controller/auth-controller';
-import { signupChecks } from '../rules/form-checks';
 import { AuthBrand } from './auth-brand';
-import { translatedCheck } from './field-check';
-import { createAccountAndStart, reportRequestFailure } from './session';
+import { createAccountAndStart } from './session';
 
 export function SignupScreen() {
   const { t } = useTranslation();

@@ -7,7 +7,7 @@ import { createFakePlatform } from '../../../core/platform/fake';
 import { MPinService } from '../../../core/utils/mpin-service';
 import { resetNotices } from '../../../core/utils/notify';
 import { renderScreen } from '../../../testing/render-screen';
-import { pressButton, toasts, typePin } from './test-kit';
+import { pressButton, toasts, typePin } from '../../../testing/screen-kit';
 import { UpdateMPinScreen } from './update-mpin-screen';
 
 beforeEach(resetNotices);

@@ -7,8 +7,8 @@ import { createFakePlatform, type FakePlatform } from '../../../core/platform/fa
 import { MPinService } from '../../../core/utils/mpin-service';
 import { resetNotices } from '../../../core/utils/notify';
 import { renderScreen } from '../../../testing/render-screen';
+import { pressButton, toasts, typeAtFocus, typePin } from '../../../testing/screen-kit';
 import { keepToken, sessionToken } from '../../../testing/session';
-import { pressButton, toasts, typeAtFocus, typePin } from './test-kit';
 import { VerifyMPinScreen } from './verify-mpin-screen';
 
 beforeEach(resetNotices);

@@ -6,9 +6,9 @@ import { createFakePlatform } from '../../../core/platform/fake';
 import { noticeState } from '../../../core/utils/notify';
 import { withClientFixture } from '../../../testing/client-fixture';
 import { renderScreen } from '../../../testing/render-screen';
+import { toasts, typePin, userJson } from '../../../testing/screen-kit';
 import { sessionToken } from '../../../testing/session';
 import { AuthController, type AuthPurpose } from '../controller/auth-controller';
-import { toasts, typePin, userJson } from './test-kit';
 import { VerifyOtpScreen } from './verify-otp-screen';
 
 const fixture = withClientFixture();

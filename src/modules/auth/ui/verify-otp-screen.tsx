@@ -13,6 +13,7 @@ import {
   showLoading,
   showSuccessToast,
 } from '../../../core/utils/notify';
+import { reportRequestFailure } from '../../../core/utils/request-failure';
 import { AuthController } from '../controller/auth-controller';
 import {
   type Countdown,
@@ -22,7 +23,7 @@ import {
   tickCountdown,
 } from '../rules/countdown';
 import { AuthBrand } from './auth-brand';
-import { createAccountAndStart, reportRequestFailure } from './session';
+import { createAccountAndStart } from './session';
 
 /** The route table only opens this page with a controller; anything else draws nothing. */
 export function VerifyOtpScreen() {

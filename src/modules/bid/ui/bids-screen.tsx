@@ -15,7 +15,7 @@ import { useBackHandler, useNavigation, usePage } from '../../../core/routing/na
 import { devLog } from '../../../core/utils/dev-log';
 import { showSnackBar } from '../../../core/utils/notify';
 import { requestFailureText } from '../../../core/utils/request-failure';
-import { MarketController } from '../../market/controller/market-controller';
+import { MarketController } from '../../market';
 import {
   bidDateText,
   cutText,

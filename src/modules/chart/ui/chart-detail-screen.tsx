@@ -18,7 +18,7 @@ import { useNavigation, usePage } from '../../../core/routing/navigation';
 import { devLog } from '../../../core/utils/dev-log';
 import { showSnackBar } from '../../../core/utils/notify';
 import { requestFailureText } from '../../../core/utils/request-failure';
-import { MarketController } from '../../market/controller/market-controller';
+import { MarketController } from '../../market';
 import { formatChartDate, isShadedRow, parseJodi, parseOpen } from '../rules/chart';
 import './charts.css';
 

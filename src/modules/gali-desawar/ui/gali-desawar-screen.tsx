@@ -9,9 +9,9 @@ import type { MarketModel } from '../../../core/models/market';
 import { useStores, useWatch } from '../../../core/providers/stores';
 import { useBackHandler, useNavigation } from '../../../core/routing/navigation';
 import { isMarketClosed } from '../../../shared/market-state';
-import { MarketClosedDialog } from '../../home/ui/market-closed-dialog';
-import { formatMarketTime } from '../../market/rules/market-time';
-import { usePlayMarket } from '../../market/ui/use-play-market';
+import { formatMarketTime } from '../../../shared/market-time';
+import { MarketClosedDialog } from '../../home';
+import { usePlayMarket } from '../../market';
 import { galiDesawarMarkets, getCombinedResult } from '../rules/gali-desawar';
 import './gali-desawar-screen.css';
 

@@ -4,7 +4,7 @@ import { useEffect, useMemo } from 'react';
 import type { BannerModel } from '../../../core/models/banner';
 import { platform } from '../../../core/platform';
 import { serviceOrigin } from '../../../core/utils/service-origin';
-import { bannerImageSource, webAddress } from '../rules/links';
+import { bannerImageSource, webAddress } from '../../../shared/links';
 
 /** Four seconds per banner; embla's duration is not in milliseconds: 24 settles in about 800 ms. */
 const AUTOPLAY_MS = 4000;

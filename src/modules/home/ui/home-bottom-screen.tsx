@@ -7,20 +7,22 @@ import ratesIcon from '../../../assets/icons/rates.svg';
 import supportIcon from '../../../assets/icons/support.svg';
 import { BackLayersContext, createBackLayers } from '../../../components/back-layers';
 import { DialogActions, XDialog } from '../../../components/dialog';
+import { SupportDialog } from '../../../components/support-dialog';
 import { platform } from '../../../core/platform';
 import { useStores, useWatch } from '../../../core/providers/stores';
 import { useBackHandler } from '../../../core/routing/navigation';
 import { devLog } from '../../../core/utils/dev-log';
+import { loadBidHistoryScreen } from '../../bid';
+import { loadPassbookScreen, loadWalletScreen } from '../../wallet';
 import { isResultsOnly } from '../rules/dashboard';
 import { backStep, HOME_TAB, SUPPORT_TAB, tabTap } from '../rules/shell';
 import { HomeScreen } from './home-screen';
-import { SupportDialog } from './support-dialog';
 import { TabSelection, TabSelectionContext } from './tab-selection';
 import './home-bottom-screen.css';
 
-const BidHistoryScreen = lazy(() => import('../../bid/ui/bid-history-screen'));
-const PassbookScreen = lazy(() => import('../../wallet/ui/passbook-screen'));
-const WalletScreen = lazy(() => import('../../wallet/ui/wallet-screen'));
+const BidHistoryScreen = lazy(loadBidHistoryScreen);
+const PassbookScreen = lazy(loadPassbookScreen);
+const WalletScreen = lazy(loadWalletScreen);
 
 /** A tab whose code cannot load shows nothing rather than taking the whole shell down. */
 class TabBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {

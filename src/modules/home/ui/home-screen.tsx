@@ -25,13 +25,15 @@ import { useStores, useWatch } from '../../../core/providers/stores';
 import { useNavigation } from '../../../core/routing/navigation';
 import { useShown } from '../../../core/routing/use-shown';
 import { devLog } from '../../../core/utils/dev-log';
+import { pushRegistrationToken } from '../../../core/utils/push-token';
+import { reportRequestFailure } from '../../../core/utils/request-failure';
 import { settings } from '../../../settings';
+import { telegramLink, webAddress, whatsAppLink } from '../../../shared/links';
 import { isMarketClosed } from '../../../shared/market-state';
-import { AuthController } from '../../auth/controller/auth-controller';
-import { pushRegistrationToken, reportRequestFailure } from '../../auth/ui/session';
-import { MarketController } from '../../market/controller/market-controller';
-import { usePlayMarket } from '../../market/ui/use-play-market';
-import { SplashController } from '../../splash/controller/splash-controller';
+import { AuthController } from '../../auth';
+import { MarketController, usePlayMarket } from '../../market';
+import { SplashController } from '../../splash';
+import { useDonation } from '../../wallet';
 import { needsUpdate } from '../rules/app-version';
 import {
   familyButtons,
@@ -40,9 +42,7 @@ import {
   isResultsOnly,
   tickerSeconds,
 } from '../rules/dashboard';
-import { telegramLink, webAddress, whatsAppLink } from '../rules/links';
 import { HOME_TAB } from '../rules/shell';
-import { useDonation } from './donation';
 import { XDrawer } from './drawer';
 import { MarketCard } from './market-card';
 import { MarketClosedDialog } from './market-closed-dialog';

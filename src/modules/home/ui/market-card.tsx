@@ -4,8 +4,8 @@ import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { IonIcon } from '../../../components/ionic/icon';
 import type { MarketModel } from '../../../core/models/market';
-import { formatMarketTime } from '../../market/rules/market-time';
-import { homeResultLine } from '../../market/rules/result-line';
+import { formatMarketTime } from '../../../shared/market-time';
+import { homeResultLine } from '../rules/result-line';
 
 export interface MarketCardProps {
   market: MarketModel;

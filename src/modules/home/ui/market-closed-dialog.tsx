@@ -2,7 +2,7 @@ import close from 'ionicons/svg/close.svg';
 import { useTranslation } from 'react-i18next';
 import { XDialog } from '../../../components/dialog';
 import { IonIcon } from '../../../components/ionic/icon';
-import { formatMarketTime } from '../../market/rules/market-time';
+import { formatMarketTime } from '../../../shared/market-time';
 import './home-dialogs.css';
 
 export interface ClosedMarket {

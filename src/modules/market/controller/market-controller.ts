@@ -1,8 +1,7 @@
 import type { IMarketRepository } from '../../../core/repositories/market/interface';
 import { MarketRepository } from '../../../core/repositories/market/repository';
 import type { JsonObject } from '../../../core/utils/api';
-
-export const PAGE_SIZE = 10;
+import { PAGE_SIZE } from '../../../shared/paging';
 
 export class MarketController {
   constructor(private readonly repository: IMarketRepository = new MarketRepository()) {}

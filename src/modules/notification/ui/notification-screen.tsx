@@ -14,7 +14,7 @@ import { useShown } from '../../../core/routing/use-shown';
 import { devLog } from '../../../core/utils/dev-log';
 import { showErrorToast } from '../../../core/utils/notify';
 import { requestFailureText } from '../../../core/utils/request-failure';
-import { SplashController } from '../../splash/controller/splash-controller';
+import { SplashController } from '../../splash';
 import './notification-screen.css';
 
 /**

@@ -6,7 +6,7 @@ import { platform } from '../../../core/platform';
 import { configValue } from '../../../core/providers/config-lookup';
 import { useStores, useWatch } from '../../../core/providers/stores';
 import { useNavigation } from '../../../core/routing/navigation';
-import { webAddress } from '../../home/rules/links';
+import { webAddress } from '../../../shared/links';
 import { sanitisePolicyHtml } from '../rules/policy-html';
 import './policy-page.css';
 

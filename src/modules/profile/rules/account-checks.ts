@@ -1,5 +1,5 @@
 import { tk } from '../../../core/i18n/i18n';
-import { type FieldCheck, longEnough, required, trimmed } from '../../auth/rules/form-checks';
+import { type FieldCheck, longEnough, required, trimmed } from '../../../shared/form-checks';
 
 /** The whole text must match; the last part of the domain has 2 to 4 characters. */
 export const EMAIL_PATTERN = /^[\w\-.]+@([\w-]+\.)+[\w-]{2,4}$/;

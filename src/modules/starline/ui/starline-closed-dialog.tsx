@@ -3,7 +3,7 @@ import { XButton } from '../../../components/button';
 import { XDialog } from '../../../components/dialog';
 import { IonIcon } from '../../../components/ionic/icon';
 import { useBackHandler } from '../../../core/routing/navigation';
-import { formatMarketTime } from '../../market/rules/market-time';
+import { formatMarketTime } from '../../../shared/market-time';
 
 export interface StarlineClosedMarket {
   readonly title: string;

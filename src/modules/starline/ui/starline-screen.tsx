@@ -10,7 +10,7 @@ import type { MarketModel } from '../../../core/models/market';
 import { useStores, useWatch } from '../../../core/providers/stores';
 import { useNavigation } from '../../../core/routing/navigation';
 import { isMarketClosed } from '../../../shared/market-state';
-import { usePlayMarket } from '../../market/ui/use-play-market';
+import { usePlayMarket } from '../../market';
 import {
   formatStarlineResult,
   ODDS_CARDS,

@@ -1,6 +1,6 @@
 import { tk } from '../../../core/i18n/i18n';
 import { type ConfigEntry, configValue } from '../../../core/providers/config-lookup';
-import { upiPaymentLink } from './upi';
+import { upiPaymentLink } from '../../../shared/upi';
 
 /** The preset amounts of the chips, in rupees, in display order. */
 export const PRESET_AMOUNTS: readonly number[] = [100, 500, 1000, 2000, 5000, 10000, 20000];

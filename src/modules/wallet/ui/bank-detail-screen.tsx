@@ -14,7 +14,7 @@ import type { BankAccountModel } from '../../../core/models/bank-account';
 import { useNavigation } from '../../../core/routing/navigation';
 import { useShown } from '../../../core/routing/use-shown';
 import { dismissLoading, showLoading } from '../../../core/utils/notify';
-import { reportRequestFailure } from '../../auth/ui/session';
+import { reportRequestFailure } from '../../../core/utils/request-failure';
 import { WalletController } from '../controller/wallet-controller';
 import {
   BANK_FIELD_MESSAGES,

@@ -15,7 +15,7 @@ import { useShown } from '../../../core/routing/use-shown';
 import { devLog } from '../../../core/utils/dev-log';
 import { showErrorToast } from '../../../core/utils/notify';
 import { requestFailureText } from '../../../core/utils/request-failure';
-import { ProfileController } from '../../profile/controller/profile-controller';
+import { ProfileController } from '../../profile';
 import { passbookLines } from '../rules/passbook';
 import { PassbookTable } from './history/passbook-table';
 

@@ -7,11 +7,11 @@ import { useNavigation, usePageOnTop } from '../../../core/routing/navigation';
 import { useShown } from '../../../core/routing/use-shown';
 import { dismissLoading, showLoading } from '../../../core/utils/notify';
 import { requestFailureKind, requestFailureText } from '../../../core/utils/request-failure';
-import { whatsAppLink } from '../../home/rules/links';
+import { whatsAppLink } from '../../../shared/links';
+import { isWithdrawalTimeValid } from '../../../shared/withdraw-window';
 import { WalletController } from '../controller/wallet-controller';
 import { balanceAfterDebit } from '../rules/money';
 import { checkWithdraw, minimumWithdrawAmount, type WithdrawMethodId } from '../rules/withdraw';
-import { isWithdrawalTimeValid } from '../rules/withdraw-window';
 import { moneyNotice, refusalText, WITHDRAW_RED } from './money/money-parts';
 
 /** The withdraw screen's state and steps: method, amount, destination, confirmation, request. */

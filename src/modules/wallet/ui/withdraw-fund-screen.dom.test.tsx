@@ -10,8 +10,8 @@ import { settings } from '../../../settings';
 import { withClientFixture } from '../../../testing/client-fixture';
 import type { RecordedRequest, Reply } from '../../../testing/local-server';
 import { renderScreen } from '../../../testing/render-screen';
+import { fieldLabelled, typeInto } from '../../../testing/screen-kit';
 import { keepToken } from '../../../testing/session';
-import { fieldLabelled, typeInto } from '../../auth/ui/test-kit';
 import { BankDetailScreen } from './bank-detail-screen';
 import { WithdrawFundScreen } from './withdraw-fund-screen';
 

@@ -1,4 +1,4 @@
-import { type ConfigEntry, configValue } from '../../../core/providers/config-lookup';
+import { type ConfigEntry, configValue } from '../core/providers/config-lookup';
 
 /**
  * Addresses handed to the external link opener. Only web addresses leave the app, so a value

@@ -1,14 +1,14 @@
 import globeOutline from 'ionicons/svg/globe-outline.svg';
 import { useTranslation } from 'react-i18next';
-import telegramPicture from '../../../assets/icons/telegram.svg';
-import whatsAppPicture from '../../../assets/icons/whatsapp.svg';
-import { XDialog } from '../../../components/dialog';
-import { IonIcon } from '../../../components/ionic/icon';
-import { platform } from '../../../core/platform';
-import { type ConfigEntry, configValue } from '../../../core/providers/config-lookup';
-import { useStores } from '../../../core/providers/stores';
-import { type SupportContact, supportContacts } from '../rules/links';
-import './home-dialogs.css';
+import telegramPicture from '../assets/icons/telegram.svg';
+import whatsAppPicture from '../assets/icons/whatsapp.svg';
+import { platform } from '../core/platform';
+import { type ConfigEntry, configValue } from '../core/providers/config-lookup';
+import { useStores } from '../core/providers/stores';
+import { type SupportContact, supportContacts } from '../shared/links';
+import { XDialog } from './dialog';
+import { IonIcon } from './ionic/icon';
+import './support-dialog.css';
 
 /** The apps go by their own names in every language; the web site's name is translated. */
 const LABELS: Record<SupportContact['kind'], (t: (key: string) => string) => string> = {

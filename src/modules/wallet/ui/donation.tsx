@@ -14,8 +14,8 @@ import { useStores } from '../../../core/providers/stores';
 import { useShown } from '../../../core/routing/use-shown';
 import { devLog } from '../../../core/utils/dev-log';
 import { showSnackBar } from '../../../core/utils/notify';
-import { paymentReference } from '../../wallet/rules/upi';
-import { DoneDialog, NOTICE_AMBER, ProgressDialog } from '../../wallet/ui/money/money-parts';
+import { paymentReference } from '../../../shared/upi';
+import { DoneDialog, NOTICE_AMBER, ProgressDialog } from './money/money-parts';
 import './donation.css';
 
 const DONATION_AMOUNT = '10';

@@ -1,4 +1,4 @@
-import { tk } from '../../../core/i18n/i18n';
+import { tk } from '../core/i18n/i18n';
 
 /** A failed field check names the translation key shown under the field; null passes. */
 export type FieldCheck = (text: string) => string | null;

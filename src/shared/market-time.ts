@@ -1,4 +1,4 @@
-import { parseHourMinute } from '../../../shared/market-state';
+import { parseHourMinute } from './market-state';
 
 /** A service "HH:mm" time as "hh:mm a", e.g. "15:45" as "03:45 PM". */
 export function formatMarketTime(text: string): string {

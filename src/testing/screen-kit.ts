@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { noticeState, type Toast } from '../../../core/utils/notify';
+import { noticeState, type Toast } from '../core/utils/notify';
 
 /** The ion-input labelled `label`; Ionic moves the label onto its inner input once it is drawn. */
 export function fieldLabelled(container: HTMLElement, label: string): HTMLIonInputElement {

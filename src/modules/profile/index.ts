@@ -1,0 +1,2 @@
+// What other features may use of profile: the player record's requests.
+export { ProfileController } from './controller/profile-controller';
