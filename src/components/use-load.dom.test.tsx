@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { act, renderHook } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { type Current, useLoad } from './use-load';
+import { type Current, type LoadCause, useLoad } from './use-load';
 
 /** A request the test answers by hand, one promise per call. */
 function answersByHand<T>() {
   const calls: { resolve(value: T): void; reject(error: unknown): void; current: Current }[] = [];
   const request = vi.fn(
-    (current: Current) =>
+    (current: Current, _cause: LoadCause) =>
       new Promise<T>((resolve, reject) => {
         calls.push({ resolve, reject, current });
       }),
@@ -24,8 +24,11 @@ describe('useLoad', () => {
     expect(result.current).toMatchObject({ value: 'none', loading: true, error: null });
     await flush();
     expect(request).toHaveBeenCalledTimes(1);
+    expect(request.mock.calls[0]?.[1]).toBe('arrival');
     await act(async () => calls[0]?.resolve('first'));
     expect(result.current).toMatchObject({ value: 'first', loading: false, error: null });
+    act(() => void result.current.reload());
+    expect(request.mock.calls[1]?.[1]).toBe('again');
   });
 
   it('waits for a reload when told not to ask on arrival', async () => {

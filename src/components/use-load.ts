@@ -4,6 +4,9 @@ import { useShown } from '../core/routing/use-shown';
 /** Whether a load's outcome still counts: its screen is shown and no later load has begun. */
 export type Current = () => boolean;
 
+/** Why a load runs: the screen's arrival, or a pull, a retry or a refresh button after it. */
+export type LoadCause = 'arrival' | 'again';
+
 export interface LoadOptions<T> {
   /** What the screen shows before the first answer (and keeps when a load fails). */
   readonly initial: T;
@@ -35,10 +38,10 @@ interface State<T> {
  * The one way a screen loads what it shows: on arrival, again on a pull or a retry. An answer
  * that arrives after its screen has gone, or after a later load began, is dropped, so a slow
  * first answer never overwrites a fresher one. `request` is handed the same test, for loads
- * that write into a store step by step.
+ * that write into a store step by step, and the cause, for a pull that asks for more.
  */
 export function useLoad<T>(
-  request: (current: Current) => Promise<T>,
+  request: (current: Current, cause: LoadCause) => Promise<T>,
   options: LoadOptions<T>,
 ): Load<T> {
   const shown = useShown();
@@ -52,20 +55,25 @@ export function useLoad<T>(
     error: null,
   }));
 
-  const reload = useCallback(async () => {
-    generation.current += 1;
-    const mine = generation.current;
-    const current: Current = () => shown.current && generation.current === mine;
-    setState((before) => (before.loading ? before : { ...before, loading: true }));
-    try {
-      const value = await latest.current.request(current);
-      if (current()) setState({ value, loading: false, error: null });
-    } catch (error) {
-      if (!current()) return;
-      setState((before) => ({ value: before.value, loading: false, error }));
-      latest.current.options.onError?.(error);
-    }
-  }, [shown]);
+  const run = useCallback(
+    async (cause: LoadCause) => {
+      generation.current += 1;
+      const mine = generation.current;
+      const current: Current = () => shown.current && generation.current === mine;
+      setState((before) => (before.loading ? before : { ...before, loading: true }));
+      try {
+        const value = await latest.current.request(current, cause);
+        if (current()) setState({ value, loading: false, error: null });
+      } catch (error) {
+        if (!current()) return;
+        setState((before) => ({ value: before.value, loading: false, error }));
+        latest.current.options.onError?.(error);
+      }
+    },
+    [shown],
+  );
+
+  const reload = useCallback(() => run('again'), [run]);
 
   const refresh = useCallback(
     (event: CustomEvent<{ complete(): void }>) => {
@@ -75,8 +83,8 @@ export function useLoad<T>(
   );
 
   useEffect(() => {
-    if (arrival) void reload();
-  }, [arrival, reload]);
+    if (arrival) void run('arrival');
+  }, [arrival, run]);
 
   return { ...state, reload, refresh };
 }

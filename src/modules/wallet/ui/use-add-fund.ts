@@ -9,6 +9,7 @@ import { useStores, useWatch } from '../../../core/providers/stores';
 import { useShown } from '../../../core/routing/use-shown';
 import { dismissLoading, showLoading } from '../../../core/utils/notify';
 import { requestFailureText } from '../../../core/utils/request-failure';
+import { paymentReference, type UpiStatus } from '../../../shared/upi';
 import { UploadController } from '../../upload';
 import { WalletController } from '../controller/wallet-controller';
 import {
@@ -26,7 +27,6 @@ import {
   QR_METHOD_NAME,
 } from '../rules/add-fund';
 import { qrPictureSource } from '../rules/qr-picture';
-import { paymentReference, type UpiStatus } from '../../../shared/upi';
 import { moneyNotice, pictureFailureText, pictureOrigin, refusalText } from './money/money-parts';
 import { useObjectUrl } from './money/use-object-url';
 
