@@ -9,6 +9,7 @@ import { IonToolbar } from '../../../components/ionic/toolbar';
 import { useSnackBarFloor } from '../../../components/notice-host';
 import { rupees } from '../rules/summary';
 import { BarBackButton } from './bar-back-button';
+import './bid-bars.css';
 
 // The bars are drawn apart from the list so that a tap redraws only what it changed.
 export const BidHeader = memo(function BidHeader(props: {

@@ -11,7 +11,7 @@ import { BidFormCard } from './bid-form';
 import { BidSummaryDialog } from './bid-summary-dialog';
 import { PendingList } from './pending-list';
 import { useBidEntry } from './use-bid-entry';
-import './betting.css';
+import './bet-bar.css';
 
 /** Bid entry for one game in one market: compose bids, review them, submit them in one request. */
 export function BidScreen() {
