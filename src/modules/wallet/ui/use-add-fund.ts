@@ -1,9 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { type Current, useLoad } from '../../../components/use-load';
+import type { Current } from '../../../components/use-load';
 import { platform } from '../../../core/platform';
 import type { PickedImage } from '../../../core/platform/image-picker';
-import type { UpiApp } from '../../../core/platform/upi';
 import { configValue } from '../../../core/providers/config-lookup';
 import { useStores, useWatch } from '../../../core/providers/stores';
 import { useShown } from '../../../core/routing/use-shown';
@@ -29,15 +28,7 @@ import {
 import { qrPictureSource } from '../rules/qr-picture';
 import { moneyNotice, pictureFailureText, pictureOrigin, refusalText } from './money/money-parts';
 import { useObjectUrl } from './money/use-object-url';
-
-/** One payment method offered: a UPI app the launcher listed, or the QR-code method. */
-export interface PaymentMethodEntry {
-  readonly id: string;
-  readonly name: string;
-  readonly subtitle: string;
-  /** The launcher's app; none for the QR method. */
-  readonly appMeta: UpiApp | null;
-}
+import { usePaymentMethods } from './use-payment-methods';
 
 export interface Receipt {
   readonly amount: number;
@@ -55,20 +46,6 @@ interface Deposit {
   readonly pending: boolean;
   /** The proof's upload, for the routes that need one; null once it has already said why not. */
   readonly proof?: () => Promise<string | null>;
-}
-
-const METHODS_DELAY_MS = 100;
-const EMPTY_NOTICE_DELAY_MS = 500;
-
-const qrEntry: PaymentMethodEntry = {
-  id: QR_METHOD_ID,
-  name: QR_METHOD_NAME,
-  subtitle: 'Scan QR Code',
-  appMeta: null,
-};
-
-function upiEntry(app: UpiApp): PaymentMethodEntry {
-  return { id: app.id, name: app.name, subtitle: 'UPI Payment', appMeta: app };
 }
 
 /** The add fund screen's state and steps: amount, method, proof, payment and deposit request. */
@@ -105,38 +82,7 @@ export function useAddFund() {
     setRegisteredPhone(stores.auth.user?.phoneNumber ?? '');
   }, [stores]);
 
-  const methods = useLoad(
-    async (isCurrent): Promise<readonly PaymentMethodEntry[]> => {
-      await new Promise((resolve) => setTimeout(resolve, METHODS_DELAY_MS));
-      if (!isCurrent()) return [];
-      const { upiEnabled, qrEnabled } = paymentSwitches(stores.common.configs);
-      let apps: UpiApp[] = [];
-      let failure: unknown = null;
-      if (upiEnabled) {
-        try {
-          apps = await platform().upi.installedApps();
-        } catch (error) {
-          failure = error;
-        }
-      }
-      const list =
-        methodOffer({ upiEnabled, qrEnabled }, apps.length) === 'upi-apps'
-          ? apps.map(upiEntry)
-          : qrEnabled
-            ? [qrEntry]
-            : [];
-      if (!isCurrent()) return list;
-      if (failure !== null) {
-        moneyNotice(`${t('add_fund.17')}${failure instanceof Error ? failure.message : failure}`);
-      } else if (list.length === 0) {
-        setTimeout(() => {
-          if (isCurrent()) moneyNotice(t('add_fund.16'));
-        }, EMPTY_NOTICE_DELAY_MS);
-      }
-      return list;
-    },
-    { initial: [] },
-  );
+  const methods = usePaymentMethods();
   const paymentMethods = methods.value;
 
   // The browser never says how the payment ended: back from the app, the player is asked.

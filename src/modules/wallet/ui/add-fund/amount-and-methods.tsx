@@ -7,7 +7,8 @@ import { useTranslation } from 'react-i18next';
 import { IonIcon } from '../../../../components/ionic/icon';
 import { amountDigits, PRESET_AMOUNTS } from '../../rules/add-fund';
 import { AmountField, MoneySection } from '../money/money-parts';
-import type { AddFund, PaymentMethodEntry } from '../use-add-fund';
+import type { AddFund } from '../use-add-fund';
+import type { PaymentMethodEntry } from '../use-payment-methods';
 
 /** The amount: typed, or one of the preset chips (the last chip empties it). */
 export function AmountSection(props: { form: AddFund }) {
