@@ -9,6 +9,7 @@ import { amountDigits, PRESET_AMOUNTS } from '../../rules/add-fund';
 import { AmountField, MoneySection } from '../money/money-parts';
 import type { AddFund } from '../use-add-fund';
 import type { PaymentMethodEntry } from '../use-payment-methods';
+import './add-fund.css';
 
 /** The amount: typed, or one of the preset chips (the last chip empties it). */
 export function AmountSection(props: { form: AddFund }) {

@@ -8,6 +8,7 @@ import { IonIcon } from '../../../../components/ionic/icon';
 import type { BrowserPaymentLink } from '../../rules/add-fund';
 import { MoneySection, moneyNotice, refusalText } from '../money/money-parts';
 import type { AddFund } from '../use-add-fund';
+import './add-fund.css';
 
 /** The QR route: the browser's hand-over to a UPI app where it can, then the payee's QR code. */
 export function QrBlock(props: { form: AddFund }) {
