@@ -9,6 +9,7 @@ import { useStores, useWatch } from '../../../core/providers/stores';
 import { useNavigation } from '../../../core/routing/navigation';
 import { telegramLink, whatsAppLink } from '../../../shared/links';
 import { familyButtons, tickerSeconds } from '../rules/dashboard';
+import './home-board.css';
 
 const BannerCarousel = lazy(() => import('./banner-carousel'));
 

@@ -10,6 +10,7 @@ import { IonToolbar } from '../../../components/ionic/toolbar';
 import { useStores, useWatch } from '../../../core/providers/stores';
 import { useNavigation } from '../../../core/routing/navigation';
 import { headerBalance } from '../rules/dashboard';
+import './home-header.css';
 
 /** The home bar: the menu, the logo, then the balance and the bell, or the donate chip. */
 export function HomeHeader(props: {
