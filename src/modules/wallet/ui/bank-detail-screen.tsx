@@ -2,13 +2,14 @@ import businessOutline from 'ionicons/svg/business-outline.svg';
 import codeSlashOutline from 'ionicons/svg/code-slash-outline.svg';
 import personOutline from 'ionicons/svg/person-outline.svg';
 import walletOutline from 'ionicons/svg/wallet-outline.svg';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { XAppBar } from '../../../components/app-bar';
 import { XButton } from '../../../components/button';
 import { type KeyboardType, useXForm, XForm, XInput } from '../../../components/input';
 import { IonContent } from '../../../components/ionic/content';
 import { IonPage } from '../../../components/ionic/page';
+import { useLoad } from '../../../components/use-load';
 import { tk } from '../../../core/i18n/i18n';
 import type { BankAccountModel } from '../../../core/models/bank-account';
 import { useNavigation } from '../../../core/routing/navigation';
@@ -84,19 +85,20 @@ export function BankDetailScreen() {
   const [fields, setFields] = useState<BankFields>(emptyFields);
   const saving = useRef(false);
 
-  const loadData = useCallback(async () => {
-    showLoading({ dismissible: true });
-    try {
-      const account = await controller.getAccount();
-      if (account && shown.current) setFields(fieldsOf(account));
-    } catch (error) {
-      reportRequestFailure(error);
-    }
-  }, [controller, shown]);
-
-  useEffect(() => {
-    void loadData();
-  }, [loadData]);
+  // The account fills the form to edit; a failure is told (and the overlay closed) even after
+  // the screen has gone.
+  useLoad(
+    async (current) => {
+      showLoading({ dismissible: true });
+      try {
+        const account = await controller.getAccount();
+        if (account && current()) setFields(fieldsOf(account));
+      } catch (error) {
+        reportRequestFailure(error);
+      }
+    },
+    { initial: undefined },
+  );
 
   const add = async () => {
     if (saving.current || !form.validate()) return;
