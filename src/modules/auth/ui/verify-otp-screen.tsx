@@ -77,7 +77,7 @@ function VerifyOtp({ controller }: { controller: AuthController }) {
     showLoading({ dismissible: false });
     try {
       if (purpose === 'signup') {
-        await createAccountAndStart(controller, session, navigation, shown);
+        await createAccountAndStart(controller, session, navigation, () => shown.current);
       } else {
         const done = await controller.resetPassword(
           code,
