@@ -58,7 +58,7 @@ function contentSecurityPolicy(serviceOrigin: string, inlineScripts: readonly st
 const FIRST_START_MODULES = [
   /@capacitor[\\/](preferences|network)[\\/]dist[\\/]esm[\\/](index|web)\.js$/,
   /@capacitor[\\/]share[\\/]dist[\\/]esm[\\/]index\.js$/,
-  /src[\\/]components[\\/]ionic[\\/]setup\.ts$/,
+  /src[\\/]core[\\/]routing[\\/]ionic-setup\.ts$/,
   /src[\\/]modules[\\/]splash[\\/]splash-flow\.ts$/,
   /src[\\/]modules[\\/]connectivity[\\/]ui[\\/]service-unreachable-screen\.tsx$/,
   /src[\\/]assets[\\/]translations[\\/]en\.json$/,

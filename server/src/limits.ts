@@ -100,8 +100,6 @@ export function limitsFromEnv(env: Readonly<Record<string, string | undefined>>)
   return limits as unknown as ServiceLimits;
 }
 
-export const LIMIT_VARIABLES = Object.keys(DEFAULT_LIMITS).map(envName);
-
 // Names the proxy-address matcher knows for whole private ranges.
 const NAMED_RANGES = new Set(['loopback', 'linklocal', 'uniquelocal']);
 

@@ -139,19 +139,9 @@ export interface SessionResult {
   readonly ank: string;
 }
 
-export function sessionResult(pana: string): SessionResult {
-  return { pana, ank: ankOf(pana) };
-}
-
 /** A declared result text, "pana-ank". */
 export function resultText(pana: string): string {
   return `${pana}-${ankOf(pana)}`;
-}
-
-export function panaOfResult(text: string | null): string | null {
-  if (text === null) return null;
-  const pana = text.split('-')[0] ?? '';
-  return isPana(pana) ? pana : null;
 }
 
 interface PlacedBid extends BidNumbers {

@@ -5,13 +5,13 @@ import { XAppBar } from '../../../components/app-bar';
 import { IonContent } from '../../../components/ionic/content';
 import { IonIcon } from '../../../components/ionic/icon';
 import { IonPage } from '../../../components/ionic/page';
+import { usePlayMarket } from '../../../components/use-play-market';
 import type { MarketModel } from '../../../core/models/market';
 import { useStores, useWatch } from '../../../core/providers/stores';
 import { useBackHandler, useNavigation } from '../../../core/routing/navigation';
 import { isMarketClosed } from '../../../shared/market-state';
 import { formatMarketTime } from '../../../shared/market-time';
 import { MarketClosedDialog } from '../../home';
-import { usePlayMarket } from '../../market';
 import { galiDesawarMarkets, getCombinedResult } from '../rules/gali-desawar';
 import './gali-desawar-screen.css';
 

@@ -1,7 +1,6 @@
 /** The tab shell's slots: bid history, passbook, home, wallet, support. */
 export const HOME_TAB = 2;
 export const SUPPORT_TAB = 4;
-export const TAB_COUNT = 5;
 
 export type TabTap = { kind: 'select'; index: number } | { kind: 'support' };
 

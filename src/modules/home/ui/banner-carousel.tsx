@@ -22,7 +22,7 @@ function originForImages(): string {
  * One banner at a time, sliding on by itself and wrapping around without end; it holds still
  * while the player cannot see it (`running` false).
  */
-export function BannerCarousel(props: { banners: readonly BannerModel[]; running?: boolean }) {
+function BannerCarousel(props: { banners: readonly BannerModel[]; running?: boolean }) {
   const running = props.running ?? true;
   const plugins = useMemo(
     () => [Autoplay({ delay: AUTOPLAY_MS, stopOnInteraction: false, stopOnFocusIn: false })],

@@ -1,5 +1,6 @@
 import { useCallback, useState } from 'react';
 import { type Current, useLoad } from '../../../components/use-load';
+import { usePlayMarket } from '../../../components/use-play-market';
 import type { MarketModel } from '../../../core/models/market';
 import { platform } from '../../../core/platform';
 import { configValue } from '../../../core/providers/config-lookup';
@@ -10,7 +11,7 @@ import { pushRegistrationToken } from '../../../core/utils/push-token';
 import { reportRequestFailure } from '../../../core/utils/request-failure';
 import { settings } from '../../../settings';
 import { AuthController } from '../../auth';
-import { MarketController, usePlayMarket } from '../../market';
+import { MarketController } from '../../market';
 import { SplashController } from '../../splash';
 import { needsUpdate } from '../rules/app-version';
 
@@ -135,5 +136,3 @@ export function useHome() {
     latestVersion,
   };
 }
-
-export type Home = ReturnType<typeof useHome>;

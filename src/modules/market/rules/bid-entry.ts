@@ -30,7 +30,7 @@ import {
 import { type BidForm, greenNotice, type Notice } from './entry';
 import { deleteBid, type PendingBid, totalAmount } from './pending-bid';
 
-export { addEntry, MINIMUM_BID_AMOUNT } from './add-entry';
+export { addEntry } from './add-entry';
 export {
   type BulkState,
   bulkCount,
@@ -39,7 +39,7 @@ export {
   tapPanaBulk,
   toggleSingleDigitBulk,
 } from './bulk';
-export { type BidForm, EMPTY_BID_FORM, type EntryResult, type Notice } from './entry';
+export { type BidForm, EMPTY_BID_FORM, type Notice } from './entry';
 export { bidRequestBody, type PendingBid } from './pending-bid';
 
 /** A form field of `BidForm` that a control writes. */

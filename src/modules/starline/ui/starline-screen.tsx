@@ -6,11 +6,11 @@ import { XAppBar } from '../../../components/app-bar';
 import { IonContent } from '../../../components/ionic/content';
 import { IonIcon } from '../../../components/ionic/icon';
 import { IonPage } from '../../../components/ionic/page';
+import { usePlayMarket } from '../../../components/use-play-market';
 import type { MarketModel } from '../../../core/models/market';
 import { useStores, useWatch } from '../../../core/providers/stores';
 import { useNavigation } from '../../../core/routing/navigation';
 import { isMarketClosed } from '../../../shared/market-state';
-import { usePlayMarket } from '../../market';
 import {
   formatStarlineResult,
   ODDS_CARDS,

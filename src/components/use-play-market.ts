@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
-import type { MarketModel } from '../../../core/models/market';
-import { useNavigation } from '../../../core/routing/navigation';
-import { isMarketClosed } from '../../../shared/market-state';
+import type { MarketModel } from '../core/models/market';
+import { useNavigation } from '../core/routing/navigation';
+import { isMarketClosed } from '../shared/market-state';
 
 /**
  * The play action of a market card: the game catalogue for an open market, else `onClosed`.
