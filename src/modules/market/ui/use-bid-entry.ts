@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { useSubmit } from '../../../components/use-submit';
 import { currentLanguage, translate } from '../../../core/i18n/i18n';
 import { useStores } from '../../../core/providers/stores';
 import { useNavigation, usePage } from '../../../core/routing/navigation';
-import { useShown } from '../../../core/routing/use-shown';
 import { requestFailureText } from '../../../core/utils/request-failure';
 import { Game, isBulkGame } from '../../../shared/games';
 import { needsGameType, sessionOptions } from '../../../shared/session';
@@ -47,7 +47,6 @@ export function useBidEntry({ game, title, market }: BidArgument) {
 
   const [form, setForm] = useState<BidForm>(EMPTY_BID_FORM);
   const [list, setList] = useState<BulkState>(emptyBulkState);
-  const [isSubmitting, setSubmitting] = useState(false);
   const [summary, setSummary] = useState<BidSummary | null>(null);
 
   // Event handlers read the newest state here, so they can stay the same functions from draw to
@@ -55,8 +54,6 @@ export function useBidEntry({ game, title, market }: BidArgument) {
   const latest = useRef({ form, list });
   latest.current = { form, list };
   const lastStamp = useRef(0);
-  const submitting = useRef(false);
-  const shown = useShown();
   const pageRef = useRef(page);
   pageRef.current = page;
 
@@ -190,48 +187,52 @@ export function useBidEntry({ game, title, market }: BidArgument) {
     );
   }, [game, market, title, stores]);
 
-  const submitBids = async () => {
-    setSummary(null);
-    if (submitting.current) return;
-    const user = stores.auth.user;
-    if (user?.bet !== true) {
+  // Before a request: the player may bet, and there is something to send.
+  const canSubmit = () => {
+    if (stores.auth.user?.bet !== true) {
       showNotice(t('bid.no_betting_permission'), 'red');
-      return;
+      return false;
     }
-    const { pending } = latest.current.list;
-    if (pending.length === 0) {
+    if (latest.current.list.pending.length === 0) {
       showNotice(t('bid.please_add_at_least_one_bid'), 'green');
-      return;
+      return false;
     }
-    submitting.current = true;
-    setSubmitting(true);
+    return true;
+  };
+
+  const submission = useSubmit(async (current) => {
+    const user = stores.auth.user;
+    if (!user) return;
+    const { pending } = latest.current.list;
     try {
       const body = bidRequestBody(pending);
       const total = pendingTotals(pending).total;
       const accepted = await controller.bid(body);
       if (accepted) {
         showNotice(translate('bid.bids_submitted_successfully'), 'green');
-        if (shown.current) commitList({ ...latest.current.list, pending: [] });
+        if (current()) commitList({ ...latest.current.list, pending: [] });
         // The service has taken the stakes: lower the balance by what was sent, also when the
         // player has left the screen meanwhile. The answer carries no balance to read.
         const holder = stores.auth.user ?? user;
         stores.auth.setUser(holder.copyWith({ balance: holder.balance - total }));
-        if (shown.current) {
+        if (current()) {
           closeTimer.current = setTimeout(() => {
             closeTimer.current = null;
-            if (shown.current && pageRef.current.isTop) navigation.pop();
+            if (current() && pageRef.current.isTop) navigation.pop();
           }, CLOSE_AFTER_SUCCESS_MS);
         }
       }
       // A refusal was shown by the service client; the list stays for another try.
     } catch (error) {
-      if (shown.current) {
+      if (current()) {
         showNotice(translate('bid.error', { error: requestFailureText(error) }), 'red');
       }
-    } finally {
-      submitting.current = false;
-      if (shown.current) setSubmitting(false);
     }
+  }, canSubmit);
+
+  const submitBids = () => {
+    setSummary(null);
+    submission.submit();
   };
 
   // The session options are judged again on every draw; the controls stay the same object while
@@ -258,10 +259,10 @@ export function useBidEntry({ game, title, market }: BidArgument) {
     showsSession,
     close,
     deleteBid,
-    isSubmitting,
+    isSubmitting: submission.busy,
     showBidSummaryDialog,
     summary,
     closeSummary,
-    submitBids: () => void submitBids(),
+    submitBids,
   };
 }
