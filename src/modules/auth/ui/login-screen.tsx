@@ -1,15 +1,15 @@
 import callOutline from 'ionicons/svg/call-outline.svg';
 import lockClosedOutline from 'ionicons/svg/lock-closed-outline.svg';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { XButton } from '../../../components/button';
 import { translatedCheck } from '../../../components/field-check';
 import { useXForm, XForm, XInput, XPasswordToggle } from '../../../components/input';
 import { IonContent } from '../../../components/ionic/content';
 import { IonPage } from '../../../components/ionic/page';
+import { useSubmit } from '../../../components/use-submit';
 import { useStores } from '../../../core/providers/stores';
 import { useNavigation } from '../../../core/routing/navigation';
-import { useShown } from '../../../core/routing/use-shown';
 import { MPinService } from '../../../core/utils/mpin-service';
 import { dismissLoading, showLoading, showSuccessToast } from '../../../core/utils/notify';
 import { pushRegistrationToken } from '../../../core/utils/push-token';
@@ -27,32 +27,29 @@ export function LoginScreen() {
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const [passwordVisible, setPasswordVisible] = useState(false);
-  const shown = useShown();
-  const sending = useRef(false);
 
   const togglePasswordVisibility = () => setPasswordVisible((visible) => !visible);
 
-  const login = async () => {
-    if (sending.current || !form.validate()) return;
-    sending.current = true;
-    const code = phone.trim();
-    const secret = password.trim();
-    showLoading({ dismissible: false });
-    try {
-      const fcmToken = await pushRegistrationToken();
-      const user = await controller.passwordLogin(fcmToken, secret, code);
-      dismissLoading();
-      if (!user || !shown.current) return;
-      await session.signIn(user, user.token);
-      showSuccessToast(t('login.13'));
-      const next = (await MPinService.isMPinSet()) ? '/verify-mpin' : '/set-mpin';
-      if (shown.current) navigation.replaceAll(next);
-    } catch (error) {
-      reportRequestFailure(error);
-    } finally {
-      sending.current = false;
-    }
-  };
+  const login = useSubmit(
+    async (current) => {
+      const code = phone.trim();
+      const secret = password.trim();
+      showLoading({ dismissible: false });
+      try {
+        const fcmToken = await pushRegistrationToken();
+        const user = await controller.passwordLogin(fcmToken, secret, code);
+        dismissLoading();
+        if (!user || !current()) return;
+        await session.signIn(user, user.token);
+        showSuccessToast(t('login.13'));
+        const next = (await MPinService.isMPinSet()) ? '/verify-mpin' : '/set-mpin';
+        if (current()) navigation.replaceAll(next);
+      } catch (error) {
+        reportRequestFailure(error);
+      }
+    },
+    () => form.validate(),
+  );
 
   return (
     <IonPage className="auth-page">
@@ -89,7 +86,7 @@ export function LoginScreen() {
                 validator={translatedCheck(t, loginChecks.password)}
               />
             </XForm>
-            <XButton text={t('login.10')} action={() => void login()} />
+            <XButton text={t('login.10')} action={login.submit} />
           </div>
           <p className="auth-footer">
             {t('login.11')}{' '}

@@ -1,7 +1,6 @@
 import { translate } from '../../../core/i18n/i18n';
 import type { SessionStore } from '../../../core/providers/session-store';
 import type { Navigation } from '../../../core/routing/navigation';
-import type { Shown } from '../../../core/routing/use-shown';
 import { dismissLoading, showSuccessToast } from '../../../core/utils/notify';
 import { pushRegistrationToken } from '../../../core/utils/push-token';
 import type { AuthController } from '../controller/auth-controller';
@@ -15,7 +14,7 @@ export async function createAccountAndStart(
   controller: AuthController,
   session: SessionStore,
   navigation: Navigation,
-  shown: Shown,
+  current: () => boolean,
 ): Promise<void> {
   const fcmToken = await pushRegistrationToken();
   const user = await controller.createAccount(
@@ -25,7 +24,7 @@ export async function createAccountAndStart(
     controller.phoneNumber,
   );
   dismissLoading();
-  if (!user || !shown.current) return;
+  if (!user || !current()) return;
   await session.signIn(user, user.token);
   showSuccessToast(translate('verify_otp.7'));
   navigation.replaceAll('/set-mpin');

@@ -1,16 +1,16 @@
 import callOutline from 'ionicons/svg/call-outline.svg';
 import lockClosedOutline from 'ionicons/svg/lock-closed-outline.svg';
 import personOutline from 'ionicons/svg/person-outline.svg';
-import { useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { XButton } from '../../../components/button';
 import { translatedCheck } from '../../../components/field-check';
 import { useXForm, XForm, XInput, XPasswordToggle } from '../../../components/input';
 import { IonContent } from '../../../components/ionic/content';
 import { IonPage } from '../../../components/ionic/page';
+import { useSubmit } from '../../../components/use-submit';
 import { useStores } from '../../../core/providers/stores';
 import { useNavigation } from '../../../core/routing/navigation';
-import { useShown } from '../../../core/routing/use-shown';
 import { showErrorToast, showLoading } from '../../../core/utils/notify';
 import { reportRequestFailure } from '../../../core/utils/request-failure';
 import { signupChecks } from '../../../shared/form-checks';
@@ -30,8 +30,6 @@ export function SignupScreen() {
   const [passwordVisible, setPasswordVisible] = useState(false);
   const [termsAccepted, setTermsAccepted] = useState(false);
   const termsId = useId();
-  const shown = useShown();
-  const sending = useRef(false);
 
   useEffect(() => {
     controller.purpose = 'signup';
@@ -40,26 +38,25 @@ export function SignupScreen() {
   const togglePasswordVisibility = () => setPasswordVisible((visible) => !visible);
   const toggle = () => setTermsAccepted((accepted) => !accepted);
 
-  const signup = async () => {
-    if (sending.current) return;
+  const checks = () => {
     if (!termsAccepted) {
       showErrorToast(t('signup.17'));
-      return;
+      return false;
     }
-    if (!form.validate()) return;
-    sending.current = true;
+    return form.validate();
+  };
+
+  const signup = useSubmit(async (current) => {
     showLoading({ dismissible: false });
     controller.phoneNumber = phone.trim();
     controller.password = password.trim();
     controller.name = name.trim();
     try {
-      await createAccountAndStart(controller, session, navigation, shown);
+      await createAccountAndStart(controller, session, navigation, current);
     } catch (error) {
       reportRequestFailure(error);
-    } finally {
-      sending.current = false;
     }
-  };
+  }, checks);
 
   return (
     <IonPage className="auth-page">
@@ -121,7 +118,7 @@ export function SignupScreen() {
                 </button>
               </span>
             </div>
-            <XButton text={t('signup.14')} action={() => void signup()} />
+            <XButton text={t('signup.14')} action={signup.submit} />
           </div>
           <p className="auth-footer">
             {t('signup.15')}{' '}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { XButton } from '../../../components/button';
 import { IonContent } from '../../../components/ionic/content';
@@ -15,15 +15,10 @@ import {
 } from '../../../core/utils/notify';
 import { reportRequestFailure } from '../../../core/utils/request-failure';
 import { AuthController } from '../controller/auth-controller';
-import {
-  type Countdown,
-  countdownText,
-  isCompleteCode,
-  startCountdown,
-  tickCountdown,
-} from '../rules/countdown';
+import { countdownText, isCompleteCode } from '../rules/countdown';
 import { AuthBrand } from './auth-brand';
 import { createAccountAndStart } from './session';
+import { useResendCountdown } from './use-resend-countdown';
 
 /** The route table only opens this page with a controller; anything else draws nothing. */
 export function VerifyOtpScreen() {
@@ -38,30 +33,8 @@ function VerifyOtp({ controller }: { controller: AuthController }) {
   const shown = useShown();
   const [digits, setDigits] = useState(emptyPin);
   const [codeText, setCodeText] = useState('');
-  const [countdown, setCountdown] = useState<Countdown>(startCountdown);
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const { countdown, beginCountdown } = useResendCountdown();
   const sending = useRef(false);
-
-  const stopTimer = useCallback(() => {
-    if (timer.current !== null) clearInterval(timer.current);
-    timer.current = null;
-  }, []);
-
-  const beginCountdown = useCallback(() => {
-    stopTimer();
-    let current = startCountdown();
-    setCountdown(current);
-    timer.current = setInterval(() => {
-      current = tickCountdown(current);
-      setCountdown(current);
-      if (current.canResend) stopTimer();
-    }, 1000);
-  }, [stopTimer]);
-
-  useEffect(() => {
-    beginCountdown();
-    return stopTimer;
-  }, [beginCountdown, stopTimer]);
 
   const verifyOtp = async (entered: string) => {
     if (sending.current) return;
@@ -77,7 +50,7 @@ function VerifyOtp({ controller }: { controller: AuthController }) {
     showLoading({ dismissible: false });
     try {
       if (purpose === 'signup') {
-        await createAccountAndStart(controller, session, navigation, shown);
+        await createAccountAndStart(controller, session, navigation, () => shown.current);
       } else {
         const done = await controller.resetPassword(
           code,

@@ -44,12 +44,79 @@ function TabPicture(props: { src: string }) {
   return <span className="x-tab-icon" style={style} aria-hidden="true" />;
 }
 
+/** The bottom bar: four tabs around the raised home slot, and the support slot. */
+function TabBar(props: { selected: number; onTap: (index: number) => void }) {
+  const { t } = useTranslation();
+  const slots = [
+    { index: 0, label: t('home.bids'), icon: ratesIcon },
+    { index: 1, label: t('home.11'), icon: passbookIcon },
+    { index: HOME_TAB, label: '', icon: homeIcon },
+    { index: 3, label: t('home.12'), icon: fundIcon },
+    { index: SUPPORT_TAB, label: t('home.support'), icon: supportIcon },
+  ];
+  return (
+    <nav className="x-tabbar">
+      {slots.map((slot) => {
+        const isSelected = slot.index === props.selected;
+        const isHome = slot.index === HOME_TAB;
+        return (
+          <button
+            key={slot.index}
+            type="button"
+            className={`x-tab${isSelected ? ' x-tab--selected' : ''}${isHome ? ' x-tab--home' : ''}`}
+            aria-current={isSelected ? 'page' : undefined}
+            aria-label={isHome ? t('drawer.home') : undefined}
+            onClick={() => props.onTap(slot.index)}
+          >
+            {isHome ? (
+              <span className="x-tab-home-circle">
+                <TabPicture src={slot.icon} />
+              </span>
+            ) : (
+              <>
+                <TabPicture src={slot.icon} />
+                <span className="x-tab-label">{slot.label}</span>
+              </>
+            )}
+          </button>
+        );
+      })}
+    </nav>
+  );
+}
+
+/** Back from the home tab: leave the app or stay. */
+function ExitDialog(props: { onClose: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <XDialog onDismiss={props.onClose}>
+      {(titleId) => (
+        <>
+          <h2 id={titleId} className="x-dialog-title">
+            {t('home.7')}
+          </h2>
+          <p className="x-dialog-text">{t('home.8')}</p>
+          <DialogActions
+            plain={{ text: t('home.9'), action: props.onClose }}
+            accent={{
+              text: t('home.10'),
+              action: () => {
+                props.onClose();
+                platform().backButton.exitApp();
+              },
+            }}
+          />
+        </>
+      )}
+    </XDialog>
+  );
+}
+
 /**
  * The shell behind "/home": the four pages side by side (each created once and kept alive), the
  * bottom bar with the raised home slot, the support slot, and the exit dialog on back.
  */
 export function HomeBottomScreen() {
-  const { t } = useTranslation();
   const common = useWatch(useStores().common);
   const [selection] = useState(() => new TabSelection(HOME_TAB));
   const selected = useWatch(selection).selected;
@@ -86,14 +153,6 @@ export function HomeBottomScreen() {
     [HOME_TAB, <HomeScreen key="home" />],
     [3, <WalletScreen key="wallet" />],
   ]);
-  const slots = [
-    { index: 0, label: t('home.bids'), icon: ratesIcon },
-    { index: 1, label: t('home.11'), icon: passbookIcon },
-    { index: HOME_TAB, label: '', icon: homeIcon },
-    { index: 3, label: t('home.12'), icon: fundIcon },
-    { index: SUPPORT_TAB, label: t('home.support'), icon: supportIcon },
-  ];
-
   return (
     <BackLayersContext.Provider value={layers}>
       <TabSelectionContext.Provider value={selection}>
@@ -112,60 +171,11 @@ export function HomeBottomScreen() {
               </div>
             ))}
           </div>
-          {resultsOnly ? null : (
-            <nav className="x-tabbar">
-              {slots.map((slot) => {
-                const isSelected = slot.index === selected;
-                const isHome = slot.index === HOME_TAB;
-                return (
-                  <button
-                    key={slot.index}
-                    type="button"
-                    className={`x-tab${isSelected ? ' x-tab--selected' : ''}${isHome ? ' x-tab--home' : ''}`}
-                    aria-current={isSelected ? 'page' : undefined}
-                    aria-label={isHome ? t('drawer.home') : undefined}
-                    onClick={() => onItemTapped(slot.index)}
-                  >
-                    {isHome ? (
-                      <span className="x-tab-home-circle">
-                        <TabPicture src={slot.icon} />
-                      </span>
-                    ) : (
-                      <>
-                        <TabPicture src={slot.icon} />
-                        <span className="x-tab-label">{slot.label}</span>
-                      </>
-                    )}
-                  </button>
-                );
-              })}
-            </nav>
-          )}
+          {resultsOnly ? null : <TabBar selected={selected} onTap={onItemTapped} />}
         </div>
       </TabSelectionContext.Provider>
       {supportShown ? <SupportDialog onClose={() => setSupportShown(false)} /> : null}
-      {exitShown ? (
-        <XDialog onDismiss={() => setExitShown(false)}>
-          {(titleId) => (
-            <>
-              <h2 id={titleId} className="x-dialog-title">
-                {t('home.7')}
-              </h2>
-              <p className="x-dialog-text">{t('home.8')}</p>
-              <DialogActions
-                plain={{ text: t('home.9'), action: () => setExitShown(false) }}
-                accent={{
-                  text: t('home.10'),
-                  action: () => {
-                    setExitShown(false);
-                    platform().backButton.exitApp();
-                  },
-                }}
-              />
-            </>
-          )}
-        </XDialog>
-      ) : null}
+      {exitShown ? <ExitDialog onClose={() => setExitShown(false)} /> : null}
     </BackLayersContext.Provider>
   );
 }

@@ -12,6 +12,7 @@ import type {
   TextControl,
 } from '../rules/bid-entry';
 import { DigitGrid } from './digit-grid';
+import './bid-form.css';
 
 export interface BidFormHandlers {
   /** A dropdown or radio choice. */

@@ -1,110 +1,17 @@
-import wallet from 'ionicons/svg/wallet.svg';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { XButton } from '../../../components/button';
 import { IonContent } from '../../../components/ionic/content';
-import { IonFooter } from '../../../components/ionic/footer';
-import { IonHeader } from '../../../components/ionic/header';
-import { IonIcon } from '../../../components/ionic/icon';
 import { IonPage } from '../../../components/ionic/page';
-import { IonToolbar } from '../../../components/ionic/toolbar';
-import { useSnackBarFloor } from '../../../components/notice-host';
-import { currentLanguage, translate } from '../../../core/i18n/i18n';
 import { useStores, useWatch } from '../../../core/providers/stores';
-import { useNavigation, usePage } from '../../../core/routing/navigation';
-import { useShown } from '../../../core/routing/use-shown';
-import { requestFailureText } from '../../../core/utils/request-failure';
-import { Game, isBulkGame } from '../../../shared/games';
-import { needsGameType, sessionOptions } from '../../../shared/session';
-import { MarketController } from '../controller/market-controller';
-import {
-  addEntry,
-  appendBids,
-  type BidForm,
-  type BulkState,
-  bidRequestBody,
-  EMPTY_BID_FORM,
-  emptyBulkState,
-  type FormField,
-  formControls,
-  inputJodiBulk,
-  pendingColumns,
-  pendingTotals,
-  removeBid,
-  type TextControl,
-  tapPanaBulk,
-  toggleSingleDigitBulk,
-} from '../rules/bid-entry';
+import { usePage } from '../../../core/routing/navigation';
 import { type BidArgument, readBidArgument } from '../rules/catalogue';
-import { nextStamp } from '../rules/pending-bid';
-import { type BidSummary, bidSummary, rupees } from '../rules/summary';
-import { BarBackButton } from './bar-back-button';
-import { BidFormCard, type BidFormHandlers } from './bid-form';
+import { rupees } from '../rules/summary';
+import { BidFooter, BidHeader } from './bid-bars';
+import { BidFormCard } from './bid-form';
 import { BidSummaryDialog } from './bid-summary-dialog';
-import { showNotice, showRuleNotice } from './notice-bar';
 import { PendingList } from './pending-list';
-import './betting.css';
-
-const CLOSE_AFTER_SUCCESS_MS = 1000;
-
-// The bars are drawn apart from the list so that a tap redraws only what it changed.
-const BidHeader = memo(function BidHeader(props: {
-  title: string;
-  balance: string;
-  onBack: () => void;
-}) {
-  const { t } = useTranslation();
-  return (
-    <IonHeader className="ion-no-border">
-      <IonToolbar className="bet-toolbar">
-        <BarBackButton onBack={props.onBack} />
-        <h1 className="bet-title">{props.title}</h1>
-        <span
-          slot="end"
-          className="bet-wallet"
-          data-testid="wallet-chip"
-          role="img"
-          aria-label={`${t('wallet.1')} ${props.balance}`}
-        >
-          <IonIcon icon={wallet} aria-hidden="true" />
-          {props.balance}
-        </span>
-      </IonToolbar>
-    </IonHeader>
-  );
-});
-
-const BidFooter = memo(function BidFooter(props: {
-  count: number;
-  total: number;
-  isSubmitting: boolean;
-  onSubmit: () => void;
-}) {
-  const { t } = useTranslation();
-  const bar = useRef<HTMLIonFooterElement>(null);
-  useSnackBarFloor(bar);
-  return (
-    <IonFooter className="bid-footer ion-no-border" ref={bar}>
-      <div className="bid-bar">
-        <div className="bid-bar-figure">
-          <span>{t('bid.bid')}</span>
-          <strong data-testid="pending-count">{props.count}</strong>
-        </div>
-        <div className="bid-bar-figure">
-          <span>{t('bid.total')}</span>
-          <strong data-testid="pending-total">{rupees(props.total)}</strong>
-        </div>
-        <div className="bid-bar-submit">
-          <XButton
-            text={t('bid.submit')}
-            action={props.isSubmitting ? null : props.onSubmit}
-            busy={props.isSubmitting}
-          />
-        </div>
-      </div>
-    </IonFooter>
-  );
-});
+import { useBidEntry } from './use-bid-entry';
+import './bet-bar.css';
 
 /** Bid entry for one game in one market: compose bids, review them, submit them in one request. */
 export function BidScreen() {
@@ -113,243 +20,48 @@ export function BidScreen() {
   if (!argument) return null;
   return <BidEntry {...argument} />;
 }
-
-function BidEntry({ game, title, market }: BidArgument) {
+function BidEntry(props: BidArgument) {
   const { t } = useTranslation();
-  const navigation = useNavigation();
-  const page = usePage();
-  const stores = useStores();
-  const auth = useWatch(stores.auth);
-  const [controller] = useState(() => new MarketController());
-
-  const [form, setForm] = useState<BidForm>(EMPTY_BID_FORM);
-  const [list, setList] = useState<BulkState>(emptyBulkState);
-  const [isSubmitting, setSubmitting] = useState(false);
-  const [summary, setSummary] = useState<BidSummary | null>(null);
-
-  // Event handlers read the newest state here, so they can stay the same functions from draw to
-  // draw and the memoised rows and cells are left alone.
-  const latest = useRef({ form, list });
-  latest.current = { form, list };
-  const lastStamp = useRef(0);
-  const submitting = useRef(false);
-  const shown = useShown();
-  const pageRef = useRef(page);
-  pageRef.current = page;
-
-  const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (closeTimer.current !== null) clearTimeout(closeTimer.current);
-    },
-    [],
-  );
-
-  const commitForm = useCallback((next: BidForm) => {
-    latest.current = { ...latest.current, form: next };
-    setForm(next);
-  }, []);
-  const commitList = useCallback((next: BulkState) => {
-    latest.current = { ...latest.current, list: next };
-    setList(next);
-  }, []);
-  const takeStamp = useCallback(() => {
-    lastStamp.current = nextStamp(lastStamp.current, Date.now());
-    return lastStamp.current;
-  }, []);
-
-  const handlers = useMemo<BidFormHandlers>(() => {
-    const addBid = () => {
-      if (isBulkGame(game)) return;
-      const { form: current, list: bids } = latest.current;
-      const result = addEntry({
-        game,
-        market,
-        form: current,
-        configs: stores.common.configs,
-        now: new Date(),
-        timestamp: takeStamp(),
-      });
-      if (!result.ok) {
-        showRuleNotice(result.notice);
-        return;
-      }
-      // Clears the form: every choice, the four text fields and the tap counts; the list stays.
-      commitList({ pending: appendBids(bids.pending, result.bids), counts: new Map() });
-      commitForm(EMPTY_BID_FORM);
-      if (result.notice) showRuleNotice(result.notice);
-    };
-
-    const onChoice = (field: FormField, value: string) => {
-      const current = latest.current.form;
-      // The rules only offer values of the field's own kind.
-      commitForm({ ...current, [field]: value } as BidForm);
-    };
-
-    // Runs on every change of the jodi field of Jodi Bulk.
-    const onJodiBulkInput = (text: string) => {
-      const { form: current, list: bids } = latest.current;
-      const result = inputJodiBulk({
-        state: bids,
-        text,
-        market,
-        amount: current.amount ?? '',
-        now: new Date(),
-        timestamp: takeStamp(),
-      });
-      if (result.state !== bids) commitList(result.state);
-      commitForm({ ...current, jodi: result.jodiText });
-      if (result.notice) showRuleNotice(result.notice);
-    };
-
-    const onText = (field: TextControl['field'], text: string) => {
-      if (game === Game.JodiBulk && field === 'jodi') {
-        onJodiBulkInput(text);
-        return;
-      }
-      commitForm({ ...latest.current.form, [field]: text });
-    };
-
-    // A grid tap: toggleSingleDigitBulk or tapPanaBulk by game.
-    const onGridTap = (digit: string) => {
-      const { form: current, list: bids } = latest.current;
-      const tap = {
-        state: bids,
-        digit,
-        market,
-        session: current.session,
-        amount: current.amount ?? '',
-        now: new Date(),
-        timestamp: takeStamp(),
-      };
-      const result =
-        game === Game.SingleDigitBulk
-          ? toggleSingleDigitBulk(tap)
-          : game === Game.SinglePanaBulk || game === Game.DoublePanaBulk
-            ? tapPanaBulk({ ...tap, game })
-            : null;
-      if (!result) return;
-      if (result.ok) commitList(result.state);
-      else showRuleNotice(result.notice);
-    };
-
-    return { onAdd: addBid, onChoice, onText, onGridTap };
-  }, [game, market, stores, takeStamp, commitForm, commitList]);
-
-  const close = useCallback(() => navigation.pop(), [navigation]);
-
-  const deleteBid = useCallback(
-    (id: string) => {
-      const bids = latest.current.list;
-      const { pending, notice } = removeBid(bids.pending, id);
-      commitList({ ...bids, pending });
-      showRuleNotice(notice);
-    },
-    [commitList],
-  );
-
-  const showBidSummaryDialog = useCallback(() => {
-    const { pending } = latest.current.list;
-    if (pending.length === 0) {
-      showNotice(translate('bid.please_add_at_least_one_bid'), 'green');
-      return;
-    }
-    setSummary(
-      bidSummary({
-        pending,
-        balance: stores.auth.user?.balance,
-        marketTitle: market.title,
-        game,
-        title,
-        now: new Date(),
-        language: currentLanguage(),
-      }),
-    );
-  }, [game, market, title, stores]);
-
-  const submitBids = async () => {
-    setSummary(null);
-    if (submitting.current) return;
-    const user = stores.auth.user;
-    if (user?.bet !== true) {
-      showNotice(t('bid.no_betting_permission'), 'red');
-      return;
-    }
-    const { pending } = latest.current.list;
-    if (pending.length === 0) {
-      showNotice(t('bid.please_add_at_least_one_bid'), 'green');
-      return;
-    }
-    submitting.current = true;
-    setSubmitting(true);
-    try {
-      const body = bidRequestBody(pending);
-      const total = pendingTotals(pending).total;
-      const accepted = await controller.bid(body);
-      if (accepted) {
-        showNotice(translate('bid.bids_submitted_successfully'), 'green');
-        if (shown.current) commitList({ ...latest.current.list, pending: [] });
-        // The service has taken the stakes: lower the balance by what was sent, also when the
-        // player has left the screen meanwhile. The answer carries no balance to read.
-        const holder = stores.auth.user ?? user;
-        stores.auth.setUser(holder.copyWith({ balance: holder.balance - total }));
-        if (shown.current) {
-          closeTimer.current = setTimeout(() => {
-            closeTimer.current = null;
-            if (shown.current && pageRef.current.isTop) navigation.pop();
-          }, CLOSE_AFTER_SUCCESS_MS);
-        }
-      }
-      // A refusal was shown by the service client; the list stays for another try.
-    } catch (error) {
-      if (shown.current) {
-        showNotice(translate('bid.error', { error: requestFailureText(error) }), 'red');
-      }
-    } finally {
-      submitting.current = false;
-      if (shown.current) setSubmitting(false);
-    }
-  };
-
-  // The session options are judged again on every draw; the controls stay the same object while
-  // they do not change, so the form card is not redrawn by taps that only grow the list.
-  const showsSession = needsGameType(game);
-  const sessionKey = showsSession ? sessionOptions(market, new Date()).join(',') : '';
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the session options are what changes with the clock
-  const controls = useMemo(
-    () => formControls(game, market, new Date()),
-    [game, market, sessionKey],
-  );
-  const columns = useMemo(() => pendingColumns(game), [game]);
-  const totals = pendingTotals(list.pending);
+  const auth = useWatch(useStores().auth);
+  const entry = useBidEntry(props);
+  const { list, totals, summary } = entry;
   const balance = rupees(auth.user?.balance ?? 0);
 
   return (
     <IonPage className="bid-page">
-      <BidHeader title={title || t('bid.bid_screen')} balance={balance} onBack={close} />
+      <BidHeader
+        title={props.title || t('bid.bid_screen')}
+        balance={balance}
+        onBack={entry.close}
+      />
       <IonContent className="bet-content">
         <div className="bid-screen">
-          <BidFormCard controls={controls} form={form} counts={list.counts} handlers={handlers} />
+          <BidFormCard
+            controls={entry.controls}
+            form={entry.form}
+            counts={list.counts}
+            handlers={entry.handlers}
+          />
           <hr className="bid-divider" />
           <PendingList
             pending={list.pending}
-            columns={columns}
-            showsSession={showsSession}
-            onDelete={deleteBid}
+            columns={entry.columns}
+            showsSession={entry.showsSession}
+            onDelete={entry.deleteBid}
           />
         </div>
       </IonContent>
       <BidFooter
         count={totals.count}
         total={totals.total}
-        isSubmitting={isSubmitting}
-        onSubmit={showBidSummaryDialog}
+        isSubmitting={entry.isSubmitting}
+        onSubmit={entry.showBidSummaryDialog}
       />
       {summary ? (
         <BidSummaryDialog
           summary={summary}
-          onClose={() => setSummary(null)}
-          onSubmit={() => void submitBids()}
+          onClose={entry.closeSummary}
+          onSubmit={entry.submitBids}
         />
       ) : null}
     </IonPage>

@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { useModalFocus } from '../../../components/modal-focus';
 import { useBackHandler } from '../../../core/routing/navigation';
 import { type BidSummary, spacedRupees } from '../rules/summary';
+import './bid-summary-dialog.css';
 
 function SummaryRow(props: { label: string; value: string }) {
   return (

@@ -2,6 +2,7 @@ import checkmark from 'ionicons/svg/checkmark.svg';
 import { memo } from 'react';
 import { IonIcon } from '../../../components/ionic/icon';
 import { bulkCount } from '../rules/bid-entry';
+import './digit-grid.css';
 
 const GridCell = memo(function GridCell(props: {
   digit: string;

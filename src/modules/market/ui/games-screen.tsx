@@ -8,7 +8,8 @@ import { useNavigation, usePage } from '../../../core/routing/navigation';
 import { catalogueEntries, type GameEntry, readGamesArgument } from '../rules/catalogue';
 import { BarBackButton } from './bar-back-button';
 import { gameIconUrl } from './game-icons';
-import './betting.css';
+import './bet-bar.css';
+import './games-screen.css';
 
 function GameCard(props: { entry: GameEntry; onTap: (entry: GameEntry) => void }) {
   const { entry, onTap } = props;

@@ -2,6 +2,7 @@ import { memo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { PendingBid } from '../rules/bid-entry';
 import { rupees } from '../rules/summary';
+import './pending-list.css';
 
 // Drawn inline: an icon component per row would fetch and parse its picture for every new row.
 function TrashIcon() {

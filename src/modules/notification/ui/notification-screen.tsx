@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { XAppBar } from '../../../components/app-bar';
 import { RecordsScroller } from '../../../components/paged-list/records-scroller';
@@ -7,10 +7,10 @@ import {
   EmptyState,
   RecordsPage,
 } from '../../../components/paged-list/screen-parts';
+import { useLoad } from '../../../components/use-load';
 import type { NoticeModel } from '../../../core/models/notice';
 import { useStores } from '../../../core/providers/stores';
 import { useNavigation } from '../../../core/routing/navigation';
-import { useShown } from '../../../core/routing/use-shown';
 import { devLog } from '../../../core/utils/dev-log';
 import { showErrorToast } from '../../../core/utils/notify';
 import { requestFailureText } from '../../../core/utils/request-failure';
@@ -27,39 +27,50 @@ export function NotificationScreen() {
   const { common } = useStores();
   const [controller] = useState(() => new SplashController());
   const [notices, setNotices] = useState<readonly NoticeModel[]>(() => common.notices);
-  const [loading, setLoading] = useState(false);
   const [errorText, setErrorText] = useState<string | null>(null);
-  const shown = useShown();
+  // The centred spinner belongs to a retry from the error view; a pull shows its own.
+  const [retrying, setRetrying] = useState(false);
 
   // Notices the home screen loads after this screen opened show up here as well.
   useEffect(() => common.addListener(() => setNotices(common.notices)), [common]);
 
-  const refreshNotifications = useCallback(async () => {
-    try {
-      const answer = await controller.notices();
-      common.notices = answer;
-      if (shown.current) setErrorText(null);
-    } catch (error) {
-      devLog(`notices not refreshed: ${String(error)}`);
-      if (!shown.current) return;
-      // What was shown stays; with nothing shown the error view offers a retry.
-      if (common.notices.length === 0) setErrorText(t('notifications.2'));
-      else showErrorToast(requestFailureText(error));
-    }
-  }, [common, controller, shown, t]);
+  const refresh = useLoad(
+    async (current) => {
+      try {
+        common.notices = await controller.notices();
+      } catch (error) {
+        devLog(`notices not refreshed: ${String(error)}`);
+        throw error;
+      }
+      if (current()) setErrorText(null);
+    },
+    {
+      initial: undefined,
+      onArrival: false,
+      onError: (error) => {
+        // What was shown stays; with nothing shown the error view offers a retry.
+        if (common.notices.length === 0) setErrorText(t('notifications.2'));
+        else showErrorToast(requestFailureText(error));
+      },
+    },
+  );
 
-  const retry = async () => {
-    setLoading(true);
+  const pull = () => {
+    setRetrying(false);
+    return refresh.reload();
+  };
+
+  const retry = () => {
+    setRetrying(true);
     setErrorText(null);
-    await refreshNotifications();
-    if (shown.current) setLoading(false);
+    void refresh.reload();
   };
 
   return (
     <RecordsPage>
       <XAppBar title={t('notifications.1')} onBack={() => navigation.pop()} />
-      <RecordsScroller onRefresh={refreshNotifications}>
-        {loading ? (
+      <RecordsScroller onRefresh={pull}>
+        {retrying && refresh.loading ? (
           <CentredSpinner />
         ) : errorText !== null ? (
           <div className="records-centre notices-error" role="alert">
@@ -67,7 +78,7 @@ export function NotificationScreen() {
               !
             </span>
             <p className="records-empty-title">{errorText}</p>
-            <button type="button" className="notices-retry" onClick={() => void retry()}>
+            <button type="button" className="notices-retry" onClick={retry}>
               {t('notifications.3')}
             </button>
           </div>

@@ -1,7 +1,7 @@
 import callOutline from 'ionicons/svg/call-outline.svg';
 import mailOutline from 'ionicons/svg/mail-outline.svg';
 import personOutline from 'ionicons/svg/person-outline.svg';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { XAppBar } from '../../../components/app-bar';
 import { XButton } from '../../../components/button';
@@ -9,9 +9,9 @@ import { translatedCheck } from '../../../components/field-check';
 import { useXForm, XForm, XInput } from '../../../components/input';
 import { RecordsScroller } from '../../../components/paged-list/records-scroller';
 import { RecordsPage } from '../../../components/paged-list/screen-parts';
+import { useSubmit } from '../../../components/use-submit';
 import { useStores } from '../../../core/providers/stores';
 import { useNavigation } from '../../../core/routing/navigation';
-import { useShown } from '../../../core/routing/use-shown';
 import { devLog } from '../../../core/utils/dev-log';
 import { showSnackBar } from '../../../core/utils/notify';
 import { requestFailureText } from '../../../core/utils/request-failure';
@@ -30,9 +30,6 @@ export function EditProfileScreen() {
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [phone, setPhone] = useState('');
-  const [updating, setUpdating] = useState(false);
-  const busy = useRef(false);
-  const shown = useShown();
 
   useEffect(() => {
     const loadUserData = () => {
@@ -45,33 +42,30 @@ export function EditProfileScreen() {
     loadUserData();
   }, [auth]);
 
-  const handleUpdateProfile = async () => {
-    if (busy.current || !form.validate()) return;
-    busy.current = true;
-    setUpdating(true);
-    const newName = name.trim();
-    const newEmail = email.trim();
-    try {
-      const saved = await controller.profile(newEmail, newName);
-      if (!shown.current) return;
-      if (saved) {
-        // The header and the drawer show the new name and e-mail at once.
-        const user = auth.user;
-        if (user) auth.setUser(user.copyWith({ name: newName, email: newEmail }));
-        showSnackBar(t('edit_profile.13'), SNACK_GREEN);
-        navigation.pop();
-      } else {
-        showSnackBar(t('edit_profile.14'), SNACK_RED);
+  const update = useSubmit(
+    async (current) => {
+      const newName = name.trim();
+      const newEmail = email.trim();
+      try {
+        const saved = await controller.profile(newEmail, newName);
+        if (!current()) return;
+        if (saved) {
+          // The header and the drawer show the new name and e-mail at once.
+          const user = auth.user;
+          if (user) auth.setUser(user.copyWith({ name: newName, email: newEmail }));
+          showSnackBar(t('edit_profile.13'), SNACK_GREEN);
+          navigation.pop();
+        } else {
+          showSnackBar(t('edit_profile.14'), SNACK_RED);
+        }
+      } catch (error) {
+        devLog(`profile not saved: ${String(error)}`);
+        if (current())
+          showSnackBar(`${t('edit_profile.15')} ${requestFailureText(error)}`, SNACK_RED);
       }
-    } catch (error) {
-      devLog(`profile not saved: ${String(error)}`);
-      if (shown.current)
-        showSnackBar(`${t('edit_profile.15')} ${requestFailureText(error)}`, SNACK_RED);
-    } finally {
-      busy.current = false;
-      if (shown.current) setUpdating(false);
-    }
-  };
+    },
+    () => form.validate(),
+  );
 
   return (
     <RecordsPage>
@@ -112,9 +106,9 @@ export function EditProfileScreen() {
             />
           </XForm>
           <XButton
-            text={updating ? t('edit_profile.8') : t('edit_profile.7')}
-            busy={updating}
-            action={() => void handleUpdateProfile()}
+            text={update.busy ? t('edit_profile.8') : t('edit_profile.7')}
+            busy={update.busy}
+            action={update.submit}
           />
         </div>
       </RecordsScroller>

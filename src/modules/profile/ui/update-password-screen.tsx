@@ -1,5 +1,5 @@
 import lockClosedOutline from 'ionicons/svg/lock-closed-outline.svg';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { XAppBar } from '../../../components/app-bar';
 import { XButton } from '../../../components/button';
@@ -7,8 +7,8 @@ import { translatedCheck } from '../../../components/field-check';
 import { useXForm, XForm, XInput, XPasswordToggle } from '../../../components/input';
 import { RecordsScroller } from '../../../components/paged-list/records-scroller';
 import { RecordsPage } from '../../../components/paged-list/screen-parts';
+import { useSubmit } from '../../../components/use-submit';
 import { useNavigation } from '../../../core/routing/navigation';
-import { useShown } from '../../../core/routing/use-shown';
 import { devLog } from '../../../core/utils/dev-log';
 import { showSnackBar } from '../../../core/utils/notify';
 import { requestFailureText } from '../../../core/utils/request-failure';
@@ -30,24 +30,23 @@ export function UpdatePasswordScreen() {
   const [controller] = useState(() => new ProfileController());
   const [texts, setTexts] = useState<Record<Field, string>>({ current: '', fresh: '', again: '' });
   const [visible, setVisible] = useState(false);
-  const [updating, setUpdating] = useState(false);
-  const busy = useRef(false);
-  const shown = useShown();
 
   const setText = (field: Field) => (text: string) =>
     setTexts((all) => ({ ...all, [field]: text }));
 
-  const handleUpdatePassword = async () => {
-    if (busy.current || !form.validate()) return;
+  const checks = () => {
+    if (!form.validate()) return false;
     if (isSamePassword(texts.current, texts.fresh)) {
       showSnackBar(t('update_password.14'), SNACK_ORANGE);
-      return;
+      return false;
     }
-    busy.current = true;
-    setUpdating(true);
+    return true;
+  };
+
+  const update = useSubmit(async (current) => {
     try {
       const changed = await controller.password(texts.fresh.trim(), texts.current.trim());
-      if (!shown.current) return;
+      if (!current()) return;
       if (changed) {
         showSnackBar(t('update_password.15'), SNACK_GREEN);
         setTexts({ current: '', fresh: '', again: '' });
@@ -58,14 +57,11 @@ export function UpdatePasswordScreen() {
       }
     } catch (error) {
       devLog(`password not changed: ${String(error)}`);
-      if (shown.current) {
+      if (current()) {
         showSnackBar(`${t('update_password.17')} ${requestFailureText(error)}`, SNACK_RED);
       }
-    } finally {
-      busy.current = false;
-      if (shown.current) setUpdating(false);
     }
-  };
+  }, checks);
 
   const toggle = (
     <XPasswordToggle
@@ -114,9 +110,9 @@ export function UpdatePasswordScreen() {
             )}
           </XForm>
           <XButton
-            text={updating ? t('update_password.9') : t('update_password.8')}
-            busy={updating}
-            action={() => void handleUpdatePassword()}
+            text={update.busy ? t('update_password.9') : t('update_password.8')}
+            busy={update.busy}
+            action={update.submit}
           />
         </div>
       </RecordsScroller>

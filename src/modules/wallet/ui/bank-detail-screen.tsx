@@ -2,17 +2,18 @@ import businessOutline from 'ionicons/svg/business-outline.svg';
 import codeSlashOutline from 'ionicons/svg/code-slash-outline.svg';
 import personOutline from 'ionicons/svg/person-outline.svg';
 import walletOutline from 'ionicons/svg/wallet-outline.svg';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { XAppBar } from '../../../components/app-bar';
 import { XButton } from '../../../components/button';
 import { type KeyboardType, useXForm, XForm, XInput } from '../../../components/input';
 import { IonContent } from '../../../components/ionic/content';
 import { IonPage } from '../../../components/ionic/page';
+import { useLoad } from '../../../components/use-load';
+import { useSubmit } from '../../../components/use-submit';
 import { tk } from '../../../core/i18n/i18n';
 import type { BankAccountModel } from '../../../core/models/bank-account';
 import { useNavigation } from '../../../core/routing/navigation';
-import { useShown } from '../../../core/routing/use-shown';
 import { dismissLoading, showLoading } from '../../../core/utils/notify';
 import { reportRequestFailure } from '../../../core/utils/request-failure';
 import { WalletController } from '../controller/wallet-controller';
@@ -78,48 +79,46 @@ function fieldsOf(account: BankAccountModel): BankFields {
 export function BankDetailScreen() {
   const { t } = useTranslation();
   const navigation = useNavigation();
-  const shown = useShown();
   const form = useXForm();
   const [controller] = useState(() => new WalletController());
   const [fields, setFields] = useState<BankFields>(emptyFields);
-  const saving = useRef(false);
 
-  const loadData = useCallback(async () => {
-    showLoading({ dismissible: true });
-    try {
-      const account = await controller.getAccount();
-      if (account && shown.current) setFields(fieldsOf(account));
-    } catch (error) {
-      reportRequestFailure(error);
-    }
-  }, [controller, shown]);
+  // The account fills the form to edit; a failure is told (and the overlay closed) even after
+  // the screen has gone.
+  useLoad(
+    async (current) => {
+      showLoading({ dismissible: true });
+      try {
+        const account = await controller.getAccount();
+        if (account && current()) setFields(fieldsOf(account));
+      } catch (error) {
+        reportRequestFailure(error);
+      }
+    },
+    { initial: undefined },
+  );
 
-  useEffect(() => {
-    void loadData();
-  }, [loadData]);
-
-  const add = async () => {
-    if (saving.current || !form.validate()) return;
-    saving.current = true;
-    const sent = normalizedBankFields(fields);
-    showLoading({ dismissible: true });
-    try {
-      const account = await controller.addAccount(
-        sent.accountNumber,
-        sent.bankName,
-        sent.holderName,
-        sent.ifscCode,
-      );
-      dismissLoading();
-      if (!account || !shown.current) return;
-      moneyNotice(t('bank_details.15'), SAVED_GREEN);
-      setFields(fieldsOf(account));
-    } catch (error) {
-      reportRequestFailure(error);
-    } finally {
-      saving.current = false;
-    }
-  };
+  const add = useSubmit(
+    async (current) => {
+      const sent = normalizedBankFields(fields);
+      showLoading({ dismissible: true });
+      try {
+        const account = await controller.addAccount(
+          sent.accountNumber,
+          sent.bankName,
+          sent.holderName,
+          sent.ifscCode,
+        );
+        dismissLoading();
+        if (!account || !current()) return;
+        moneyNotice(t('bank_details.15'), SAVED_GREEN);
+        setFields(fieldsOf(account));
+      } catch (error) {
+        reportRequestFailure(error);
+      }
+    },
+    () => form.validate(),
+  );
 
   const messages = new Map(BANK_FIELD_MESSAGES);
   return (
@@ -142,7 +141,7 @@ export function BankDetailScreen() {
                 }
               />
             ))}
-            <XButton text={t('bank_details.10')} action={() => void add()} />
+            <XButton text={t('bank_details.10')} action={add.submit} />
           </XForm>
         </div>
       </IonContent>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { XAppBar } from '../../../components/app-bar';
 import { RecordsScroller } from '../../../components/paged-list/records-scroller';
@@ -7,11 +7,11 @@ import {
   RecordsPage,
   RefreshButton,
 } from '../../../components/paged-list/screen-parts';
+import { useLoad } from '../../../components/use-load';
 import { dateLocale } from '../../../core/i18n/date-locale';
 import type { PassbookModel } from '../../../core/models/passbook';
 import { useStores } from '../../../core/providers/stores';
 import { useNavigation, usePage } from '../../../core/routing/navigation';
-import { useShown } from '../../../core/routing/use-shown';
 import { devLog } from '../../../core/utils/dev-log';
 import { showErrorToast } from '../../../core/utils/notify';
 import { requestFailureText } from '../../../core/utils/request-failure';
@@ -50,7 +50,6 @@ export function PassbookScreen() {
   const pushed = usePage().name === PASSBOOK_ROUTE;
   const [controller] = useState(() => new ProfileController());
   const player = useStores().auth.user;
-  const [records, setRecords] = useState<readonly PassbookModel[]>([]);
   // The first request goes out while the screen is first drawn, not after it has been mounted.
   const early = useRef<Promise<readonly PassbookModel[]> | null | undefined>(undefined);
   if (early.current === undefined) {
@@ -59,36 +58,28 @@ export function PassbookScreen() {
     request.catch(() => {});
     early.current = request;
   }
-  const [loading, setLoading] = useState(true);
-  const busy = useRef(true);
-  const shown = useShown();
-
-  const loadPassbookData = useCallback(
-    async (pending?: Promise<readonly PassbookModel[]>) => {
-      if (busy.current && pending === undefined) return;
-      busy.current = true;
-      setLoading(true);
+  const passbook = useLoad(
+    async (_current, cause) => {
+      const pending = cause === 'arrival' ? early.current : null;
+      early.current = null;
       try {
-        const answer = await (pending ?? controller.passbook());
-        if (shown.current) setRecords(answer);
+        return await (pending ?? controller.passbook());
       } catch (error) {
-        // The previous list stays; the player is told instead of left with a silent failure.
         devLog(`Error loading passbook data: ${String(error)}`);
-        if (shown.current) showErrorToast(requestFailureText(error));
-      } finally {
-        busy.current = false;
-        if (shown.current) setLoading(false);
+        throw error;
       }
     },
-    [controller, shown],
+    {
+      initial: [] as readonly PassbookModel[],
+      // The previous list stays; the player is told instead of left with a silent failure.
+      onError: (error) => showErrorToast(requestFailureText(error)),
+    },
   );
-
-  useEffect(() => {
-    const pending = early.current;
-    early.current = null;
-    if (pending) void loadPassbookData(pending);
-    else if (!busy.current) void loadPassbookData();
-  }, [loadPassbookData]);
+  const records = passbook.value;
+  // One request at a time: the refresh button waits for the one on its way.
+  const refresh = () => {
+    if (!passbook.loading) void passbook.reload();
+  };
 
   const locale = dateLocale(i18n.resolvedLanguage ?? i18n.language);
   const lines = useMemo(() => passbookLines(records, locale), [records, locale]);
@@ -109,10 +100,10 @@ export function PassbookScreen() {
         title={t('passbook.1')}
         centred
         onBack={pushed ? () => navigation.pop() : undefined}
-        end={<RefreshButton label={t('common.refresh')} onClick={() => void loadPassbookData()} />}
+        end={<RefreshButton label={t('common.refresh')} onClick={refresh} />}
       />
       <RecordsScroller>
-        {loading ? (
+        {passbook.loading ? (
           <CentredSpinner />
         ) : lines.length === 0 ? (
           <div className="records-centre">
