@@ -9,17 +9,51 @@ interface Types {
   /** Integers, including paise and epoch milliseconds (64-bit on PostgreSQL). */
   readonly int: string;
   readonly blob: string;
+  /** The statements that move `catalogue.version` on every change of one of `tables`. */
+  readonly bumpCatalogue: (tables: readonly string[]) => string;
+  /** A random first version: a database made anew (a reset) never repeats the number of the old one. */
+  readonly randomVersion: string;
 }
 
+// Trigger bodies hold ";" of their own: statements end with a ";" at the end of a line only.
+const STATEMENT_END = /;[ \t]*(?:\n|$)/;
+
 const TYPES: Record<Engine, Types> = {
-  sqlite: { id: 'INTEGER PRIMARY KEY', int: 'INTEGER', blob: 'BLOB' },
-  postgres: { id: 'BIGSERIAL PRIMARY KEY', int: 'BIGINT', blob: 'BYTEA' },
+  sqlite: {
+    id: 'INTEGER PRIMARY KEY',
+    int: 'INTEGER',
+    blob: 'BLOB',
+    bumpCatalogue: (tables) =>
+      tables
+        .flatMap((table) =>
+          ['INSERT', 'UPDATE', 'DELETE'].map(
+            (event) =>
+              `CREATE TRIGGER ${table}_${event.toLowerCase()}_catalogue AFTER ${event} ON ${table} BEGIN UPDATE catalogue SET version = version + 1; END;\n`,
+          ),
+        )
+        .join(''),
+    randomVersion: 'abs(random()) % 4503599627370496',
+  },
+  postgres: {
+    id: 'BIGSERIAL PRIMARY KEY',
+    int: 'BIGINT',
+    blob: 'BYTEA',
+    bumpCatalogue: (tables) =>
+      [
+        'CREATE OR REPLACE FUNCTION bump_catalogue() RETURNS trigger LANGUAGE plpgsql AS $$ BEGIN UPDATE catalogue SET version = version + 1; RETURN NULL; END $$;\n',
+        ...tables.map(
+          (table) =>
+            `CREATE TRIGGER ${table}_catalogue AFTER INSERT OR UPDATE OR DELETE OR TRUNCATE ON ${table} FOR EACH STATEMENT EXECUTE FUNCTION bump_catalogue();\n`,
+        ),
+      ].join(''),
+    randomVersion: 'floor(random() * 4503599627370496)::bigint',
+  },
 };
 
 /**
  * Schema versions, applied in order, for both engines. Never edit an entry that has shipped,
- * append a new one. Money columns are integer paise. Statements are separated by ";" and hold no
- * ";" of their own.
+ * append a new one. Money columns are integer paise. Statements end with ";" at the end of a
+ * line; a ";" inside a line belongs to the statement (trigger bodies).
  */
 const migrations: readonly ((t: Types) => string)[] = [
   (t) => `
@@ -258,6 +292,17 @@ const migrations: readonly ((t: Types) => string)[] = [
   CREATE INDEX code_misses_time ON code_misses(at_ms);
   CREATE INDEX transactions_user_pending ON transactions(user_id, type) WHERE status = 'Pending';
   `,
+  // What every market list and bid reads (markets, their timings, results, settings) changes
+  // seldom: processes keep it in memory and check one number, moved by triggers on every change,
+  // whoever makes it (another process, the admin command, a console).
+  (t) => `
+  CREATE TABLE catalogue (
+    id ${t.int} PRIMARY KEY,
+    version ${t.int} NOT NULL
+  );
+  INSERT INTO catalogue (id, version) VALUES (1, ${t.randomVersion});
+  ${t.bumpCatalogue(['markets', 'market_timings', 'results', 'configs'])}
+  `,
 ];
 
 export const SCHEMA_VERSION = migrations.length;
@@ -267,7 +312,7 @@ export function migrationStatements(engine: Engine, version: number): string[] {
   const migration = migrations[version - 1];
   if (migration === undefined) throw new Error(`there is no schema version ${version}`);
   return migration(TYPES[engine])
-    .split(';')
+    .split(STATEMENT_END)
     .filter((statement) => statement.trim() !== '');
 }
 

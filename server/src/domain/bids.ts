@@ -1,15 +1,16 @@
+import { CompiledQuery } from 'kysely';
 import { gamesForMarketType, isGameName } from '../../../src/shared/games';
 import { isMarketClosed } from '../../../src/shared/market-state';
 import { needsGameType, sessionOptions } from '../../../src/shared/session';
 import type { ServiceContext } from '../context';
-import { lockKey, resultLock } from '../db/connection';
+import { resultLock } from '../db/connection';
 import { reusableQuery } from '../db/reusable';
 import { digitProblem } from './bid-rules';
-import { configValue } from './configs';
-import { badRequest, forbidden, ServiceError } from './errors';
+import { type Catalogue, currentCatalogue, lastCatalogue } from './catalogue';
+import { badRequest, forbidden, notFound, ServiceError } from './errors';
 import { asObject, type Members } from './input';
 import { configAmountToPaise, paiseToRupees, rupeesToPaise } from './money';
-import { loadMarkets, type MarketJson, type UserRow } from './records';
+import type { MarketJson, UserRow } from './records';
 import { localDay } from './time';
 import { changeBalance } from './wallet';
 
@@ -123,6 +124,34 @@ function checkBid(
   return { marketId: Number(marketId), type, gameType, amountPaise, ...numbers };
 }
 
+interface Checked {
+  readonly bids: readonly CheckedBid[];
+  readonly total: number;
+}
+
+/** Every bid of `list` checked against `catalogue`; the first refusal is thrown. */
+function checkAll(list: readonly unknown[], catalogue: Catalogue, now: Date): Checked {
+  const minimumText = catalogue.configs.get('MINIMUM-BID-AMOUNT') ?? '';
+  const minimumPaise = configAmountToPaise(minimumText) ?? 1;
+  const markets = new Map<string, MarketJson>();
+  for (const [id, market] of catalogue.byId) markets.set(String(id), market);
+  const results = (marketId: number): DayResults => {
+    const market = catalogue.byId.get(marketId);
+    return { open: market?.openResult ?? null, close: market?.closeResult ?? null };
+  };
+  const bids = list.map((raw, index) =>
+    checkBid(raw, index, markets, results, minimumPaise, minimumText, now),
+  );
+  return { bids, total: bids.reduce((sum, bid) => sum + bid.amountPaise, 0) };
+}
+
+const insufficient = (total: number, balance: number) =>
+  badRequest(
+    `Insufficient balance: the bids total ₹${paiseToRupees(total)} and your balance is ₹${paiseToRupees(balance)}`,
+  );
+
+const BETTING_DISABLED = 'Betting is disabled for your account';
+
 /**
  * Places a whole submission or nothing: every bid is checked, then all are stored and the wallet
  * is debited by the total with one passbook line, in one transaction.
@@ -139,6 +168,8 @@ export async function placeBids(
   if (list.length > MAX_BIDS_PER_SUBMISSION) {
     throw badRequest(`"bids" may hold at most ${MAX_BIDS_PER_SUBMISSION} bids`);
   }
+  // As the session read it; the debit checks it again.
+  if (user.bet !== 1) throw forbidden(BETTING_DISABLED);
   const now = ctx.now();
   const wanted = [
     ...new Set(
@@ -147,51 +178,43 @@ export async function placeBids(
         return typeof id === 'string' && /^\d{1,12}$/.test(id) ? [Number(id)] : [];
       }),
     ),
-  ];
+  ].sort((a, b) => a - b);
+  return ctx.engine === 'postgres'
+    ? placeOnPostgres(ctx, user.id, list, wanted, now)
+    : placeOnSqlite(ctx, user.id, list, now);
+}
+
+/** SQLite runs one transaction at a time, and each statement is a call, not a round trip. */
+async function placeOnSqlite(
+  ctx: ServiceContext,
+  userId: number,
+  list: readonly unknown[],
+  now: Date,
+): Promise<number> {
   const day = localDay(now);
   return ctx.db.transaction().execute(async (trx) => {
-    const [current] = await betRows(trx, user.id);
-    if (current?.bet !== 1) throw forbidden('Betting is disabled for your account');
-    // In one order, so that two submissions never wait for each other.
-    for (const marketId of [...wanted].sort((a, b) => a - b)) {
-      await lockKey(trx, ctx.engine, resultLock(marketId, day), 'shared');
-    }
-    const minimumText = (await configValue(trx, 'MINIMUM-BID-AMOUNT')) ?? '';
-    const minimumPaise = configAmountToPaise(minimumText) ?? 1;
-    const markets = new Map(
-      (await loadMarkets(trx, now, wanted)).map((market) => [market.id, market]),
-    );
-    const declared = new Map<number, DayResults>();
-    for (const market of markets.values()) {
-      declared.set(Number(market.id), { open: market.openResult, close: market.closeResult });
-    }
-    const results = (marketId: number): DayResults =>
-      declared.get(marketId) ?? { open: null, close: null };
-    const bids = list.map((raw, index) =>
-      checkBid(raw, index, markets, results, minimumPaise, minimumText, now),
-    );
-    const total = bids.reduce((sum, bid) => sum + bid.amountPaise, 0);
+    const [current] = await betRows(trx, userId);
+    if (current?.bet !== 1) throw forbidden(BETTING_DISABLED);
+    const { bids, total } = checkAll(list, await currentCatalogue(ctx, now, trx), now);
     let balance: number;
     try {
-      balance = await changeBalance(trx, user.id, -total, 'Bid Placed', now);
+      balance = await changeBalance(trx, userId, -total, 'Bid Placed', now);
     } catch (error) {
       if (!(error instanceof ServiceError) || error.status !== 400) throw error;
       const left = await trx
         .selectFrom('users')
         .select('balance_paise')
-        .where('id', '=', user.id)
+        .where('id', '=', userId)
         .executeTakeFirst();
-      throw badRequest(
-        `Insufficient balance: the bids total ₹${paiseToRupees(total)} and your balance is ₹${paiseToRupees(left?.balance_paise ?? 0)}`,
-      );
+      throw insufficient(total, left?.balance_paise ?? 0);
     }
-    // In slices: SQLite takes at most 32,766 values in one statement, PostgreSQL 65,535.
+    // In slices: SQLite takes at most 32,766 values in one statement.
     for (let start = 0; start < bids.length; start += 200) {
       await trx
         .insertInto('bids')
         .values(
           bids.slice(start, start + 200).map((bid) => ({
-            user_id: user.id,
+            user_id: userId,
             market_id: bid.marketId,
             day,
             type: bid.type,
@@ -208,4 +231,112 @@ export async function placeBids(
     }
     return balance;
   });
+}
+
+/**
+ * The debit, its passbook line and the bids in one statement, which writes nothing unless the
+ * player may bet, has the total, and the catalogue the bids were checked against is still the
+ * current one. Arrays keep the statement the same whatever the number of bids.
+ */
+const PLACE_ON_POSTGRES = `
+WITH debited AS (
+  UPDATE users SET balance_paise = balance_paise - $1::bigint
+  WHERE id = $2::bigint AND bet = 1 AND balance_paise >= $1::bigint
+    AND (SELECT version FROM catalogue WHERE id = 1) = $3::bigint
+  RETURNING balance_paise
+), line AS (
+  INSERT INTO passbook (user_id, date, particular, previous_paise, transaction_paise, current_paise)
+  SELECT $2::bigint, $4::text, 'Bid Placed', balance_paise + $1::bigint, $1::bigint, balance_paise
+  FROM debited
+), placed AS (
+  INSERT INTO bids (user_id, market_id, day, type, game_type, digit, open_pana, close_pana, ank,
+    amount_paise, created_ms)
+  SELECT $2::bigint, b.market_id, $5::text, b.type, b.game_type, b.digit, b.open_pana,
+    b.close_pana, b.ank, b.amount_paise, $6::bigint
+  FROM debited, unnest($7::bigint[], $8::text[], $9::text[], $10::text[], $11::text[],
+    $12::text[], $13::text[], $14::bigint[])
+    AS b(market_id, type, game_type, digit, open_pana, close_pana, ank, amount_paise)
+)
+SELECT balance_paise FROM debited`;
+
+const WHY_NOT_PLACED = `
+SELECT u.bet, u.balance_paise, c.version
+FROM users u CROSS JOIN catalogue c WHERE u.id = $1::bigint AND c.id = 1`;
+
+// A catalogue that keeps changing under a submission is read again at most this often.
+const CATALOGUE_RETRIES = 5;
+
+/**
+ * On PostgreSQL every statement is a round trip, and their writes cost the service more than
+ * anything else it does for a bid: four in all (the session, the start with the locks, the
+ * statement above, the commit). The bids are checked against the catalogue in memory before the
+ * transaction; the statement writes only if that catalogue is still the current one.
+ */
+async function placeOnPostgres(
+  ctx: ServiceContext,
+  userId: number,
+  list: readonly unknown[],
+  wanted: readonly number[],
+  now: Date,
+): Promise<number> {
+  const day = localDay(now);
+  // Shared holds of each market's result lock, in one order so that two submissions never wait
+  // for each other; a declaration holds it exclusively until it has settled.
+  const locks = wanted.map((marketId) => {
+    const key = resultLock(marketId, day);
+    if (!/^result:\d+:\d{4}-\d{2}-\d{2}$/.test(key)) throw new Error(`unexpected lock ${key}`);
+    return `SELECT pg_advisory_xact_lock_shared(hashtext('${key}'));`;
+  });
+  const begin = ['BEGIN;', ...locks].join(' ');
+  let catalogue = lastCatalogue(ctx, day) ?? (await currentCatalogue(ctx, now));
+  for (let attempt = 0; attempt < CATALOGUE_RETRIES; attempt++) {
+    const { bids, total } = checkAll(list, catalogue, now);
+    const column = <T>(pick: (bid: CheckedBid) => T) => bids.map(pick);
+    const balance = await ctx.db.connection().execute(async (connection) => {
+      const run = <R>(text: string, parameters: readonly unknown[] = []) =>
+        connection.executeQuery<R>(CompiledQuery.raw(text, [...parameters]));
+      let open = true;
+      try {
+        await run(begin);
+        const [placed] = (
+          await run<{ balance_paise: number }>(PLACE_ON_POSTGRES, [
+            total,
+            userId,
+            catalogue.version,
+            now.toISOString(),
+            day,
+            now.getTime(),
+            column((bid) => bid.marketId),
+            column((bid) => bid.type),
+            column((bid) => bid.gameType),
+            column((bid) => bid.digit),
+            column((bid) => bid.openPana),
+            column((bid) => bid.closePana),
+            column((bid) => bid.ank),
+            column((bid) => bid.amountPaise),
+          ])
+        ).rows;
+        if (placed !== undefined) {
+          await run('COMMIT');
+          open = false;
+          return placed.balance_paise;
+        }
+        const [why] = (
+          await run<{ bet: number; balance_paise: number; version: number }>(WHY_NOT_PLACED, [
+            userId,
+          ])
+        ).rows;
+        if (why === undefined) throw notFound('No such player');
+        if (why.version !== catalogue.version) return null;
+        if (why.bet !== 1) throw forbidden(BETTING_DISABLED);
+        throw insufficient(total, why.balance_paise);
+      } finally {
+        // The transaction must not stay open on a connection going back to the pool.
+        if (open) await run('ROLLBACK');
+      }
+    });
+    if (balance !== null) return balance;
+    catalogue = await currentCatalogue(ctx, now);
+  }
+  throw new Error('the markets kept changing while the bids were placed');
 }
