@@ -290,7 +290,17 @@ async function placeOnPostgres(
   const begin = ['BEGIN;', ...locks].join(' ');
   let catalogue = lastCatalogue(ctx, day) ?? (await currentCatalogue(ctx, now));
   for (let attempt = 0; attempt < CATALOGUE_RETRIES; attempt++) {
-    const { bids, total } = checkAll(list, catalogue, now);
+    let checked: Checked;
+    try {
+      checked = checkAll(list, catalogue, now);
+    } catch (error) {
+      // A refusal must come from the current catalogue, not one kept from an earlier request.
+      const current = await currentCatalogue(ctx, now);
+      if (current === catalogue) throw error;
+      catalogue = current;
+      checked = checkAll(list, catalogue, now);
+    }
+    const { bids, total } = checked;
     const column = <T>(pick: (bid: CheckedBid) => T) => bids.map(pick);
     const balance = await ctx.db.connection().execute(async (connection) => {
       const run = <R>(text: string, parameters: readonly unknown[] = []) =>
