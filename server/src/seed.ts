@@ -29,7 +29,7 @@ if (reset && store.databaseUrl !== null) {
   const database = await openDatabase({ url: store.databaseUrl });
   try {
     await sql.raw(`DROP TABLE IF EXISTS ${TABLE_NAMES.join(', ')} CASCADE`).execute(database.db);
-    await sql`DROP FUNCTION IF EXISTS bump_catalogue()`.execute(database.db);
+    await sql`DROP FUNCTION IF EXISTS bump_catalogue, place_bids`.execute(database.db);
   } finally {
     await database.close();
   }

@@ -11,6 +11,8 @@ interface Types {
   readonly blob: string;
   /** The statements that move `catalogue.version` on every change of one of `tables`. */
   readonly bumpCatalogue: (tables: readonly string[]) => string;
+  /** Statements that only PostgreSQL runs; none on SQLite. */
+  readonly onPostgres: (statements: readonly string[]) => readonly string[];
   /** A random first version: a database made anew (a reset) never repeats the number of the old one. */
   readonly randomVersion: string;
 }
@@ -33,6 +35,7 @@ const TYPES: Record<Engine, Types> = {
         )
         .join(''),
     randomVersion: 'abs(random()) % 4503599627370496',
+    onPostgres: () => [],
   },
   postgres: {
     id: 'BIGSERIAL PRIMARY KEY',
@@ -47,6 +50,7 @@ const TYPES: Record<Engine, Types> = {
         ),
       ].join(''),
     randomVersion: 'floor(random() * 4503599627370496)::bigint',
+    onPostgres: (statements) => statements,
   },
 };
 
@@ -55,7 +59,7 @@ const TYPES: Record<Engine, Types> = {
  * append a new one. Money columns are integer paise. Statements end with ";" at the end of a
  * line; a ";" inside a line belongs to the statement (trigger bodies).
  */
-const migrations: readonly ((t: Types) => string)[] = [
+const migrations: readonly ((t: Types) => string | readonly string[])[] = [
   (t) => `
   CREATE TABLE users (
     id ${t.id},
@@ -303,6 +307,53 @@ const migrations: readonly ((t: Types) => string)[] = [
   INSERT INTO catalogue (id, version) VALUES (1, ${t.randomVersion});
   ${t.bumpCatalogue(['markets', 'market_timings', 'results', 'configs'])}
   `,
+  // A bid submission on PostgreSQL in one call, so one round trip: the shared holds of the
+  // markets' result locks (a declaration holds one exclusively until it has settled), then, with
+  // a snapshot taken after them, the debit, its passbook line and the bids, written only while the
+  // player may bet, has the total and the catalogue the bids were checked against is current.
+  // What stopped it is answered for the service to explain, or to check the bids again.
+  (t) =>
+    t.onPostgres([
+      `CREATE FUNCTION place_bids(
+        p_locks text[], p_total bigint, p_user bigint, p_version bigint, p_date text, p_day text,
+        p_created bigint, p_markets bigint[], p_types text[], p_game_types text[], p_digits text[],
+        p_open_panas text[], p_close_panas text[], p_anks text[], p_amounts bigint[],
+        OUT placed boolean, OUT balance bigint, OUT bet bigint, OUT version bigint)
+      LANGUAGE plpgsql VOLATILE AS $$
+      DECLARE
+        lock_key text;
+      BEGIN
+        FOREACH lock_key IN ARRAY p_locks LOOP
+          PERFORM pg_advisory_xact_lock_shared(hashtext(lock_key));
+        END LOOP;
+        WITH debited AS (
+          UPDATE users SET balance_paise = balance_paise - p_total
+          WHERE id = p_user AND users.bet = 1 AND balance_paise >= p_total
+            AND (SELECT c.version FROM catalogue c WHERE c.id = 1) = p_version
+          RETURNING balance_paise
+        ), line AS (
+          INSERT INTO passbook (user_id, date, particular, previous_paise, transaction_paise,
+            current_paise)
+          SELECT p_user, p_date, 'Bid Placed', d.balance_paise + p_total, p_total, d.balance_paise
+          FROM debited d
+        ), written AS (
+          INSERT INTO bids (user_id, market_id, day, type, game_type, digit, open_pana, close_pana,
+            ank, amount_paise, created_ms)
+          SELECT p_user, b.market_id, p_day, b.type, b.game_type, b.digit, b.open_pana,
+            b.close_pana, b.ank, b.amount_paise, p_created
+          FROM debited, unnest(p_markets, p_types, p_game_types, p_digits, p_open_panas,
+            p_close_panas, p_anks, p_amounts)
+            AS b(market_id, type, game_type, digit, open_pana, close_pana, ank, amount_paise)
+        )
+        SELECT d.balance_paise INTO balance FROM debited d;
+        placed := balance IS NOT NULL;
+        IF NOT placed THEN
+          SELECT u.balance_paise, u.bet INTO balance, bet FROM users u WHERE u.id = p_user;
+        END IF;
+        SELECT c.version INTO version FROM catalogue c WHERE c.id = 1;
+      END
+      $$`,
+    ]),
 ];
 
 export const SCHEMA_VERSION = migrations.length;
@@ -311,9 +362,9 @@ export const SCHEMA_VERSION = migrations.length;
 export function migrationStatements(engine: Engine, version: number): string[] {
   const migration = migrations[version - 1];
   if (migration === undefined) throw new Error(`there is no schema version ${version}`);
-  return migration(TYPES[engine])
-    .split(STATEMENT_END)
-    .filter((statement) => statement.trim() !== '');
+  const statements = migration(TYPES[engine]);
+  if (typeof statements !== 'string') return [...statements];
+  return statements.split(STATEMENT_END).filter((statement) => statement.trim() !== '');
 }
 
 // Any fixed number: the key of the lock that lets one process at a time bring the schema up.

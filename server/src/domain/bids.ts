@@ -233,44 +233,26 @@ async function placeOnSqlite(
   });
 }
 
-/**
- * The debit, its passbook line and the bids in one statement, which writes nothing unless the
- * player may bet, has the total, and the catalogue the bids were checked against is still the
- * current one. Arrays keep the statement the same whatever the number of bids.
- */
-const PLACE_ON_POSTGRES = `
-WITH debited AS (
-  UPDATE users SET balance_paise = balance_paise - $1::bigint
-  WHERE id = $2::bigint AND bet = 1 AND balance_paise >= $1::bigint
-    AND (SELECT version FROM catalogue WHERE id = 1) = $3::bigint
-  RETURNING balance_paise
-), line AS (
-  INSERT INTO passbook (user_id, date, particular, previous_paise, transaction_paise, current_paise)
-  SELECT $2::bigint, $4::text, 'Bid Placed', balance_paise + $1::bigint, $1::bigint, balance_paise
-  FROM debited
-), placed AS (
-  INSERT INTO bids (user_id, market_id, day, type, game_type, digit, open_pana, close_pana, ank,
-    amount_paise, created_ms)
-  SELECT $2::bigint, b.market_id, $5::text, b.type, b.game_type, b.digit, b.open_pana,
-    b.close_pana, b.ank, b.amount_paise, $6::bigint
-  FROM debited, unnest($7::bigint[], $8::text[], $9::text[], $10::text[], $11::text[],
-    $12::text[], $13::text[], $14::bigint[])
-    AS b(market_id, type, game_type, digit, open_pana, close_pana, ank, amount_paise)
-)
-SELECT balance_paise FROM debited`;
+const PLACE_BIDS = `SELECT placed, balance, bet, version FROM place_bids(
+  $1::text[], $2::bigint, $3::bigint, $4::bigint, $5::text, $6::text, $7::bigint, $8::bigint[],
+  $9::text[], $10::text[], $11::text[], $12::text[], $13::text[], $14::text[], $15::bigint[])`;
 
-const WHY_NOT_PLACED = `
-SELECT u.bet, u.balance_paise, c.version
-FROM users u CROSS JOIN catalogue c WHERE u.id = $1::bigint AND c.id = 1`;
+interface PlaceOutcome {
+  readonly placed: boolean;
+  readonly balance: number | null;
+  readonly bet: number | null;
+  readonly version: number;
+}
 
 // A catalogue that keeps changing under a submission is read again at most this often.
 const CATALOGUE_RETRIES = 5;
 
 /**
  * On PostgreSQL every statement is a round trip, and their writes cost the service more than
- * anything else it does for a bid: four in all (the session, the start with the locks, the
- * statement above, the commit). The bids are checked against the catalogue in memory before the
- * transaction; the statement writes only if that catalogue is still the current one.
+ * anything else it does for a bid: so a bid is two, the session and one call of `place_bids` (see
+ * the migrations), which takes the result locks and writes everything in its own transaction.
+ * The bids are checked against the catalogue in memory first; the call writes only if that
+ * catalogue is still the current one.
  */
 async function placeOnPostgres(
   ctx: ServiceContext,
@@ -280,14 +262,8 @@ async function placeOnPostgres(
   now: Date,
 ): Promise<number> {
   const day = localDay(now);
-  // Shared holds of each market's result lock, in one order so that two submissions never wait
-  // for each other; a declaration holds it exclusively until it has settled.
-  const locks = wanted.map((marketId) => {
-    const key = resultLock(marketId, day);
-    if (!/^result:\d+:\d{4}-\d{2}-\d{2}$/.test(key)) throw new Error(`unexpected lock ${key}`);
-    return `SELECT pg_advisory_xact_lock_shared(hashtext('${key}'));`;
-  });
-  const begin = ['BEGIN;', ...locks].join(' ');
+  // In one order, so that two submissions never wait for each other.
+  const locks = wanted.map((marketId) => resultLock(marketId, day));
   let catalogue = lastCatalogue(ctx, day) ?? (await currentCatalogue(ctx, now));
   for (let attempt = 0; attempt < CATALOGUE_RETRIES; attempt++) {
     let checked: Checked;
@@ -302,50 +278,34 @@ async function placeOnPostgres(
     }
     const { bids, total } = checked;
     const column = <T>(pick: (bid: CheckedBid) => T) => bids.map(pick);
-    const balance = await ctx.db.connection().execute(async (connection) => {
-      const run = <R>(text: string, parameters: readonly unknown[] = []) =>
-        connection.executeQuery<R>(CompiledQuery.raw(text, [...parameters]));
-      let open = true;
-      try {
-        await run(begin);
-        const [placed] = (
-          await run<{ balance_paise: number }>(PLACE_ON_POSTGRES, [
-            total,
-            userId,
-            catalogue.version,
-            now.toISOString(),
-            day,
-            now.getTime(),
-            column((bid) => bid.marketId),
-            column((bid) => bid.type),
-            column((bid) => bid.gameType),
-            column((bid) => bid.digit),
-            column((bid) => bid.openPana),
-            column((bid) => bid.closePana),
-            column((bid) => bid.ank),
-            column((bid) => bid.amountPaise),
-          ])
-        ).rows;
-        if (placed !== undefined) {
-          await run('COMMIT');
-          open = false;
-          return placed.balance_paise;
-        }
-        const [why] = (
-          await run<{ bet: number; balance_paise: number; version: number }>(WHY_NOT_PLACED, [
-            userId,
-          ])
-        ).rows;
-        if (why === undefined) throw notFound('No such player');
-        if (why.version !== catalogue.version) return null;
-        if (why.bet !== 1) throw forbidden(BETTING_DISABLED);
-        throw insufficient(total, why.balance_paise);
-      } finally {
-        // The transaction must not stay open on a connection going back to the pool.
-        if (open) await run('ROLLBACK');
-      }
-    });
-    if (balance !== null) return balance;
+    const [outcome] = (
+      await ctx.db.executeQuery<PlaceOutcome>(
+        CompiledQuery.raw(PLACE_BIDS, [
+          locks,
+          total,
+          userId,
+          catalogue.version,
+          now.toISOString(),
+          day,
+          now.getTime(),
+          column((bid) => bid.marketId),
+          column((bid) => bid.type),
+          column((bid) => bid.gameType),
+          column((bid) => bid.digit),
+          column((bid) => bid.openPana),
+          column((bid) => bid.closePana),
+          column((bid) => bid.ank),
+          column((bid) => bid.amountPaise),
+        ]),
+      )
+    ).rows;
+    if (outcome === undefined) throw new Error('place_bids answered nothing');
+    if (outcome.placed && outcome.balance !== null) return outcome.balance;
+    if (outcome.bet === null || outcome.balance === null) throw notFound('No such player');
+    if (outcome.version === catalogue.version) {
+      if (outcome.bet !== 1) throw forbidden(BETTING_DISABLED);
+      throw insufficient(total, outcome.balance);
+    }
     catalogue = await currentCatalogue(ctx, now);
   }
   throw new Error('the markets kept changing while the bids were placed');
