@@ -28,7 +28,9 @@ export function marketRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   // Markets, timings and results are public and hold nothing of a player: a first start
   // lists them before anyone has signed in, and a stale token does not matter here.
   app.get(`${API}/user/market/list`, async (_request, reply) =>
-    reply.type('application/json').send((await currentCatalogue(ctx, ctx.now())).listJson),
+    reply
+      .type('application/json; charset=utf-8')
+      .send((await currentCatalogue(ctx, ctx.now())).listJson),
   );
 
   app.get(`${API}/user/market/bids`, async (request) => {
