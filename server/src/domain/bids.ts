@@ -20,6 +20,37 @@ const betRows = reusableQuery(1, (db, userId: number) =>
   db.selectFrom('users').select('bet').where('id', '=', userId),
 );
 
+const bidRow = reusableQuery(
+  11,
+  (
+    db,
+    userId: number,
+    marketId: number,
+    day: string,
+    type: string,
+    gameType: string,
+    digit: string,
+    openPana: string | null,
+    closePana: string | null,
+    ank: string | null,
+    amountPaise: number,
+    createdMs: number,
+  ) =>
+    db.insertInto('bids').values({
+      user_id: userId,
+      market_id: marketId,
+      day,
+      type,
+      game_type: gameType,
+      digit,
+      open_pana: openPana,
+      close_pana: closePana,
+      ank,
+      amount_paise: amountPaise,
+      created_ms: createdMs,
+    }),
+);
+
 interface CheckedBid {
   readonly marketId: number;
   readonly type: string;
@@ -208,26 +239,23 @@ async function placeOnSqlite(
         .executeTakeFirst();
       throw insufficient(total, left?.balance_paise ?? 0);
     }
-    // In slices: SQLite takes at most 32,766 values in one statement.
-    for (let start = 0; start < bids.length; start += 200) {
-      await trx
-        .insertInto('bids')
-        .values(
-          bids.slice(start, start + 200).map((bid) => ({
-            user_id: userId,
-            market_id: bid.marketId,
-            day,
-            type: bid.type,
-            game_type: bid.gameType,
-            digit: bid.digit,
-            open_pana: bid.openPana,
-            close_pana: bid.closePana,
-            ank: bid.ank,
-            amount_paise: bid.amountPaise,
-            created_ms: now.getTime(),
-          })),
-        )
-        .execute();
+    // One compiled statement per bid: on SQLite a run is a call, cheaper than building and
+    // compiling an insert of all of them.
+    for (const bid of bids) {
+      await bidRow(
+        trx,
+        userId,
+        bid.marketId,
+        day,
+        bid.type,
+        bid.gameType,
+        bid.digit,
+        bid.openPana,
+        bid.closePana,
+        bid.ank,
+        bid.amountPaise,
+        now.getTime(),
+      );
     }
     return balance;
   });
