@@ -13,7 +13,7 @@ interface Types {
   readonly bumpCatalogue: (tables: readonly string[]) => string;
   /** Statements that only PostgreSQL runs; none on SQLite. */
   readonly onPostgres: (statements: readonly string[]) => readonly string[];
-  /** A random first version: a database made anew (a reset) never repeats the number of the old one. */
+  /** A random first version: a database made anew (a reset) never repeats the old one's number. */
   readonly randomVersion: string;
 }
 
