@@ -10,7 +10,8 @@
  * p99 < 50 ms at 20 clients and < 150 ms at 100; market list p99 < 25 ms; bid history p99 < 30 ms.
  * PostgreSQL with four processes: >= 2x the SQLite throughput at 100 clients.
  *
- *   npm run bench -- scale     (SCALE_SECONDS=10, SCALE=1 for the full size; PG_PORTS as for tests)
+ *   npm run bench -- scale     (SCALE_SECONDS=10, SCALE=1 for the full size; PG_PORTS as for tests;
+ *                               SCALE_SETUPS=sqlite,postgres1,postgres4 to run only some setups)
  */
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
@@ -38,6 +39,7 @@ const PASSBOOK = Math.round(200_000 * SCALE);
 const RESULTS = Math.round(150_000 * SCALE);
 const SECONDS = Number(process.env.SCALE_SECONDS || 10);
 const CLIENT_COUNTS = [20, 100, 300];
+const SETUPS = new Set((process.env.SCALE_SETUPS || 'sqlite,postgres1,postgres4').split(','));
 const READS = 400;
 const DAY_MS = 24 * 60 * 60 * 1000;
 const API = '/apis/v1/core';
@@ -309,8 +311,14 @@ async function measure(
     seeded.players.slice(1, clients + 1).map((id) => issueSession(ctx, id)),
   );
   const heavyToken = await issueSession(ctx, seeded.heavy);
+  // Every client here comes from 127.0.0.1, where real ones would come from many phones.
   const service = await startServiceProcess(
-    { NODE_ENV: 'production', WORKERS: String(workers), ...env },
+    {
+      NODE_ENV: 'production',
+      WORKERS: String(workers),
+      CONNECTIONS_PER_ADDRESS: String(clients + 50),
+      ...env,
+    },
     workers,
   );
   const port = Number(new URL(service.origin).port);
@@ -357,6 +365,14 @@ function printTable(rows: readonly Row[]): void {
 
 export async function run(): Promise<void> {
   const rows: Row[] = [];
+  if (SETUPS.has('sqlite')) rows.push(...(await runSqlite()));
+  const workerCounts = [1, 4].filter((workers) => SETUPS.has(`postgres${workers}`));
+  if (workerCounts.length > 0) rows.push(...(await runPostgres(workerCounts)));
+  printTable(rows);
+}
+
+async function runSqlite(): Promise<Row[]> {
+  const rows: Row[] = [];
   const started = performance.now();
   const dataDir = mkdtempSync(join(tmpdir(), 'scale-sqlite-'));
   try {
@@ -373,7 +389,11 @@ export async function run(): Promise<void> {
   } finally {
     rmSync(dataDir, { recursive: true, force: true });
   }
+  return rows;
+}
 
+async function runPostgres(workerCounts: readonly number[]): Promise<Row[]> {
+  const rows: Row[] = [];
   const cluster = await startPostgres();
   try {
     const url = await cluster.createDatabase('scale');
@@ -383,7 +403,7 @@ export async function run(): Promise<void> {
       const seeded = await seedScale(postgres);
       await sql`ANALYZE`.execute(postgres.db);
       console.log(`  seeded PostgreSQL in ${((performance.now() - seededAt) / 1000).toFixed(0)} s`);
-      for (const workers of [1, 4]) {
+      for (const workers of workerCounts) {
         const setup = `PostgreSQL, ${workers} proc.`;
         rows.push(...(await measure(setup, postgres, seeded, { DATABASE_URL: url }, workers)));
       }
@@ -393,7 +413,7 @@ export async function run(): Promise<void> {
   } finally {
     cluster.stop();
   }
-  printTable(rows);
+  return rows;
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) await run();

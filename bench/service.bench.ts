@@ -9,7 +9,7 @@
  * phones at once; five rounds, each from a new flooding address. Target: under 200 ms. Also the
  * time of a sign-in for an unknown phone next to a wrong password (they should match).
  *
- *   npx tsx bench/service.bench.ts
+ *   npx tsx bench/service.bench.ts     (SERVICE_SUBMISSIONS=10 per client)
  */
 import { Agent, request } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -18,7 +18,7 @@ import { buildServer } from '../server/src/app';
 import { approveTransaction, requestDeposit } from '../server/src/domain/transactions';
 
 const CLIENTS = 20;
-const SUBMISSIONS = 10;
+const SUBMISSIONS = Number(process.env.SERVICE_SUBMISSIONS || 10);
 const P99_BUDGET_MS = 50;
 
 interface Sent {
@@ -151,6 +151,7 @@ export async function run(): Promise<void> {
 
     const latencies: number[] = [];
     let failures = 0;
+    const cpuBefore = process.cpuUsage();
     const started = performance.now();
     await Promise.all(
       clients.map(async (client) => {
@@ -162,14 +163,20 @@ export async function run(): Promise<void> {
         }
       }),
     );
-    for (const client of clients) client.agent.destroy();
     const seconds = (performance.now() - started) / 1000;
+    const cpu = process.cpuUsage(cpuBefore);
+    for (const client of clients) client.agent.destroy();
     latencies.sort((a, b) => a - b);
     const p99 = percentile(latencies, 99);
     console.log(
       `bid submissions: ${latencies.length} from ${CLIENTS} concurrent clients, ${failures} refused`,
     );
     console.log(`  throughput ${(latencies.length / seconds).toFixed(0)} submissions/s`);
+    // Steadier than the rate on a shared machine: the time this process (service and clients
+    // together) ran, whatever else the machine was doing.
+    console.log(
+      `  CPU ${((cpu.user + cpu.system) / 1000 / latencies.length).toFixed(2)} ms per submission`,
+    );
     console.log(
       `  latency p50 ${percentile(latencies, 50).toFixed(1)} ms, p99 ${p99.toFixed(1)} ms ` +
         `(budget p99 < ${P99_BUDGET_MS} ms: ${p99 < P99_BUDGET_MS ? 'within' : 'OVER'})`,

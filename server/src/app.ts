@@ -65,8 +65,19 @@ export interface ServerOptions {
   readonly limits?: Partial<ServiceLimits>;
 }
 
+// Standard output to a pipe or file is written synchronously, one system call a line: under load
+// the lines of one turn of the event loop are written together instead.
+let unwritten = '';
+function writeLog(): void {
+  const text = unwritten;
+  unwritten = '';
+  if (text !== '') process.stdout.write(text);
+}
+process.once('exit', writeLog);
+
 function stdoutLog(line: string): void {
-  process.stdout.write(`${new Date().toISOString()} ${line}\n`);
+  if (unwritten === '') setImmediate(writeLog);
+  unwritten += `${new Date().toISOString()} ${line}\n`;
 }
 
 function pathOf(url: string): string {

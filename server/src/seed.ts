@@ -32,6 +32,7 @@ if (reset && store.databaseUrl !== null) {
     // DELETE and TRUNCATE); the triggers' function is ours too.
     await sql.raw(`DROP TABLE IF EXISTS ${TABLE_NAMES.join(', ')} CASCADE`).execute(database.db);
     await sql.raw('DROP FUNCTION IF EXISTS audit_append_only()').execute(database.db);
+    await sql`DROP FUNCTION IF EXISTS bump_catalogue, place_bids`.execute(database.db);
   } finally {
     await database.close();
   }

@@ -62,6 +62,10 @@ function openSqlite(path: string): Database {
     // WAL lets the admin command write while the service is running.
     sqlite.pragma('journal_mode = WAL');
     sqlite.pragma('busy_timeout = 5000');
+    // Stated, not left to the build: a new file ran FULL (a flush per commit, which halved
+    // submissions) and every later start NORMAL. NORMAL survives a crash of the service; a power
+    // cut may roll back the last commits (docs/deploy.md).
+    sqlite.pragma('synchronous = NORMAL');
   }
   sqlite.pragma('foreign_keys = ON');
   cacheStatements(sqlite);

@@ -11,17 +11,58 @@ interface Types {
   readonly blob: string;
   /** For the few statements that are written differently on each engine (triggers). */
   readonly engine: Engine;
+  /** The statements that move `catalogue.version` on every change of one of `tables`. */
+  readonly bumpCatalogue: (tables: readonly string[]) => string;
+  /** Statements that only PostgreSQL runs; none on SQLite. */
+  readonly onPostgres: (statements: readonly string[]) => readonly string[];
+  /** A random first version: a database made anew (a reset) never repeats the old one's number. */
+  readonly randomVersion: string;
 }
 
+// Trigger bodies hold ";" of their own: statements end with a ";" at the end of a line only.
+const STATEMENT_END = /;[ \t]*(?:\n|$)/;
+
 const TYPES: Record<Engine, Types> = {
-  sqlite: { id: 'INTEGER PRIMARY KEY', int: 'INTEGER', blob: 'BLOB', engine: 'sqlite' },
-  postgres: { id: 'BIGSERIAL PRIMARY KEY', int: 'BIGINT', blob: 'BYTEA', engine: 'postgres' },
+  sqlite: {
+    id: 'INTEGER PRIMARY KEY',
+    int: 'INTEGER',
+    blob: 'BLOB',
+    engine: 'sqlite',
+    bumpCatalogue: (tables) =>
+      tables
+        .flatMap((table) =>
+          ['INSERT', 'UPDATE', 'DELETE'].map(
+            (event) =>
+              `CREATE TRIGGER ${table}_${event.toLowerCase()}_catalogue AFTER ${event} ON ${table} BEGIN UPDATE catalogue SET version = version + 1; END;\n`,
+          ),
+        )
+        .join(''),
+    randomVersion: 'abs(random()) % 4503599627370496',
+    onPostgres: () => [],
+  },
+  postgres: {
+    id: 'BIGSERIAL PRIMARY KEY',
+    int: 'BIGINT',
+    blob: 'BYTEA',
+    engine: 'postgres',
+    bumpCatalogue: (tables) =>
+      [
+        'CREATE OR REPLACE FUNCTION bump_catalogue() RETURNS trigger LANGUAGE plpgsql AS $$ BEGIN UPDATE catalogue SET version = version + 1; RETURN NULL; END $$;\n',
+        ...tables.map(
+          (table) =>
+            `CREATE TRIGGER ${table}_catalogue AFTER INSERT OR UPDATE OR DELETE OR TRUNCATE ON ${table} FOR EACH STATEMENT EXECUTE FUNCTION bump_catalogue();\n`,
+        ),
+      ].join(''),
+    randomVersion: 'floor(random() * 4503599627370496)::bigint',
+    onPostgres: (statements) => statements,
+  },
 };
 
 /**
  * Schema versions, applied in order, for both engines. Never edit an entry that has shipped,
- * append a new one. Money columns are integer paise. Statements are separated by ";" and hold no
- * ";" of their own; an entry whose statements need one (a trigger's body) gives them as a list.
+ * append a new one. Money columns are integer paise. Statements end with ";" at the end of a
+ * line; a ";" inside a line belongs to the statement (trigger bodies). An entry may also give
+ * its statements as a list.
  */
 const migrations: readonly ((t: Types) => string | readonly string[])[] = [
   (t) => `
@@ -282,6 +323,64 @@ const migrations: readonly ((t: Types) => string | readonly string[])[] = [
           `CREATE TRIGGER audit_no_truncate BEFORE TRUNCATE ON audit
           FOR EACH STATEMENT EXECUTE FUNCTION audit_append_only()`,
         ],
+  // What every market list and bid reads (markets, their timings, results, settings) changes
+  // seldom: processes keep it in memory and check one number, moved by triggers on every change,
+  // whoever makes it (another process, the admin command, a console).
+  (t) => `
+  CREATE TABLE catalogue (
+    id ${t.int} PRIMARY KEY,
+    version ${t.int} NOT NULL
+  );
+  INSERT INTO catalogue (id, version) VALUES (1, ${t.randomVersion});
+  ${t.bumpCatalogue(['markets', 'market_timings', 'results', 'configs'])}
+  `,
+  // A bid submission on PostgreSQL in one call, so one round trip: the shared holds of the
+  // markets' result locks (a declaration holds one exclusively until it has settled), then, with
+  // a snapshot taken after them, the debit, its passbook line and the bids, written only while the
+  // player may bet, has the total and the catalogue the bids were checked against is current.
+  // What stopped it is answered for the service to explain, or to check the bids again.
+  (t) =>
+    t.onPostgres([
+      `CREATE FUNCTION place_bids(
+        p_locks text[], p_total bigint, p_user bigint, p_version bigint, p_date text, p_day text,
+        p_created bigint, p_markets bigint[], p_types text[], p_game_types text[], p_digits text[],
+        p_open_panas text[], p_close_panas text[], p_anks text[], p_amounts bigint[],
+        OUT placed boolean, OUT balance bigint, OUT bet bigint, OUT version bigint)
+      LANGUAGE plpgsql VOLATILE AS $$
+      DECLARE
+        lock_key text;
+      BEGIN
+        FOREACH lock_key IN ARRAY p_locks LOOP
+          PERFORM pg_advisory_xact_lock_shared(hashtext(lock_key));
+        END LOOP;
+        WITH debited AS (
+          UPDATE users SET balance_paise = balance_paise - p_total
+          WHERE id = p_user AND users.bet = 1 AND balance_paise >= p_total
+            AND (SELECT c.version FROM catalogue c WHERE c.id = 1) = p_version
+          RETURNING balance_paise
+        ), line AS (
+          INSERT INTO passbook (user_id, date, particular, previous_paise, transaction_paise,
+            current_paise)
+          SELECT p_user, p_date, 'Bid Placed', d.balance_paise + p_total, p_total, d.balance_paise
+          FROM debited d
+        ), written AS (
+          INSERT INTO bids (user_id, market_id, day, type, game_type, digit, open_pana, close_pana,
+            ank, amount_paise, created_ms)
+          SELECT p_user, b.market_id, p_day, b.type, b.game_type, b.digit, b.open_pana,
+            b.close_pana, b.ank, b.amount_paise, p_created
+          FROM debited, unnest(p_markets, p_types, p_game_types, p_digits, p_open_panas,
+            p_close_panas, p_anks, p_amounts)
+            AS b(market_id, type, game_type, digit, open_pana, close_pana, ank, amount_paise)
+        )
+        SELECT d.balance_paise INTO balance FROM debited d;
+        placed := balance IS NOT NULL;
+        IF NOT placed THEN
+          SELECT u.balance_paise, u.bet INTO balance, bet FROM users u WHERE u.id = p_user;
+        END IF;
+        SELECT c.version INTO version FROM catalogue c WHERE c.id = 1;
+      END
+      $$`,
+    ]),
 ];
 
 export const SCHEMA_VERSION = migrations.length;
@@ -292,7 +391,7 @@ export function migrationStatements(engine: Engine, version: number): string[] {
   if (migration === undefined) throw new Error(`there is no schema version ${version}`);
   const statements = migration(TYPES[engine]);
   if (typeof statements !== 'string') return [...statements];
-  return statements.split(';').filter((statement) => statement.trim() !== '');
+  return statements.split(STATEMENT_END).filter((statement) => statement.trim() !== '');
 }
 
 // Any fixed number: the key of the lock that lets one process at a time bring the schema up.

@@ -103,3 +103,38 @@ describe(`plans of the hot queries on ${TEST_ENGINE}`, () => {
     expect(await planProblems(database.db, query(database.db))).toEqual([]);
   });
 });
+
+// Statistics that say a player has many rows, then an hour of other players' rows on top: a plan
+// that walks the table's newest rows for the player's page would pass all of them.
+describe.runIf(TEST_ENGINE === 'postgres')(
+  'a player’s page under the newest rows of others',
+  () => {
+    let database: Database;
+    beforeAll(async () => {
+      const store = await testStore();
+      database = await openDatabase({ url: store.databaseUrl, path: store.dbPath });
+      const { db } = database;
+      await sql`INSERT INTO users (name, phone, password_hash, password_salt, created_at)
+      SELECT 'P', n::text, 'x', 'x', 'then' FROM generate_series(1, 100) n`.execute(db);
+      const lines = (player: unknown, count: number) =>
+        sql`INSERT INTO passbook (user_id, date, particular, previous_paise, transaction_paise,
+        current_paise) SELECT ${player}, 'then', 'Bid Placed', 1, 1, 0
+        FROM generate_series(1, ${count}) n`.execute(db);
+      await sql`INSERT INTO passbook (user_id, date, particular, previous_paise, transaction_paise,
+      current_paise) SELECT (SELECT min(id) FROM users) + n % 10, 'then', 'Bid Placed', 1, 1, 0
+      FROM generate_series(1, 20000) n`.execute(db);
+      await sql`ANALYZE passbook`.execute(db);
+      await lines(sql`(SELECT max(id) FROM users)`, 20_000);
+    });
+    afterAll(() => database.close());
+
+    it('reads the passbook by the player’s own index', async () => {
+      const first = await database.db
+        .selectFrom('users')
+        .select((eb) => eb.fn.min('id').as('id'))
+        .executeTakeFirstOrThrow();
+      const query = passbookQuery(database.db, Number(first.id), { limit: 10, offset: 0 });
+      expect(await planProblems(database.db, query)).toEqual([]);
+    });
+  },
+);

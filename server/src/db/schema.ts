@@ -54,6 +54,8 @@ export interface Tables {
     close: string;
     holiday: Generated<number>;
   };
+  /** One row: a number that every change of markets, timings, results or settings moves. */
+  catalogue: { id: number; version: number };
   results: {
     id: Generated<number>;
     market_id: number;
@@ -189,5 +191,6 @@ export const TABLE_NAMES = [
   'configs',
   'media',
   'counters',
+  'catalogue',
   'schema_migrations',
 ] as const satisfies readonly (keyof Tables)[];

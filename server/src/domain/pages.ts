@@ -51,11 +51,18 @@ export function bidHistoryQuery(
     .offset(page.offset);
 }
 
+// "user_id = x ORDER BY id DESC" lets PostgreSQL walk the primary key backwards and skip other
+// players' rows, which it prefers while its statistics say the player has many: after a busy hour
+// of others' bids that walk passed 60,000 rows (9 ms) for a page the player's own index gives in
+// 0.04 ms. The player as a range, and in the order, can only be served by the player's index.
+// (Not for transactions: with the type after it, SQLite would then sort.)
 export function passbookQuery(db: Db, userId: number, page: Page) {
   return db
     .selectFrom('passbook')
     .selectAll()
-    .where('user_id', '=', userId)
+    .where('user_id', '>=', userId)
+    .where('user_id', '<=', userId)
+    .orderBy('user_id', 'desc')
     .orderBy('id', 'desc')
     .limit(page.limit)
     .offset(page.offset);

@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import { placeBids } from '../domain/bids';
+import { currentCatalogue } from '../domain/catalogue';
 import { badRequest } from '../domain/errors';
 import { paging, queryText } from '../domain/input';
 import { paiseToRupees } from '../domain/money';
 import { bidHistoryQuery, resultsQuery } from '../domain/pages';
-import { loadMarkets, type MarketJson } from '../domain/records';
 import { localDayRange, parseIsoDateTime } from '../domain/time';
 import { API, bodyOf, queryOf, sessionOf } from './http';
 
@@ -27,7 +27,11 @@ const RESULT_PLACEHOLDER = '***-*';
 export function marketRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   // Markets, timings and results are public and hold nothing of a player: a first start
   // lists them before anyone has signed in, and a stale token does not matter here.
-  app.get(`${API}/user/market/list`, async () => loadMarkets(ctx.db, ctx.now()));
+  app.get(`${API}/user/market/list`, async (_request, reply) =>
+    reply
+      .type('application/json; charset=utf-8')
+      .send((await currentCatalogue(ctx, ctx.now())).listJson),
+  );
 
   app.get(`${API}/user/market/bids`, async (request) => {
     const { user } = await sessionOf(ctx, request);
@@ -47,13 +51,9 @@ export function marketRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       { range, marketType },
       { limit, offset },
     ).execute();
-    const now = ctx.now();
-    const marketIds = [...new Set(rows.map((row) => row.market_id))];
-    const markets = new Map<number, MarketJson>(
-      (await loadMarkets(ctx.db, now, marketIds)).map((market) => [Number(market.id), market]),
-    );
+    const markets = rows.length === 0 ? null : (await currentCatalogue(ctx, ctx.now())).byId;
     return rows.flatMap((row) => {
-      const market = markets.get(row.market_id);
+      const market = markets?.get(row.market_id);
       if (market === undefined) return [];
       const placed = new Date(row.created_ms).toISOString();
       return [

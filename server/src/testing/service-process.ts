@@ -73,8 +73,17 @@ export function runAdminProcess(
   args: readonly string[],
   env: Record<string, string>,
 ): Promise<{ code: number | null; output: string }> {
+  return runScriptProcess('server/src/admin.ts', args, env);
+}
+
+/** One of the service's scripts (`server/src/seed.ts` ...) as its own process, to its end. */
+export function runScriptProcess(
+  script: string,
+  args: readonly string[],
+  env: Record<string, string>,
+): Promise<{ code: number | null; output: string }> {
   return new Promise((done) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/admin.ts', ...args], {
+    const child = spawn(process.execPath, ['--import', 'tsx', script, ...args], {
       cwd: ROOT,
       env: { ...process.env, ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
