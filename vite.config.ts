@@ -4,8 +4,10 @@ import { build, loadEnv, type Plugin, type UserConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { earlyAnswers, earlyAnswersScript, scriptHash } from './scripts/vite/early-answers.ts';
+import { englishTextsParts } from './scripts/vite/english-texts.ts';
 import {
   FIRST_START_CHUNK,
+  FIRST_START_MODULES,
   FirstStartModules,
   firstScreenPreload,
 } from './scripts/vite/first-screen-preload.ts';
@@ -51,20 +53,6 @@ function contentSecurityPolicy(serviceOrigin: string, inlineScripts: readonly st
     ],
   };
 }
-
-// Loaded lazily on every start before the first real page: the device services, the toolkit's
-// set-up, the English texts, the splash's requests and decisions, and the
-// pages the splash leads to (language for a new player, MPIN set-up or entry).
-const FIRST_START_MODULES = [
-  /@capacitor[\\/](preferences|network)[\\/]dist[\\/]esm[\\/](index|web)\.js$/,
-  /@capacitor[\\/]share[\\/]dist[\\/]esm[\\/]index\.js$/,
-  /src[\\/]core[\\/]routing[\\/]ionic-setup\.ts$/,
-  /src[\\/]modules[\\/]splash[\\/]splash-flow\.ts$/,
-  /src[\\/]modules[\\/]connectivity[\\/]ui[\\/]service-unreachable-screen\.tsx$/,
-  /src[\\/]assets[\\/]translations[\\/]en\.json$/,
-  /src[\\/]modules[\\/]profile[\\/]ui[\\/]language-screen\.tsx$/,
-  /src[\\/]modules[\\/]auth[\\/]ui[\\/](set|verify)-mpin-screen\.tsx$/,
-];
 
 /**
  * The install manifest and the service worker. The worker keeps the shell and every screen's
@@ -212,6 +200,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       iconFiles(),
+      englishTextsParts(),
       react(),
       contentSecurityPolicy(serviceOrigin, inlineScripts),
       ...inlineScripts.map(earlyAnswers),

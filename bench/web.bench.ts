@@ -140,13 +140,15 @@ interface Visit {
 
 /**
  * Network waits one after another on the way to the first screen, by the start's design: the
- * page; the files with the early catalogue requests; the session refresh once the start's code
- * has run (a signed-in player only). The worker serves the page and the files, and a kept
- * catalogue means no wait for it.
+ * page; then the files, with the early requests (the catalogues, and a signed-in player's
+ * session refresh) beside them. The worker serves the page and the files, so with it in control
+ * only the early requests are waited for: the refresh for a signed-in player, and nothing for a
+ * visitor whose catalogues were kept. Not counted: the CPU work after the last byte, and the
+ * link's limit of six requests at a time (the start makes nine, so some wait a second trip).
  */
 function roundTrips(visitor: Visitor, controlled: boolean): number {
-  const session = visitor === 'returning' ? 1 : 0;
-  return (controlled ? 0 : 2) + session;
+  if (!controlled) return 2;
+  return visitor === 'returning' ? 1 : 0;
 }
 
 /** What no code could beat on this link: its latency per wait, and the bytes at its bandwidth. */

@@ -27,6 +27,7 @@ function UpiDemoSheetWhenPaying() {
   ) : null;
 }
 
+const REGISTER_AFTER_FIRST_SCREEN_MS = 1000;
 const FILL_AFTER_FIRST_SCREEN_MS = 3000;
 
 /** The root: texts, stores, the navigator starting on "/", and the notice host above all pages. */
@@ -46,7 +47,9 @@ export function MyApp(props: { stores: Stores }) {
     const afterFirstScreen = () => {
       if (started || stack.top.name === '/') return;
       started = true;
-      void shell.register();
+      // Not at once either: the page is only on its way, and the worker's own code is not the
+      // first screen's (it came in the same moment and competed with the page's drawing).
+      setTimeout(() => void shell.register(), REGISTER_AFTER_FIRST_SCREEN_MS);
       // Not at once: the first screen's own work (its pictures, its first taps) comes first.
       setTimeout(() => shell.fillWhenIdle(preloadScreens), FILL_AFTER_FIRST_SCREEN_MS);
     };

@@ -2,16 +2,44 @@ import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 
 /**
- * The catalogue requests every start makes, sent by a few lines in the page itself so that they
- * travel beside the first files instead of after them and the start-up code. `XApi` takes an
- * answer from here only for the same address with the same headers, once, and early in the run.
- * The market list carries the stored session token, read where the web build's preference store
- * keeps it; a device build keeps it elsewhere, finds none here, and just asks again.
+ * The requests every start makes, sent by a few lines in the page itself so that they travel
+ * beside the first files instead of after them and the start-up code: the catalogues, and for a
+ * signed-in player the session refresh. `XApi` takes an answer from here only for the same
+ * address with the same headers, once, and early in the run. The market list and the refresh
+ * carry the stored session token, read where the web build's preference store keeps it; a device
+ * build keeps it elsewhere, finds none here, and just asks again.
  */
 export const EARLY_PATHS = ['/user/common/configs', '/user/common/rates', '/user/market/list'];
 
+/** The refresh as the app asks for it: the web build has no push token, so it sends an empty one. */
+export const EARLY_REFRESH_PATH = '/user/auth/refresh-token?fcmToken=';
+
+/** Where the web build's preference store keeps the session token. */
+const TOKEN_KEY = 'CapacitorStorage.token';
+
+/**
+ * The service retires the old token the moment it answers a refresh with a new one. The app
+ * takes the answer and keeps the new token itself; should it never take it (a start that fails
+ * or stalls, a reload to a new version), the page keeps the new token after 10 s or when it goes
+ * away, or the old one would stop working a minute later. Only while the stored token is still
+ * the one sent: a sign-in or sign-out since then wins.
+ */
 export function earlyAnswersScript(): string {
-  return `(function(){try{var p="/apis/v1/core",h={"Content-Type":"application/json"},t=localStorage.getItem("CapacitorStorage.token"),a={};function go(u,x){var r=fetch(location.origin+p+u,{headers:x});r.catch(function(){});a[location.origin+p+u]={headers:x,response:r}}go(${JSON.stringify(EARLY_PATHS[0])},h);go(${JSON.stringify(EARLY_PATHS[1])},h);go(${JSON.stringify(EARLY_PATHS[2])},{"Content-Type":"application/json",Authorization:"Bearer "+(t||"")});window.__earlyAnswers=a}catch(e){}})();`;
+  const key = JSON.stringify(TOKEN_KEY);
+  const refresh = JSON.stringify(EARLY_REFRESH_PATH);
+  return [
+    '(function(){try{',
+    `var p=location.origin+"/apis/v1/core",h={"Content-Type":"application/json"},t=localStorage.getItem(${key}),`,
+    's={"Content-Type":"application/json",Authorization:"Bearer "+(t||"")},a={};',
+    'function go(u,x){var r=fetch(p+u,{headers:x});r.catch(function(){});a[p+u]={headers:x,response:r};return r}',
+    ...EARLY_PATHS.map((path, index) => `go(${JSON.stringify(path)},${index < 2 ? 'h' : 's'});`),
+    `if(t)go(${refresh},s).then(function(r){return r.ok?r.clone().json():null}).then(function(b){`,
+    'if(!b||typeof b.token!=="string"||!b.token)return;',
+    `function keep(){if(a[p+${refresh}]&&localStorage.getItem(${key})===t)localStorage.setItem(${key},b.token)}`,
+    'setTimeout(keep,10000);addEventListener("pagehide",keep)',
+    '}).catch(function(){});',
+    'window.__earlyAnswers=a}catch(e){}})();',
+  ].join('');
 }
 
 /** The CSP source that allows exactly this inline script and no other. */

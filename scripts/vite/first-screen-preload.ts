@@ -1,6 +1,22 @@
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 
+import { englishTextsId } from './english-texts.ts';
+
 export const FIRST_START_CHUNK = 'first-start';
+
+// Loaded lazily on every start before the first real page: the device services, the toolkit's
+// set-up, the first pages' English texts, the splash's requests and decisions, and the
+// pages the splash leads to (language for a new player, MPIN set-up or entry).
+export const FIRST_START_MODULES: readonly RegExp[] = [
+  /@capacitor[\\/](preferences|network)[\\/]dist[\\/]esm[\\/](index|web)\.js$/,
+  /@capacitor[\\/]share[\\/]dist[\\/]esm[\\/]index\.js$/,
+  /src[\\/]core[\\/]routing[\\/]ionic-setup\.ts$/,
+  /src[\\/]modules[\\/]splash[\\/]splash-flow\.ts$/,
+  /src[\\/]modules[\\/]connectivity[\\/]ui[\\/]service-unreachable-screen\.tsx$/,
+  new RegExp(`^${englishTextsId('start')}$`),
+  /src[\\/]modules[\\/]profile[\\/]ui[\\/]language-screen\.tsx$/,
+  /src[\\/]modules[\\/]auth[\\/]ui[\\/](set|verify)-mpin-screen\.tsx$/,
+];
 
 export interface ChunkInfo {
   readonly fileName: string;

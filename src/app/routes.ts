@@ -1,3 +1,4 @@
+import { loadAllTexts } from '../core/i18n/i18n';
 import { type MarketJson, MarketModel } from '../core/models/market';
 import type { ArgumentRule, RouteDefinition, ScreenModule } from '../core/routing/route-table';
 import { RouteTable } from '../core/routing/route-table';
@@ -181,7 +182,19 @@ const table: readonly RouteDefinition[] = [
   },
 ];
 
+// The first pages a start can reach draw with the start's texts; every other screen waits for the
+// rest of them, fetched beside its own code.
+const START_ROUTES: ReadonlySet<string> = new Set(['/', '/language', '/set-mpin', '/verify-mpin']);
+
+function withAllTexts(route: RouteDefinition): RouteDefinition {
+  if (START_ROUTES.has(route.name)) return route;
+  return {
+    ...route,
+    load: () => Promise.all([route.load(), loadAllTexts()]).then(([module]) => module),
+  };
+}
+
 /** The app's routes: exact name lookup, the argument check, else the splash page. */
-export const Routing = new RouteTable(table, SplashScreen);
+export const Routing = new RouteTable(table.map(withAllTexts), SplashScreen);
 
 export const preloadScreens = (): Promise<void> => Routing.preloadScreens();

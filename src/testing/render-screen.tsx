@@ -2,7 +2,7 @@ import { type RenderResult, render } from '@testing-library/react';
 import i18next from 'i18next';
 import type { ReactElement } from 'react';
 import { I18nextProvider } from 'react-i18next';
-import { initTranslations } from '../core/i18n/i18n';
+import { initTranslations, loadAllTexts } from '../core/i18n/i18n';
 import { setPlatform } from '../core/platform';
 import { createFakePlatform, type FakePlatform } from '../core/platform/fake';
 import { createStores, type Stores, StoresProvider } from '../core/providers/stores';
@@ -57,6 +57,7 @@ export async function renderScreen(
   const device = options.device ?? createFakePlatform();
   setPlatform(device);
   await initTranslations();
+  await loadAllTexts();
   const stores = options.stores ?? createStores();
   const navigation = new RecordingNavigation();
   const topListeners = new Set<() => void>();

@@ -8,9 +8,11 @@ export const LOCALE_KEY = 'locale';
 
 type Texts = Record<string, string>;
 
-// Each language's texts load on their own; English, the fallback, comes with the first start's
-// code, fetched beside the shell.
-const loadEnglish = () => import('../../assets/translations/en.json');
+// Each language's texts load on their own. English, the fallback, is in two parts: the texts of
+// the first pages come with the first start's code, fetched beside the shell; the rest comes
+// with the first other screen.
+const loadEnglish = () => import('virtual:english-texts/start');
+const loadRestOfEnglish = () => import('virtual:english-texts/rest');
 const loaders: Record<Exclude<Language, 'en'>, () => Promise<{ default: Texts }>> = {
   hi: () => import('../../assets/translations/hi.json'),
   kn: () => import('../../assets/translations/kn.json'),
@@ -34,10 +36,14 @@ async function ensureLoaded(language: Language): Promise<void> {
   i18next.addResourceBundle(language, 'translation', texts);
 }
 
+let restOfEnglish: Promise<void> | null = null;
+
 export async function initTranslations(): Promise<Language> {
   const saved = await platform().preferences.get(LOCALE_KEY);
   const language = startLanguage(saved, platform().deviceLanguage);
   const en: Texts = (await loadEnglish()).default;
+  // A new start of the texts holds only the start's part until the rest is asked for again.
+  restOfEnglish = null;
   await i18next.use(initReactI18next).init({
     lng: 'en',
     fallbackLng: 'en',
@@ -50,6 +56,21 @@ export async function initTranslations(): Promise<Language> {
   });
   await changeLanguage(language, { remember: false });
   return language;
+}
+
+/** The English texts beyond the first pages'; every other screen waits for them before it draws. */
+export function loadAllTexts(): Promise<void> {
+  restOfEnglish ??= loadRestOfEnglish().then(
+    ({ default: texts }) => {
+      i18next.addResourceBundle('en', 'translation', texts, true, false);
+    },
+    (error: unknown) => {
+      // Asked for again with the next screen.
+      restOfEnglish = null;
+      throw error;
+    },
+  );
+  return restOfEnglish;
 }
 
 /** Switches the texts of the whole app; remembered for the next start unless told otherwise. */

@@ -2,6 +2,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { focusNewPage, focusUncoveredPage } from './page-focus';
 
+// Later tries wait for the next frame.
+const aFrame = () => new Promise((resolve) => setTimeout(resolve, 40));
+
 function page(html = ''): HTMLElement {
   const element = document.createElement('div');
   element.innerHTML = html;
@@ -22,7 +25,7 @@ describe('page focus', () => {
     const later = page();
     focusNewPage(later);
     later.innerHTML = '<header><h1>Later</h1></header>';
-    await Promise.resolve();
+    await aFrame();
     expect(document.activeElement?.textContent).toBe('Later');
     expect((document.activeElement as HTMLElement).tabIndex).toBe(-1);
   });
@@ -36,7 +39,7 @@ describe('page focus', () => {
     const cancelled = page();
     focusNewPage(cancelled)();
     cancelled.innerHTML = '<h1>Too late</h1>';
-    await Promise.resolve();
+    await aFrame();
     expect(document.activeElement?.textContent).not.toBe('Too late');
   });
 

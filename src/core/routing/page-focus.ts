@@ -33,13 +33,21 @@ function focusHeading(page: HTMLElement): boolean {
 export function focusNewPage(page: HTMLElement): () => void {
   const attempt = () => isFocusWithin(page) || focusHeading(page);
   if (attempt()) return () => {};
+  // One try per frame at most: a try forces a layout, and a page being drawn changes many times
+  // within one frame (its toolkit parts upgrade one by one).
+  let frame: (() => void) | null = null;
   const observer = new MutationObserver(() => {
-    if (attempt()) stop();
+    frame ??= nextFrame(() => {
+      frame = null;
+      if (attempt()) stop();
+    });
   });
   const timer = setTimeout(() => stop(), HEADING_WAIT_MS);
   function stop() {
     observer.disconnect();
     clearTimeout(timer);
+    frame?.();
+    frame = null;
   }
   observer.observe(page, {
     childList: true,
@@ -48,6 +56,16 @@ export function focusNewPage(page: HTMLElement): () => void {
     attributeFilter: ['style', 'class', 'hidden'],
   });
   return stop;
+}
+
+/** Runs `work` before the next frame is drawn; returns the cancel. */
+function nextFrame(work: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') {
+    const timer = setTimeout(work, 16);
+    return () => clearTimeout(timer);
+  }
+  const id = requestAnimationFrame(work);
+  return () => cancelAnimationFrame(id);
 }
 
 /** Gives the focus back to `opener` if it is still on the page, else to the page's heading. */

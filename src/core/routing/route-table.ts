@@ -1,4 +1,4 @@
-import { type ComponentType, createElement, lazy } from 'react';
+import { type ComponentType, createElement, useEffect, useState } from 'react';
 import { ionicReady } from './ionic';
 import type { RouteName } from './route-arguments';
 
@@ -62,6 +62,7 @@ export function argumentFits(rule: ArgumentRule, argument: unknown): boolean {
 export class RouteTable implements RouteResolver {
   private readonly screens = new Map<string, ComponentType>();
   private readonly loaded = new Map<string, ComponentType>();
+  private readonly loading = new Map<string, Promise<ScreenModule>>();
   private readonly fallback: RouteDefinition;
 
   constructor(
@@ -96,24 +97,51 @@ export class RouteTable implements RouteResolver {
     }
   }
 
-  /** The toolkit's set-up and the screen's code come down side by side. */
+  /** The toolkit's set-up and the screen's code come down side by side, once per route. */
   private loadScreen(definition: RouteDefinition): Promise<ScreenModule> {
-    return Promise.all([ionicReady(), definition.load()]).then(([, module]) => {
-      this.loaded.set(definition.name, module.default);
-      return module;
-    });
+    let loading = this.loading.get(definition.name);
+    if (!loading) {
+      loading = Promise.all([ionicReady(), definition.load()]).then(([, module]) => {
+        this.loaded.set(definition.name, module.default);
+        return module;
+      });
+      // A failed download is asked for again the next time the route is drawn.
+      loading.catch(() => this.loading.delete(definition.name));
+      this.loading.set(definition.name, loading);
+    }
+    return loading;
   }
 
   /**
-   * A route's screen. Once its code is in, it is drawn directly: a lazy component would show its
-   * placeholder first, and React then holds the real page back for a moment to avoid flicker.
+   * A route's screen: nothing until its code is in, then the screen, drawn as an ordinary update.
+   * Not a lazy component: once a lazy component has shown its placeholder, React holds the real
+   * page back for up to 300 ms to avoid flicker, and a start would pay that on its first page.
    */
   private screenOf(definition: RouteDefinition): ComponentType {
     let screen = this.screens.get(definition.name);
     if (!screen) {
-      const Lazy = lazy(() => this.loadScreen(definition));
-      const loaded = this.loaded;
-      const RouteScreen = () => createElement(loaded.get(definition.name) ?? Lazy);
+      const RouteScreen = () => {
+        const [state, setState] = useState<{ screen?: ComponentType; failure?: unknown }>(() => {
+          const loaded = this.loaded.get(definition.name);
+          // Asked for at once, as a lazy component would, not only once the page is on screen.
+          if (!loaded) this.loadScreen(definition).catch(() => undefined);
+          return { screen: loaded };
+        });
+        useEffect(() => {
+          if (state.screen || state.failure) return;
+          let live = true;
+          this.loadScreen(definition).then(
+            (module) => live && setState({ screen: module.default }),
+            (failure: unknown) => live && setState({ failure }),
+          );
+          return () => {
+            live = false;
+          };
+        }, [state]);
+        // As a lazy component did: a screen whose code cannot be fetched fails where it is drawn.
+        if (state.failure) throw state.failure;
+        return state.screen ? createElement(state.screen) : null;
+      };
       RouteScreen.displayName = `Route(${definition.name})`;
       screen = RouteScreen;
       this.screens.set(definition.name, screen);
