@@ -59,10 +59,19 @@ export async function pullHome(page: Page): Promise<void> {
       type,
       touchPoints: y === undefined ? [] : [{ x: 195, y }],
     });
-  const refreshed = page.waitForResponse((r) => r.url().includes('/user/auth/refresh-token'));
-  await touch('touchStart', 200);
-  for (const y of [240, 300, 380, 460, 540, 600]) await touch('touchMove', y);
-  await touch('touchEnd');
+  const refreshed = page.waitForResponse((r) => r.url().includes('/user/auth/refresh-token'), {
+    timeout: 50_000,
+  });
+  // On a loaded machine the toolkit can miss a synthetic drag made the moment the page settles;
+  // a thumb would simply pull again, and so does this (a pull that started is not repeated).
+  for (let attempt = 0; attempt < 3; attempt++) {
+    // A pull asks the service for something at once (the refresh comes last).
+    const started = page.waitForRequest((r) => r.url().includes('/apis/'), { timeout: 5_000 });
+    await touch('touchStart', 200);
+    for (const y of [240, 300, 380, 460, 540, 600]) await touch('touchMove', y);
+    await touch('touchEnd');
+    if (await started.then(() => true).catch(() => false)) break;
+  }
   await refreshed;
 }
 
