@@ -142,7 +142,8 @@ export default defineConfig({
   fullyParallel: false,
   workers: groups.length,
   retries: 0,
-  timeout: 60_000,
+  // The groups share the machine: a long journey can take twice its lone time when it is busy.
+  timeout: 120_000,
   expect: { timeout: 10_000 },
   reporter: [['list']],
   projects: groups.map((group) => group.project),

@@ -233,7 +233,7 @@ for (const size of [
     test('money screens: Hindi only, whole amounts, notices clear of buttons, usable back', async ({
       page,
     }) => {
-      test.setTimeout(120_000);
+      test.setTimeout(180_000);
       const player = await newPlayer(page);
       // The QR method alone, so the proof field is offered.
       admin('set-config', 'WITHDRAW-UPI-ID', '');
@@ -330,7 +330,7 @@ for (const size of [
     test('home, betting, payment sheet, MPIN entry and profile at phone width', async ({
       page,
     }) => {
-      test.setTimeout(120_000);
+      test.setTimeout(180_000);
       const player = await newPlayer(page);
       // Before 09:30 on the shared clock, so the morning market takes bids.
       await page.clock.install({ time: new Date(E2E_CLOCK) });

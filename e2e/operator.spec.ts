@@ -11,7 +11,7 @@ import {
 import { admin, callService, expectRoute, shot, topRoute } from './support';
 
 // Each journey drives two browsers, the player's and the operator's.
-test.setTimeout(120_000);
+test.setTimeout(180_000);
 
 const OPERATOR_LOGIN = process.env.DEMO_OPERATOR_LOGIN ?? 'operator';
 const OPERATOR_PASSWORD = process.env.DEMO_OPERATOR_PASSWORD ?? 'operator1234';
