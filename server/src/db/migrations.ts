@@ -13,8 +13,6 @@ interface Types {
   readonly engine: Engine;
   /** The statements that move `catalogue.version` on every change of one of `tables`. */
   readonly bumpCatalogue: (tables: readonly string[]) => string;
-  /** Statements that only PostgreSQL runs; none on SQLite. */
-  readonly onPostgres: (statements: readonly string[]) => readonly string[];
   /** A random first version: a database made anew (a reset) never repeats the old one's number. */
   readonly randomVersion: string;
 }
@@ -38,7 +36,6 @@ const TYPES: Record<Engine, Types> = {
         )
         .join(''),
     randomVersion: 'abs(random()) % 4503599627370496',
-    onPostgres: () => [],
   },
   postgres: {
     id: 'BIGSERIAL PRIMARY KEY',
@@ -54,7 +51,6 @@ const TYPES: Record<Engine, Types> = {
         ),
       ].join(''),
     randomVersion: 'floor(random() * 4503599627370496)::bigint',
-    onPostgres: (statements) => statements,
   },
 };
 
@@ -340,8 +336,9 @@ const migrations: readonly ((t: Types) => string | readonly string[])[] = [
   // player may bet, has the total and the catalogue the bids were checked against is current.
   // What stopped it is answered for the service to explain, or to check the bids again.
   (t) =>
-    t.onPostgres([
-      `CREATE FUNCTION place_bids(
+    t.engine === 'postgres'
+      ? [
+          `CREATE FUNCTION place_bids(
         p_locks text[], p_total bigint, p_user bigint, p_version bigint, p_date text, p_day text,
         p_created bigint, p_markets bigint[], p_types text[], p_game_types text[], p_digits text[],
         p_open_panas text[], p_close_panas text[], p_anks text[], p_amounts bigint[],
@@ -380,7 +377,8 @@ const migrations: readonly ((t: Types) => string | readonly string[])[] = [
         SELECT c.version INTO version FROM catalogue c WHERE c.id = 1;
       END
       $$`,
-    ]),
+        ]
+      : [],
 ];
 
 export const SCHEMA_VERSION = migrations.length;
