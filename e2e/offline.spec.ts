@@ -1,16 +1,11 @@
 import { expect, test } from '@playwright/test';
-import { expectRoute, shot } from './support';
+import { expectRoute, shot, visitUntilOfflineCopy } from './support';
 
 test('after one visit the app starts offline on its own page, and goes on once online', async ({
   page,
   context,
 }) => {
-  await page.goto('/');
-  await expectRoute(page, '/language');
-  // The worker is active once it holds the shell and every screen's code.
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
+  await visitUntilOfflineCopy(page);
 
   await context.setOffline(true);
   await page.reload();
@@ -29,11 +24,7 @@ test('after one visit the app starts offline on its own page, and goes on once o
 });
 
 test('Chromium accepts the manifest and the worker for installing', async ({ page, context }) => {
-  await page.goto('/');
-  await expectRoute(page, '/language');
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
+  await visitUntilOfflineCopy(page);
   const cdp = await context.newCDPSession(page);
   const { errors } = await cdp.send('Page.getAppManifest');
   expect(errors).toEqual([]);

@@ -33,6 +33,15 @@ export async function expectRoute(page: Page, route: string): Promise<void> {
   await expect(topRoute(page)).toHaveAttribute('data-route', route);
 }
 
+/** A first visit on a fresh device, left once the offline copy (the worker) is active. */
+export async function visitUntilOfflineCopy(page: Page): Promise<void> {
+  await page.goto('/');
+  await expectRoute(page, '/language');
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+}
+
 /** Types a code into a row of PIN boxes labelled "<label> 1" ... "<label> 4". */
 export async function typePin(page: Page, label: string, digits: string): Promise<void> {
   await topRoute(page).getByLabel(`${label} 1`, { exact: true }).click();

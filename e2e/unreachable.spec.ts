@@ -1,5 +1,5 @@
 import { type BrowserContext, expect, type Page, type Route, test } from '@playwright/test';
-import { expectRoute, shot, signInAsDemo, topRoute } from './support';
+import { expectRoute, shot, signInAsDemo, topRoute, visitUntilOfflineCopy } from './support';
 
 // Each start waits through the no-answer page for 20 s, then for the next automatic try.
 test.describe.configure({ timeout: 120_000 });
@@ -53,11 +53,7 @@ for (const fault of ['lie-fi', 'silent'] as const) {
     page,
     context,
   }) => {
-    await page.goto('/');
-    await expectRoute(page, '/language');
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
+    await visitUntilOfflineCopy(page);
     const mend = await breakService(context, fault);
     await page.reload();
     await expectNoAnswerPageFor20s(page, `62-${fault}-repeat`);
