@@ -227,6 +227,9 @@ export default defineConfig(({ mode }) => {
                 includeDependenciesRecursively: false,
               },
               { name: 'shell', test: firstStart.testShell, includeDependenciesRecursively: false },
+              // The icons that several later screens share, as one small file: otherwise each is
+              // a chunk of its own (a request, and a name in the shell's table of chunks).
+              { name: 'icons', test: /^\0icon:/, minShareCount: 2, priority: -1 },
             ],
           },
         },
