@@ -105,7 +105,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const database = await openDatabase({
     url: options.databaseUrl ?? null,
     path: options.dbPath ?? join(dataDir, 'service.db'),
-    backgroundCheckpoints: true,
   });
   const { db } = database;
 

@@ -1,4 +1,3 @@
-import { Worker } from 'node:worker_threads';
 import BetterSqlite3 from 'better-sqlite3';
 import {
   CompiledQuery,
@@ -57,50 +56,8 @@ class ImmediateSqliteDialect extends SqliteDialect {
   }
 }
 
-// SQLite's own default: a checkpoint after the commit that takes the log past this many pages.
-const CHECKPOINT_PAGES = 1000;
-// With the worker copying the log all along, the commit that takes it past this many pages runs a
-// short checkpoint of what the worker has not copied yet, after which the log starts anew.
-const CATCH_UP_PAGES = 10_000;
-const CHECKPOINT_PAUSE_MS = 5;
-
-/**
- * Checkpoints (copying the write-ahead log into the database file and flushing both to disk) in
- * a worker thread with its own connection. SQLite runs them on the connection that commits, which
- * is the service's event loop: at 100x data every 150th submission or so took 5-18 ms longer,
- * some 11 % of the loop's time under load. A checkpoint of SQLite's own kind (PASSIVE) never
- * blocks the service's writes; the log can only start again from its beginning once a checkpoint
- * has copied everything, which with writes going on only the committing connection can do, so it
- * keeps a rare one of its own. Should the worker fail, the connection checkpoints as before.
- */
-function checkpointInBackground(sqlite: BetterSqlite3.Database, path: string): () => Promise<void> {
-  sqlite.pragma(`wal_autocheckpoint = ${CATCH_UP_PAGES}`);
-  const worker = new Worker(new URL('./checkpointer.mjs', import.meta.url), {
-    workerData: { path, pauseMs: CHECKPOINT_PAUSE_MS },
-    execArgv: [],
-  });
-  // It never keeps the process alive on its own: it ends with the service's database.
-  worker.unref();
-  let stopping = false;
-  const ended = new Promise<void>((done) => worker.once('exit', () => done()));
-  worker.once('error', (error) => {
-    if (!sqlite.open) return;
-    sqlite.pragma(`wal_autocheckpoint = ${CHECKPOINT_PAGES}`);
-    process.stderr.write(
-      `${new Date().toISOString()} checkpoints in the background stopped (${error.message}); the service makes them itself\n`,
-    );
-  });
-  return async () => {
-    if (stopping) return ended;
-    stopping = true;
-    worker.postMessage('stop');
-    await ended;
-  };
-}
-
-function openSqlite(path: string, backgroundCheckpoints: boolean): Database {
+function openSqlite(path: string): Database {
   const sqlite = new BetterSqlite3(path);
-  let stopCheckpoints = async () => {};
   if (path !== ':memory:') {
     // WAL lets the admin command write while the service is running.
     sqlite.pragma('journal_mode = WAL');
@@ -109,20 +66,11 @@ function openSqlite(path: string, backgroundCheckpoints: boolean): Database {
     // submissions) and every later start NORMAL. NORMAL survives a crash of the service; a power
     // cut may roll back the last commits (docs/deploy.md).
     sqlite.pragma('synchronous = NORMAL');
-    if (backgroundCheckpoints) stopCheckpoints = checkpointInBackground(sqlite, path);
   }
   sqlite.pragma('foreign_keys = ON');
   cacheStatements(sqlite);
   const db = new Kysely<Tables>({ dialect: new ImmediateSqliteDialect({ database: sqlite }) });
-  return {
-    db,
-    engine: 'sqlite',
-    // The worker first: the last connection to close makes the final checkpoint.
-    close: async () => {
-      await stopCheckpoints();
-      await db.destroy();
-    },
-  };
+  return { db, engine: 'sqlite', close: () => db.destroy() };
 }
 
 const INT8 = 20;
@@ -152,8 +100,6 @@ export interface DatabaseTarget {
   readonly path?: string;
   /** Connections kept open to PostgreSQL. */
   readonly poolSize?: number;
-  /** SQLite file: checkpoints in a worker thread rather than on the committing connection. */
-  readonly backgroundCheckpoints?: boolean;
 }
 
 export function isPostgresUrl(url: string | null | undefined): url is string {
@@ -167,7 +113,7 @@ export async function openDatabase(target: DatabaseTarget): Promise<Database> {
   }
   const opened = isPostgresUrl(target.url)
     ? openPostgres(target.url, target.poolSize ?? 10)
-    : openSqlite(target.path ?? ':memory:', target.backgroundCheckpoints ?? false);
+    : openSqlite(target.path ?? ':memory:');
   try {
     await migrate(opened.db, opened.engine);
   } catch (error) {

@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
@@ -218,70 +218,6 @@ describe.runIf(TEST_ENGINE === 'sqlite')('an SQLite file of an earlier schema', 
       } finally {
         await database.close();
       }
-    }
-  });
-});
-
-describe.runIf(TEST_ENGINE === 'sqlite')('checkpoints in the background', () => {
-  let dir: string;
-  beforeAll(() => {
-    dir = mkdtempSync(join(tmpdir(), 'checkpoints-'));
-  });
-  afterAll(() => rmSync(dir, { recursive: true, force: true }));
-
-  const logBytes = (path: string) => (existsSync(`${path}-wal`) ? statSync(`${path}-wal`).size : 0);
-
-  it('keep the log short while writes go on, and lose nothing', async () => {
-    const path = join(dir, 'service.db');
-    const rounds = 40;
-    const perRound = 100;
-    const database = await openDatabase({ path, backgroundCheckpoints: true });
-    try {
-      const { id } = await database.db
-        .insertInto('users')
-        .values({
-          name: 'P',
-          phone: '7300000010',
-          password_hash: 'x',
-          password_salt: 'x',
-          created_at: '2026-01-01T00:00:00.000Z',
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      for (let round = 0; round < rounds; round++) {
-        for (let n = 0; n < perRound; n++) {
-          await database.db.transaction().execute((trx) =>
-            trx
-              .insertInto('passbook')
-              .values({
-                user_id: id,
-                date: new Date(round * perRound + n).toISOString(),
-                particular: 'Bid Placed',
-                previous_paise: n + 1,
-                transaction_paise: 1,
-                current_paise: n,
-              })
-              .execute(),
-          );
-        }
-        await new Promise((done) => setTimeout(done, 40));
-      }
-      // Without the worker these 4,000 commits leave some 34 MB of log (the service's own
-      // checkpoint waits for 10,000 pages); with it, under 1 MB on a quiet machine and 8 MB while
-      // the whole test run shared it.
-      expect(logBytes(path)).toBeLessThan(16 * 1024 * 1024);
-    } finally {
-      await database.close();
-    }
-    // The worker's connection is closed too: the last one to close removes the log.
-    expect(existsSync(`${path}-wal`)).toBe(false);
-    const reopened = new BetterSqlite3(path, { readonly: true });
-    try {
-      expect(reopened.prepare('SELECT count(*) AS n FROM passbook').get()).toEqual({
-        n: rounds * perRound,
-      });
-    } finally {
-      reopened.close();
     }
   });
 });
