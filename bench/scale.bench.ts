@@ -6,12 +6,19 @@
  *
  * Bid submissions (one ₹10 bid each, every client its own player) at 20, 100 and 300 clients
  * for 10 s each: submissions per second, p50/p99. Then the heavy player's market list, passbook
- * and bid history, 20 at once: p50/p99. Targets (SQLite, one process): >= 1,200 submissions/s,
+ * and bid history, 20 at once: p50/p99 of 2,000 requests each. Each step is measured warm, as a
+ * service that has run for a while: its clients first open their connections and send for a
+ * second (submissions) or 200 requests (reads) that are not counted. Without that, the figures
+ * were mostly of the first request of each new connection (100 connections opened at once
+ * waited up to half a second for their first answer) and of the first runs of each route.
+ * Targets (SQLite, one process): >= 1,200 submissions/s,
  * p99 < 50 ms at 20 clients and < 150 ms at 100; market list p99 < 25 ms; bid history p99 < 30 ms.
  * PostgreSQL with four processes: >= 2x the SQLite throughput at 100 clients.
  *
  *   npm run bench -- scale     (SCALE_SECONDS=10, SCALE=1 for the full size; PG_PORTS as for tests;
- *                               SCALE_SETUPS=sqlite,postgres1,postgres4 to run only some setups)
+ *                               SCALE_SETUPS=sqlite,postgres1,postgres4 to run only some setups;
+ *                               SCALE_NODE_OPTIONS=... is the service's NODE_OPTIONS, as for
+ *                               --cpu-prof)
  */
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
@@ -40,7 +47,9 @@ const RESULTS = Math.round(150_000 * SCALE);
 const SECONDS = Number(process.env.SCALE_SECONDS || 10);
 const CLIENT_COUNTS = [20, 100, 300];
 const SETUPS = new Set((process.env.SCALE_SETUPS || 'sqlite,postgres1,postgres4').split(','));
-const READS = 400;
+const READS = 2000;
+const WARM_READS = 200;
+const WARM_MS = 1000;
 const DAY_MS = 24 * 60 * 60 * 1000;
 const API = '/apis/v1/core';
 
@@ -256,19 +265,22 @@ async function submissions(
   });
   const latencies: number[] = [];
   let refused = 0;
-  const ends = performance.now() + SECONDS * 1000;
-  const started = performance.now();
+  const warmUntil = performance.now() + WARM_MS;
+  const ends = warmUntil + SECONDS * 1000;
   await Promise.all(
     Array.from({ length: clients }, async (_, n) => {
       const token = tokens[n % tokens.length] ?? '';
       while (performance.now() < ends) {
+        const sent = performance.now();
         const answer = await send(agent, port, 'POST', '/user/market/bid', token, body);
+        if (sent < warmUntil) continue;
         latencies.push(answer.ms);
         if (answer.status !== 200) refused++;
       }
     }),
   );
-  const seconds = (performance.now() - started) / 1000;
+  // From the first counted request to the last answer.
+  const seconds = (performance.now() - warmUntil) / 1000;
   agent.destroy();
   return { rate: latencies.length / seconds, refused, ...summary(latencies) };
 }
@@ -277,11 +289,13 @@ async function reads(port: number, token: string, path: string) {
   const agent = new Agent({ keepAlive: true, maxSockets: 20 });
   const latencies: number[] = [];
   let refused = 0;
-  let left = READS;
+  let left = WARM_READS + READS;
   await Promise.all(
     Array.from({ length: 20 }, async () => {
       while (left-- > 0) {
+        const warm = left >= READS;
         const answer = await send(agent, port, 'GET', path, token);
+        if (warm) continue;
         latencies.push(answer.ms);
         if (answer.status !== 200) refused++;
       }
@@ -317,6 +331,7 @@ async function measure(
       NODE_ENV: 'production',
       WORKERS: String(workers),
       CONNECTIONS_PER_ADDRESS: String(clients + 50),
+      ...(process.env.SCALE_NODE_OPTIONS ? { NODE_OPTIONS: process.env.SCALE_NODE_OPTIONS } : {}),
       ...env,
     },
     workers,
@@ -353,6 +368,9 @@ async function measure(
 }
 
 function printTable(rows: readonly Row[]): void {
+  console.log(
+    `  measured warm: each step first sends for ${WARM_MS / 1000} s (submissions) or ${WARM_READS} requests (reads), not counted; ${READS} reads counted per path`,
+  );
   console.log(
     `${'setup'.padEnd(20)} ${'measure'.padEnd(34)} ${'per s'.padStart(7)} ${'p50 ms'.padStart(7)} ${'p99 ms'.padStart(7)} refused`,
   );
