@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { build, loadEnv, type Plugin, type UserConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { compileHints } from './scripts/vite/compile-hints.ts';
 import { earlyAnswers, earlyAnswersScript, scriptHash } from './scripts/vite/early-answers.ts';
 import { englishTextsParts } from './scripts/vite/english-texts.ts';
 import {
@@ -63,7 +64,7 @@ function installableApp() {
   // The page, the install manifest and icons, and the start's own files (the shell and the
   // chunks the page preloads); the worker's own runtime is added by the plugin.
   const precached = new RegExp(
-    `^(index\\.html|manifest\\.webmanifest|favicon\\.svg|icons/.*|assets/(rolldown-runtime|shell|${FIRST_START_CHUNK}|${PAGE_STYLES_CHUNK})-[^/]+\\.(js|css))$`,
+    `^(index\\.html|manifest\\.webmanifest|favicon\\.svg|icons/.*|assets/(rolldown-runtime|${SHELL_CHUNK}|${FIRST_START_CHUNK}|${PAGE_STYLES_CHUNK})-[^/]+\\.(js|css))$`,
   );
   return VitePWA({
     registerType: 'prompt',
@@ -129,6 +130,9 @@ const FIRST_START_BARRELS = [/@ionic[\\/]core[\\/]components[\\/]index\.js$/];
 const PAGE_STYLES_CHUNK = 'page-styles';
 const PAGE_STYLES =
   /src[\\/]styles\.ts$|@ionic[\\/]core[\\/]css[\\/]|src[\\/]theme\.css$|src[\\/]components[\\/]tap-area\.css$/;
+
+// The entry with the modules it imports statically.
+const SHELL_CHUNK = 'shell';
 
 const firstStart = new FirstStartModules(FIRST_START_MODULES, FIRST_START_BARRELS);
 
@@ -206,6 +210,7 @@ export default defineConfig(({ mode }) => {
       ...inlineScripts.map(earlyAnswers),
       firstStart.plugin(),
       firstScreenPreload([new RegExp(`^(${FIRST_START_CHUNK}|${PAGE_STYLES_CHUNK})$`)]),
+      compileHints([SHELL_CHUNK, FIRST_START_CHUNK]),
       installableApp(),
       precompress(),
       operatorConsole(),
@@ -226,7 +231,11 @@ export default defineConfig(({ mode }) => {
                 test: firstStart.test,
                 includeDependenciesRecursively: false,
               },
-              { name: 'shell', test: firstStart.testShell, includeDependenciesRecursively: false },
+              {
+                name: SHELL_CHUNK,
+                test: firstStart.testShell,
+                includeDependenciesRecursively: false,
+              },
             ],
           },
         },
