@@ -13,6 +13,7 @@ import {
   firstScreenPreload,
 } from './scripts/vite/first-screen-preload.ts';
 import { iconFiles } from './scripts/vite/icon-files.ts';
+import { inlinePageStyles } from './scripts/vite/inline-page-styles.ts';
 import { precompress } from './scripts/vite/precompress.ts';
 
 const fromRoot = (path: string) => fileURLToPath(new URL(path, import.meta.url));
@@ -211,6 +212,7 @@ export default defineConfig(({ mode }) => {
       firstStart.plugin(),
       firstScreenPreload([new RegExp(`^(${FIRST_START_CHUNK}|${PAGE_STYLES_CHUNK})$`)]),
       compileHints([SHELL_CHUNK, FIRST_START_CHUNK]),
+      inlinePageStyles(),
       installableApp(),
       precompress(),
       operatorConsole(),
