@@ -238,6 +238,9 @@ export default defineConfig(({ mode }) => {
                 test: firstStart.testShell,
                 includeDependenciesRecursively: false,
               },
+              // The icons that several later screens share, as one small file: otherwise each is
+              // a chunk of its own (a request, and a name in the shell's table of chunks).
+              { name: 'icons', test: /^\0icon:/, minShareCount: 2, priority: -1 },
             ],
           },
         },

@@ -1,10 +1,14 @@
 import { useEffect } from 'react';
 // Inlined and drawn as vectors: the first paint needs no further request at any screen size.
-import splashPicture from '../../../assets/images/splash-screen.svg?inline';
+// Taken as text: the bundler inlines a picture with words in it as base64, which compresses to
+// about twice the size.
+import splashSvg from '../../../assets/images/splash-screen.svg?raw';
 import { useStores } from '../../../core/providers/stores';
 import { useNavigation } from '../../../core/routing/navigation';
 import { useShown } from '../../../core/routing/use-shown';
 import './splash-screen.css';
+
+const splashPicture = `data:image/svg+xml,${encodeURIComponent(splashSvg)}`;
 
 /** The first page of every start, and the page for any route that cannot be drawn. */
 export function SplashScreen() {
