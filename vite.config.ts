@@ -3,7 +3,6 @@ import react from '@vitejs/plugin-react';
 import { build, loadEnv, type Plugin, type UserConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
-import { compileHints } from './scripts/vite/compile-hints.ts';
 import { earlyAnswers, earlyAnswersScript, scriptHash } from './scripts/vite/early-answers.ts';
 import { englishTextsParts } from './scripts/vite/english-texts.ts';
 import {
@@ -65,7 +64,7 @@ function installableApp() {
   // The page, the install manifest and icons, and the start's own files (the shell and the
   // chunks the page preloads); the worker's own runtime is added by the plugin.
   const precached = new RegExp(
-    `^(index\\.html|manifest\\.webmanifest|favicon\\.svg|icons/.*|assets/(rolldown-runtime|${SHELL_CHUNK}|${FIRST_START_CHUNK}|${PAGE_STYLES_CHUNK})-[^/]+\\.(js|css))$`,
+    `^(index\\.html|manifest\\.webmanifest|favicon\\.svg|icons/.*|assets/(rolldown-runtime|shell|${FIRST_START_CHUNK}|${PAGE_STYLES_CHUNK})-[^/]+\\.(js|css))$`,
   );
   return VitePWA({
     registerType: 'prompt',
@@ -131,9 +130,6 @@ const FIRST_START_BARRELS = [/@ionic[\\/]core[\\/]components[\\/]index\.js$/];
 const PAGE_STYLES_CHUNK = 'page-styles';
 const PAGE_STYLES =
   /src[\\/]styles\.ts$|@ionic[\\/]core[\\/]css[\\/]|src[\\/]theme\.css$|src[\\/]components[\\/]tap-area\.css$/;
-
-// The entry with the modules it imports statically.
-const SHELL_CHUNK = 'shell';
 
 const firstStart = new FirstStartModules(FIRST_START_MODULES, FIRST_START_BARRELS);
 
@@ -211,7 +207,6 @@ export default defineConfig(({ mode }) => {
       ...inlineScripts.map(earlyAnswers),
       firstStart.plugin(),
       firstScreenPreload([new RegExp(`^(${FIRST_START_CHUNK}|${PAGE_STYLES_CHUNK})$`)]),
-      compileHints([SHELL_CHUNK, FIRST_START_CHUNK]),
       inlinePageStyles(),
       installableApp(),
       precompress(),
@@ -233,11 +228,7 @@ export default defineConfig(({ mode }) => {
                 test: firstStart.test,
                 includeDependenciesRecursively: false,
               },
-              {
-                name: SHELL_CHUNK,
-                test: firstStart.testShell,
-                includeDependenciesRecursively: false,
-              },
+              { name: 'shell', test: firstStart.testShell, includeDependenciesRecursively: false },
               // The icons that several later screens share, as one small file: otherwise each is
               // a chunk of its own (a request, and a name in the shell's table of chunks).
               { name: 'icons', test: /^\0icon:/, minShareCount: 2, priority: -1 },
