@@ -7,7 +7,10 @@ const STYLESHEET = /<link rel="stylesheet"[^>]*href="([^"]+\.css)"[^>]*>/g;
  * HTTP/1.1 a browser asks a host for six files at a time: the page's early requests (three, four
  * for a signed-in player), the runtime and the shell fill them, and a linked stylesheet was one
  * too many, so for a signed-in player the shell itself waited for a free connection, a whole
- * round trip later. The rules and their place in the cascade are the same.
+ * round trip later. The rules and their place among the page's stylesheets are the same; the
+ * toolkit puts the styles of its components without a shadow root (header, footer, input) before
+ * the page's first style element, so they now come before the start's stylesheets instead of
+ * after them: none of those sets a rule of the same weight on these components.
  */
 export function inlinePageStyles(): Plugin {
   return {
