@@ -12,6 +12,7 @@ import {
   firstScreenPreload,
 } from './scripts/vite/first-screen-preload.ts';
 import { iconFiles } from './scripts/vite/icon-files.ts';
+import { inlinePageStyles } from './scripts/vite/inline-page-styles.ts';
 import { precompress } from './scripts/vite/precompress.ts';
 
 const fromRoot = (path: string) => fileURLToPath(new URL(path, import.meta.url));
@@ -206,6 +207,7 @@ export default defineConfig(({ mode }) => {
       ...inlineScripts.map(earlyAnswers),
       firstStart.plugin(),
       firstScreenPreload([new RegExp(`^(${FIRST_START_CHUNK}|${PAGE_STYLES_CHUNK})$`)]),
+      inlinePageStyles(),
       installableApp(),
       precompress(),
       operatorConsole(),
