@@ -12,7 +12,7 @@ import {
   firstScreenPreload,
 } from './scripts/vite/first-screen-preload.ts';
 import { iconFiles } from './scripts/vite/icon-files.ts';
-import { inlinePageStyles } from './scripts/vite/inline-page-styles.ts';
+import { inlineShellStyles } from './scripts/vite/inline-shell-styles.ts';
 import { precompress } from './scripts/vite/precompress.ts';
 
 const fromRoot = (path: string) => fileURLToPath(new URL(path, import.meta.url));
@@ -207,7 +207,7 @@ export default defineConfig(({ mode }) => {
       ...inlineScripts.map(earlyAnswers),
       firstStart.plugin(),
       firstScreenPreload([new RegExp(`^(${FIRST_START_CHUNK}|${PAGE_STYLES_CHUNK})$`)]),
-      inlinePageStyles(),
+      inlineShellStyles(),
       installableApp(),
       precompress(),
       operatorConsole(),

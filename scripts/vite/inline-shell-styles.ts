@@ -12,9 +12,9 @@ const STYLESHEET = /<link rel="stylesheet"[^>]*href="([^"]+\.css)"[^>]*>/g;
  * the page's first style element, so they now come before the start's stylesheets instead of
  * after them: none of those sets a rule of the same weight on these components.
  */
-export function inlinePageStyles(): Plugin {
+export function inlineShellStyles(): Plugin {
   return {
-    name: 'inline-page-styles',
+    name: 'inline-shell-styles',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
