@@ -11,7 +11,7 @@ import {
   FirstStartModules,
   firstScreenPreload,
 } from './scripts/vite/first-screen-preload.ts';
-import { iconFiles } from './scripts/vite/icon-files.ts';
+import { iconFiles, isIconModule } from './scripts/vite/icon-files.ts';
 import { inlineShellStyles } from './scripts/vite/inline-shell-styles.ts';
 import { precompress } from './scripts/vite/precompress.ts';
 
@@ -231,7 +231,7 @@ export default defineConfig(({ mode }) => {
               { name: 'shell', test: firstStart.testShell, includeDependenciesRecursively: false },
               // The icons that several later screens share, as one small file: otherwise each is
               // a chunk of its own (a request, and a name in the shell's table of chunks).
-              { name: 'icons', test: /^\0icon:/, minShareCount: 2, priority: -1 },
+              { name: 'icons', test: isIconModule, minShareCount: 2, priority: -1 },
             ],
           },
         },

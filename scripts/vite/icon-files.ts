@@ -4,6 +4,10 @@ import type { Plugin } from 'vite';
 
 const PREFIX = 'ionicons/svg/';
 const FOLDER = fileURLToPath(new URL('../../node_modules/ionicons/dist/svg/', import.meta.url));
+const ID = '\0icon:';
+
+/** Is this the module of one icon (for the bundler's chunk groups)? */
+export const isIconModule = (id: string): boolean => id.startsWith(ID);
 
 /**
  * `import arrowBack from 'ionicons/svg/arrow-back.svg'`: one module per icon, so that each
@@ -19,11 +23,11 @@ export function iconFiles(): Plugin {
       if (!source.startsWith(PREFIX)) return null;
       const name = source.slice(PREFIX.length);
       if (!/^[a-z0-9-]+\.svg$/.test(name)) return null;
-      return `\0icon:${name}`;
+      return `${ID}${name}`;
     },
     load(id) {
-      if (!id.startsWith('\0icon:')) return null;
-      const svg = readFileSync(`${FOLDER}${id.slice('\0icon:'.length)}`, 'utf8').trim();
+      if (!isIconModule(id)) return null;
+      const svg = readFileSync(`${FOLDER}${id.slice(ID.length)}`, 'utf8').trim();
       return `export default ${JSON.stringify(`data:image/svg+xml;utf8,${svg}`)};`;
     },
   };
