@@ -4,6 +4,7 @@ import { I18nextProvider } from 'react-i18next';
 import { PageGate } from './app/page-gate';
 import { preloadScreens, Routing } from './app/routes';
 import { NoticeHost } from './components/notice-host';
+import { textsReady } from './core/i18n/i18n';
 import { platform } from './core/platform';
 import { demoPaymentOpened } from './core/platform/upi-demo-signal';
 import { type Stores, StoresProvider } from './core/providers/stores';
@@ -36,7 +37,14 @@ export function MyApp(props: { stores: Stores }) {
   const { stores } = props;
 
   useEffect(() => {
-    stores.connectivity.syncConnectivityStatus(platform().connectivity);
+    // The offline pages have words: the device's status is followed once the texts are in.
+    let mounted = true;
+    void textsReady().then(() => {
+      if (mounted) stores.connectivity.syncConnectivityStatus(platform().connectivity);
+    });
+    return () => {
+      mounted = false;
+    };
   }, [stores]);
 
   useEffect(() => {

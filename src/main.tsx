@@ -6,15 +6,18 @@ import { createBrowserPlatform } from './core/platform/browser';
 import { createStores } from './core/providers/stores';
 
 async function main(): Promise<void> {
-  // The page-wide styles first, so that their stylesheet comes before every page's.
-  const [, device] = await Promise.all([import('./styles'), createBrowserPlatform()]);
+  const device = createBrowserPlatform();
   setPlatform(device);
   // A new version waiting since the last run takes over now, before anything is on screen.
   if (await device.offlineShell.takeOverWaitingVersion()) return;
-  await initTranslations();
   await device.push.initialise();
   // The answer does not matter to the app; it is not waited for.
   void device.push.requestPermission().catch(() => undefined);
+  // The texts and the device services' code come with the first start's chunk. The splash page
+  // needs neither, so it is drawn while that chunk is still on its way; its flow waits for them.
+  void initTranslations();
+  // The page-wide styles first, so that their stylesheet comes before every page's.
+  await import('./styles');
   const stores = createStores();
   const root = document.getElementById('root');
   if (root) createRoot(root).render(<MyApp stores={stores} />);

@@ -38,6 +38,20 @@ async function ensureLoaded(language: Language): Promise<void> {
 
 let restOfEnglish: Promise<void> | null = null;
 
+let textsIn: () => void = () => undefined;
+const firstTexts = new Promise<void>((resolve) => {
+  textsIn = resolve;
+});
+
+/**
+ * Settles once the start's texts are in. The splash page has no words and is drawn before; what
+ * has words and may come before any other page (the splash's notices, the connectivity pages)
+ * waits for this.
+ */
+export function textsReady(): Promise<void> {
+  return firstTexts;
+}
+
 export async function initTranslations(): Promise<Language> {
   const saved = await platform().preferences.get(LOCALE_KEY);
   const language = startLanguage(saved, platform().deviceLanguage);
@@ -55,6 +69,7 @@ export async function initTranslations(): Promise<Language> {
     returnNull: false,
   });
   await changeLanguage(language, { remember: false });
+  textsIn();
   return language;
 }
 

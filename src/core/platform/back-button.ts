@@ -1,3 +1,5 @@
+import { loadOnFirstUse, subscribeWhenLoaded } from './load-on-first-use';
+
 /**
  * The system back action (browser back, Android back button). The navigator owns the page
  * stack, so the browser history holds a single trap entry that is re-armed after every press;
@@ -30,7 +32,16 @@ export class FakeBackButton implements BackButton {
 
 const TRAP = { radave9Trap: true };
 
-export async function createDeviceBackButton(): Promise<BackButton> {
+/** The device's back action; the code that tells an app shell from a browser comes with first use. */
+export function createDeviceBackButton(): BackButton {
+  const device = loadOnFirstUse(loadDeviceBackButton);
+  return {
+    subscribe: (listener) => subscribeWhenLoaded(device, (back) => back.subscribe(listener)),
+    exitApp: () => void device().then((back) => back.exitApp()),
+  };
+}
+
+async function loadDeviceBackButton(): Promise<BackButton> {
   const { Capacitor } = await import('@capacitor/core');
   if (Capacitor.isNativePlatform()) {
     const { App } = await import('@capacitor/app');

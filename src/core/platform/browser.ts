@@ -3,7 +3,7 @@ import { createDeviceBackButton } from './back-button';
 import { createDeviceConnectivitySource } from './connectivity';
 import { createDeviceImagePicker } from './gallery';
 import type { Platform } from './index';
-import { loadOnFirstUse } from './load-on-first-use';
+import { loadOnFirstUse, subscribeWhenLoaded } from './load-on-first-use';
 import { createDeviceOfflineShell } from './offline-shell';
 import { createDevicePreferenceStore } from './preferences';
 import { NoPushMessaging } from './push';
@@ -11,21 +11,17 @@ import { createDeviceExternalLinks, createDeviceShareSheet } from './share';
 import type { UpiAppLauncher } from './upi';
 import type { UpiLinks } from './upi-links';
 
-/** The real device services, for the browser and the Capacitor shell. */
-export async function createBrowserPlatform(): Promise<Platform> {
-  // Each service loads its own code; they load side by side, not one after another.
-  const [preferences, connectivity, backButton, share] = await Promise.all([
-    createDevicePreferenceStore(),
-    createDeviceConnectivitySource(),
-    createDeviceBackButton(),
-    createDeviceShareSheet(),
-  ]);
+/**
+ * The real device services, for the browser and the Capacitor shell. Each loads its own code
+ * when first used, so the first page is drawn while that code is still on its way.
+ */
+export function createBrowserPlatform(): Platform {
   return {
-    preferences,
-    connectivity,
+    preferences: createDevicePreferenceStore(),
+    connectivity: createDeviceConnectivitySource(),
     push: new NoPushMessaging(),
-    backButton,
-    share,
+    backButton: createDeviceBackButton(),
+    share: createDeviceShareSheet(),
     links: createDeviceExternalLinks(),
     upi: upiLauncherOnFirstUse(
       settings.upiLauncherMode === 'device'
@@ -57,16 +53,6 @@ function upiLinksOnFirstUse(load: () => Promise<UpiLinks>): UpiLinks {
   const links = loadOnFirstUse(load);
   return {
     canOpen: async () => (await links()).canOpen(),
-    onReturn(listener) {
-      let stop: (() => void) | null = null;
-      let stopped = false;
-      void links().then((loaded) => {
-        if (!stopped) stop = loaded.onReturn(listener);
-      });
-      return () => {
-        stopped = true;
-        stop?.();
-      };
-    },
+    onReturn: (listener) => subscribeWhenLoaded(links, (loaded) => loaded.onReturn(listener)),
   };
 }

@@ -40,16 +40,18 @@ function kindOf(connectionType: string): ConnectionKind {
   }
 }
 
-export async function createDeviceConnectivitySource(): Promise<ConnectivitySource> {
-  const { Network } = await import('@capacitor/network');
+/** The device's network status; its plugin's code comes with the first subscription. */
+export function createDeviceConnectivitySource(): ConnectivitySource {
   return {
     subscribe(listener) {
-      void Network.addListener('networkStatusChange', (status) => {
-        listener([status.connected ? kindOf(status.connectionType) : 'none']);
+      void import('@capacitor/network').then(({ Network }) => {
+        void Network.addListener('networkStatusChange', (status) => {
+          listener([status.connected ? kindOf(status.connectionType) : 'none']);
+        });
+        void Network.getStatus().then((status) =>
+          listener([status.connected ? kindOf(status.connectionType) : 'none']),
+        );
       });
-      void Network.getStatus().then((status) =>
-        listener([status.connected ? kindOf(status.connectionType) : 'none']),
-      );
     },
   };
 }

@@ -13,6 +13,28 @@ export function loadOnFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
   };
 }
 
+/**
+ * A subscription to a service whose code may still be loading: it starts once the code is in,
+ * unless it was stopped by then. A failed load leaves it unsubscribed.
+ */
+export function subscribeWhenLoaded<T>(
+  load: () => Promise<T>,
+  subscribe: (loaded: T) => () => void,
+): () => void {
+  let stop: (() => void) | null = null;
+  let stopped = false;
+  void load().then(
+    (loaded) => {
+      if (!stopped) stop = subscribe(loaded);
+    },
+    () => undefined,
+  );
+  return () => {
+    stopped = true;
+    stop?.();
+  };
+}
+
 /** A one-way switch: listeners hear once, when it is first set, or at once if it already was. */
 export class Latch {
   private set = false;

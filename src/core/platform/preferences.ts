@@ -1,3 +1,5 @@
+import { loadOnFirstUse } from './load-on-first-use';
+
 /** Key-value store on the device. Values are texts; callers encode flags and numbers. */
 export interface PreferenceStore {
   get(key: string): Promise<string | null>;
@@ -21,17 +23,19 @@ export class MemoryPreferenceStore implements PreferenceStore {
   }
 }
 
-export async function createDevicePreferenceStore(): Promise<PreferenceStore> {
-  const { Preferences } = await import('@capacitor/preferences');
+/** The device's store; its plugin's code comes with the first call. */
+export function createDevicePreferenceStore(): PreferenceStore {
+  // The module, not the plugin: a plugin object cannot be what a promise resolves to.
+  const plugin = loadOnFirstUse(() => import('@capacitor/preferences'));
   return {
     async get(key) {
-      return (await Preferences.get({ key })).value;
+      return (await (await plugin()).Preferences.get({ key })).value;
     },
     async set(key, value) {
-      await Preferences.set({ key, value });
+      await (await plugin()).Preferences.set({ key, value });
     },
     async remove(key) {
-      await Preferences.remove({ key });
+      await (await plugin()).Preferences.remove({ key });
     },
   };
 }

@@ -1,3 +1,5 @@
+import { loadOnFirstUse } from './load-on-first-use';
+
 /** The system share sheet for text, and the clipboard it falls back to. */
 export interface ShareSheet {
   /** Whether the device offers a share sheet at all. */
@@ -33,12 +35,14 @@ export class FakeExternalLinks implements ExternalLinks {
   }
 }
 
-export async function createDeviceShareSheet(): Promise<ShareSheet> {
-  const { Share } = await import('@capacitor/share');
+/** The device's share sheet; its plugin's code comes with the first question. */
+export function createDeviceShareSheet(): ShareSheet {
+  // The module, not the plugin: a plugin object cannot be what a promise resolves to.
+  const plugin = loadOnFirstUse(() => import('@capacitor/share'));
   return {
-    canShare: async () => (await Share.canShare()).value,
+    canShare: async () => (await (await plugin()).Share.canShare()).value,
     share: async (text) => {
-      await Share.share({ text });
+      await (await plugin()).Share.share({ text });
     },
     copyToClipboard: (text) => navigator.clipboard.writeText(text),
   };

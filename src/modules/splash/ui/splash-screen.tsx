@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 // Taken as text: the bundler inlines a picture with words in it as base64, which compresses to
 // about twice the size.
 import splashSvg from '../../../assets/images/splash-screen.svg?raw';
+import { textsReady } from '../../../core/i18n/i18n';
 import { useStores } from '../../../core/providers/stores';
 import { useNavigation } from '../../../core/routing/navigation';
 import { useShown } from '../../../core/routing/use-shown';
@@ -17,9 +18,9 @@ export function SplashScreen() {
   const shown = useShown();
 
   useEffect(() => {
-    // The splash's requests and decisions come with the first start's code, which is loaded by
-    // the time any page is drawn.
-    void import('../splash-flow').then(({ runSplash }) =>
+    // The splash's requests and decisions come with the first start's code, as do the texts of
+    // its notices: this page is drawn while that code is still on its way.
+    void Promise.all([import('../splash-flow'), textsReady()]).then(([{ runSplash }]) =>
       runSplash({ stores, navigation, isMounted: () => shown.current }),
     );
   }, [stores, navigation, shown]);
