@@ -115,6 +115,8 @@ const table: readonly RouteDefinition[] = [
     name: '/language',
     load: () => import('../modules/profile/ui/language-screen'),
     argument: none,
+    // A new player's first page: drawn while the toolkit's code may still be on its way.
+    withoutToolkit: true,
   },
   {
     name: '/gali-desawar',

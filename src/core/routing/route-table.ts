@@ -16,6 +16,8 @@ export interface RouteDefinition {
   readonly name: RouteName;
   readonly load: () => Promise<ScreenModule>;
   readonly argument: ArgumentRule;
+  /** The screen is drawn with plain elements only: its page does not wait for the toolkit. */
+  readonly withoutToolkit?: boolean;
 }
 
 export interface RouteSettings {
@@ -101,7 +103,8 @@ export class RouteTable implements RouteResolver {
   private loadScreen(definition: RouteDefinition): Promise<ScreenModule> {
     let loading = this.loading.get(definition.name);
     if (!loading) {
-      loading = Promise.all([ionicReady(), definition.load()]).then(([, module]) => {
+      const toolkit = definition.withoutToolkit ? null : ionicReady();
+      loading = Promise.all([toolkit, definition.load()]).then(([, module]) => {
         this.loaded.set(definition.name, module.default);
         return module;
       });

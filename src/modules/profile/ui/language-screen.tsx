@@ -1,11 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import languageArt from '../../../assets/images/language.svg';
-import { XButton } from '../../../components/button';
-import { IonContent } from '../../../components/ionic/content';
-import { IonHeader } from '../../../components/ionic/header';
 import { IonPage } from '../../../components/ionic/page';
-import { IonToolbar } from '../../../components/ionic/toolbar';
 import { changeLanguage, currentLanguage, type Language } from '../../../core/i18n/i18n';
 import { useNavigation } from '../../../core/routing/navigation';
 import { useShown } from '../../../core/routing/use-shown';
@@ -59,13 +55,13 @@ export function LanguageScreen() {
   };
 
   return (
+    // Plain elements drawn like the toolkit's header, content and button: this is a new player's
+    // first page, and it is drawn without waiting for the toolkit's code and set-up.
     <IonPage>
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="language-toolbar">
-          <h1 className="language-title">{t('language.1')}</h1>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="language-content">
+      <header className="language-header">
+        <h1 className="language-title">{t('language.1')}</h1>
+      </header>
+      <div className="language-content">
         <div className="language-screen">
           <img className="language-art" src={languageArt} alt="" width={240} height={160} />
           <div className="language-list" role="radiogroup" aria-label={t('language.1')}>
@@ -88,10 +84,16 @@ export function LanguageScreen() {
             ))}
           </div>
           <div className="language-actions">
-            <XButton text={t('language.2')} action={() => void confirmLanguage()} />
+            <button
+              type="button"
+              className="language-confirm"
+              onClick={() => void confirmLanguage()}
+            >
+              {t('language.2')}
+            </button>
           </div>
         </div>
-      </IonContent>
+      </div>
     </IonPage>
   );
 }
