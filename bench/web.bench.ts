@@ -183,7 +183,11 @@ async function visit(page: Page, network: Network, visitor: Visitor): Promise<Vi
     (name) => {
       const top = [...document.querySelectorAll('.x-page:not(.x-page-below)')].at(-1);
       if (top?.getAttribute('data-route') !== name) return false;
-      const control = top.querySelector('ion-button.hydrated, input');
+      // Ready to use: a control is on screen, and none of the toolkit's buttons is still undrawn
+      // (a page may also be drawn with plain buttons only).
+      const buttons = [...top.querySelectorAll('ion-button')];
+      if (buttons.some((button) => !button.classList.contains('hydrated'))) return false;
+      const control = buttons[0] ?? top.querySelector('button, input');
       return control && control.getBoundingClientRect().height > 0 ? performance.now() : false;
     },
     route,
