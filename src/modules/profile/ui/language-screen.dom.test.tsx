@@ -15,11 +15,8 @@ async function openLanguage(saved: string | null) {
       .getAllByRole('radio')
       .filter((option) => option.getAttribute('aria-checked') === 'true')
       .map((option) => option.textContent);
-  const confirm = () => {
-    const caption = harness.container.querySelector('ion-button');
-    if (!caption) throw new Error('no confirm button');
-    fireEvent.click(caption);
-  };
+  // The languages are radios: the one button is the confirmation.
+  const confirm = () => fireEvent.click(screen.getByRole('button'));
   return { ...harness, selected, confirm };
 }
 
