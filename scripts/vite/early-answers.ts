@@ -47,11 +47,13 @@ export function scriptHash(script: string): string {
   return `'sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}'`;
 }
 
-const CHARSET = '<meta charset="UTF-8" />';
+const MODULE_SCRIPTS = /(?:<script type="module"[^>]*><\/script>\s*)+/;
 
 /**
- * Puts the early requests right after the page's charset, before any stylesheet: a classic
- * script after a stylesheet would wait for it. Only for a service on the page's own origin.
+ * Puts the early requests right after the page's module scripts: the browser asks for those
+ * (the shell is the longest download) before this script has run, and it still runs before any
+ * stylesheet (a classic script after a stylesheet would wait for it). Only for a service on the
+ * page's own origin.
  */
 export function earlyAnswers(script: string): Plugin {
   return {
@@ -60,8 +62,10 @@ export function earlyAnswers(script: string): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html) {
-        if (!html.includes(CHARSET)) throw new Error(`index.html has no ${CHARSET}`);
-        return html.replace(CHARSET, `${CHARSET}\n    <script>${script}</script>`);
+        const scripts = MODULE_SCRIPTS.exec(html);
+        if (!scripts) throw new Error('index.html has no module scripts');
+        const end = scripts.index + scripts[0].trimEnd().length;
+        return `${html.slice(0, end)}\n    <script>${script}</script>${html.slice(end)}`;
       },
     },
   };
