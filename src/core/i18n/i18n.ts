@@ -1,6 +1,7 @@
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { platform } from '../platform';
+import { Latch } from '../platform/load-on-first-use';
 
 export const supportedLanguages = ['en', 'hi', 'kn', 'te'] as const;
 export type Language = (typeof supportedLanguages)[number];
@@ -38,10 +39,7 @@ async function ensureLoaded(language: Language): Promise<void> {
 
 let restOfEnglish: Promise<void> | null = null;
 
-let textsIn: () => void = () => undefined;
-const firstTexts = new Promise<void>((resolve) => {
-  textsIn = resolve;
-});
+const textsIn = new Latch();
 
 /**
  * Settles once the start's texts are in. The splash page has no words and is drawn before; what
@@ -49,7 +47,7 @@ const firstTexts = new Promise<void>((resolve) => {
  * waits for this.
  */
 export function textsReady(): Promise<void> {
-  return firstTexts;
+  return new Promise((resolve) => textsIn.whenSet(resolve));
 }
 
 export async function initTranslations(): Promise<Language> {
@@ -69,7 +67,7 @@ export async function initTranslations(): Promise<Language> {
     returnNull: false,
   });
   await changeLanguage(language, { remember: false });
-  textsIn();
+  textsIn.trip();
   return language;
 }
 
