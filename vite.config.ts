@@ -10,9 +10,11 @@ import {
   FIRST_START_MODULES,
   FirstStartModules,
   firstScreenPreload,
+  TOOLKIT_START_CHUNK,
+  TOOLKIT_START_MODULES,
 } from './scripts/vite/first-screen-preload.ts';
 import { iconFiles, isIconModule } from './scripts/vite/icon-files.ts';
-import { inlineShellStyles } from './scripts/vite/inline-shell-styles.ts';
+import { inlineStartStyles } from './scripts/vite/inline-start-styles.ts';
 import { precompress } from './scripts/vite/precompress.ts';
 
 const fromRoot = (path: string) => fileURLToPath(new URL(path, import.meta.url));
@@ -64,7 +66,7 @@ function installableApp() {
   // The page, the install manifest and icons, and the start's own files (the shell and the
   // chunks the page preloads); the worker's own runtime is added by the plugin.
   const precached = new RegExp(
-    `^(index\\.html|manifest\\.webmanifest|favicon\\.svg|icons/.*|assets/(rolldown-runtime|shell|${FIRST_START_CHUNK}|${PAGE_STYLES_CHUNK})-[^/]+\\.(js|css))$`,
+    `^(index\\.html|manifest\\.webmanifest|favicon\\.svg|icons/.*|assets/(rolldown-runtime|shell|${FIRST_START_CHUNK}|${TOOLKIT_START_CHUNK}|${PAGE_STYLES_CHUNK})-[^/]+\\.(js|css))$`,
   );
   return VitePWA({
     registerType: 'prompt',
@@ -132,6 +134,7 @@ const PAGE_STYLES =
   /src[\\/]styles\.ts$|@ionic[\\/]core[\\/]css[\\/]|src[\\/]theme\.css$|src[\\/]components[\\/]tap-area\.css$/;
 
 const firstStart = new FirstStartModules(FIRST_START_MODULES, FIRST_START_BARRELS);
+const toolkitStart = new FirstStartModules(TOOLKIT_START_MODULES, FIRST_START_BARRELS, firstStart);
 
 const OPERATOR_MODE = 'operator';
 
@@ -206,8 +209,13 @@ export default defineConfig(({ mode }) => {
       contentSecurityPolicy(serviceOrigin, inlineScripts),
       ...inlineScripts.map(earlyAnswers),
       firstStart.plugin(),
-      firstScreenPreload([new RegExp(`^(${FIRST_START_CHUNK}|${PAGE_STYLES_CHUNK})$`)]),
-      inlineShellStyles(),
+      toolkitStart.plugin(),
+      firstScreenPreload(
+        [PAGE_STYLES_CHUNK, FIRST_START_CHUNK, TOOLKIT_START_CHUNK].map(
+          (name) => new RegExp(`^${name}$`),
+        ),
+      ),
+      inlineStartStyles(),
       installableApp(),
       precompress(),
       operatorConsole(),
@@ -226,6 +234,11 @@ export default defineConfig(({ mode }) => {
               {
                 name: FIRST_START_CHUNK,
                 test: firstStart.test,
+                includeDependenciesRecursively: false,
+              },
+              {
+                name: TOOLKIT_START_CHUNK,
+                test: toolkitStart.test,
                 includeDependenciesRecursively: false,
               },
               { name: 'shell', test: firstStart.testShell, includeDependenciesRecursively: false },

@@ -4,17 +4,25 @@ import { englishTextsId } from './english-texts.ts';
 
 export const FIRST_START_CHUNK = 'first-start';
 
-// Loaded lazily on every start before the first real page: the device services, the toolkit's
-// set-up, the first pages' English texts, the splash's requests and decisions, and the
-// pages the splash leads to (language for a new player, MPIN set-up or entry).
+// Loaded lazily on every start before the first real page: the device services, the first
+// pages' English texts, the splash's requests and decisions, the no-answer page, and a new
+// player's first page (language, drawn without the toolkit).
 export const FIRST_START_MODULES: readonly RegExp[] = [
   /@capacitor[\\/](preferences|network)[\\/]dist[\\/]esm[\\/](index|web)\.js$/,
   /@capacitor[\\/]share[\\/]dist[\\/]esm[\\/]index\.js$/,
-  /src[\\/]core[\\/]routing[\\/]ionic-setup\.ts$/,
   /src[\\/]modules[\\/]splash[\\/]splash-flow\.ts$/,
   /src[\\/]modules[\\/]connectivity[\\/]ui[\\/]service-unreachable-screen\.tsx$/,
   new RegExp(`^${englishTextsId('start')}$`),
   /src[\\/]modules[\\/]profile[\\/]ui[\\/]language-screen\.tsx$/,
+];
+
+export const TOOLKIT_START_CHUNK = 'toolkit-start';
+
+// Loaded lazily on every start too, in a chunk of its own after the first start's: the
+// toolkit's set-up and a signed-in player's first pages (MPIN set-up or entry). A new player's
+// language page does not wait for it, and the pages after that one find it in.
+export const TOOLKIT_START_MODULES: readonly RegExp[] = [
+  /src[\\/]core[\\/]routing[\\/]ionic-setup\.ts$/,
   /src[\\/]modules[\\/]auth[\\/]ui[\\/](set|verify)-mpin-screen\.tsx$/,
 ];
 
@@ -50,8 +58,9 @@ export function staticClosure(
 }
 
 /**
- * What to preload for the lazily loaded chunks that match `wanted` (by module or by chunk name):
- * those chunks, what they import, and the stylesheets, leaving out what the entry loads anyway.
+ * What to preload for the lazily loaded chunks that match `wanted` (by module or by chunk name),
+ * in the order of `wanted`: those chunks, what they import, and the stylesheets, leaving out what
+ * the entry loads anyway.
  */
 export function filesToPreload(
   chunks: readonly ChunkInfo[],
@@ -59,12 +68,13 @@ export function filesToPreload(
 ): { scripts: string[]; styles: string[] } {
   const entries = chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName);
   const eager = staticClosure(chunks, entries);
+  const rank = (chunk: ChunkInfo) =>
+    wanted.findIndex(
+      (pattern) => pattern.test(chunk.facadeModuleId ?? '') || pattern.test(chunk.name),
+    );
   const roots = chunks
-    .filter((chunk) =>
-      wanted.some(
-        (pattern) => pattern.test(chunk.facadeModuleId ?? '') || pattern.test(chunk.name),
-      ),
-    )
+    .filter((chunk) => rank(chunk) >= 0)
+    .sort((a, b) => rank(a) - rank(b))
     .map((chunk) => chunk.fileName);
   const loaded = new Set([...eager.scripts, ...eager.styles]);
   const lazy = staticClosure(chunks, roots, loaded);
@@ -100,18 +110,23 @@ export function firstScreenPreload(wanted: readonly RegExp[]): Plugin {
             css: [...(output.viteMetadata?.importedCss ?? [])],
           });
         }
-        const { scripts, styles } = filesToPreload(chunks, wanted);
+        const preloaded = filesToPreload(chunks, wanted);
         // A chunk of stylesheets only is dropped by Vite, which keeps its CSS as an asset of the
-        // same name; the browser needs it in the first round trip all the same.
+        // same name; the browser needs it in the first round trip all the same. Such a chunk holds
+        // page-wide styles, so it comes first: the page may apply these in the order written.
+        const styles: string[] = [];
         for (const output of Object.values(context.bundle)) {
           if (output.type !== 'asset' || !output.fileName.endsWith('.css')) continue;
           const named = output.names.some((name) =>
             wanted.some((pattern) => pattern.test(name.replace(/\.css$/, ''))),
           );
-          if (named && !styles.includes(output.fileName)) styles.push(output.fileName);
+          if (named && !preloaded.styles.includes(output.fileName)) styles.push(output.fileName);
         }
+        styles.push(...preloaded.styles);
+        const { scripts } = preloaded;
         // Low priority: on a thin link the entry comes first and starts running while these
-        // arrive; they are still asked for at once, in the same round trip.
+        // arrive. They are asked for in the order given: over HTTP/1.1 the first one still finds
+        // a connection in the first round trip, the next ones wait for the first free one.
         const link = (attrs: Record<string, string | boolean>): HtmlTagDescriptor => ({
           tag: 'link',
           attrs: { ...attrs, crossorigin: true, fetchpriority: 'low' },
@@ -139,14 +154,17 @@ export class FirstStartModules {
    * `barrels`: index modules that only pass on other modules' exports. The set does not follow
    * what they pass on, since a start uses a few of those names and the rest belongs to later
    * screens; what a start does use is reached through the modules that define it.
+   * `after`: a set loaded before this one; the modules both need stay in that one.
    */
   constructor(
     private readonly wanted: readonly RegExp[],
     private readonly barrels: readonly RegExp[] = [],
+    private readonly after?: FirstStartModules,
   ) {}
 
-  /** For the bundler's chunk groups: is this module part of the first start's chunk? */
-  readonly test = (id: string): boolean => this.captured.has(id);
+  /** For the bundler's chunk groups: is this module part of this set's chunk? */
+  readonly test = (id: string): boolean =>
+    this.captured.has(id) && !(this.after?.test(id) ?? false);
 
   /**
    * Is this module one the entry loads statically? Kept together in one chunk beside the entry,

@@ -3,7 +3,10 @@ import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { isStartKey, START_TEXT_GROUPS } from '../../../scripts/vite/english-texts';
-import { FIRST_START_MODULES } from '../../../scripts/vite/first-screen-preload';
+import {
+  FIRST_START_MODULES,
+  TOOLKIT_START_MODULES,
+} from '../../../scripts/vite/first-screen-preload';
 
 const srcRoot = fileURLToPath(new URL('../../', import.meta.url));
 const english: Record<string, string> = JSON.parse(
@@ -28,8 +31,9 @@ function resolveImport(from: string, specifier: string): string | null {
 function startFiles(): string[] {
   const pending = [join(srcRoot, 'main.tsx')];
   const seen = new Set<string>();
+  const started = [...FIRST_START_MODULES, ...TOOLKIT_START_MODULES];
   for (const file of walk(srcRoot)) {
-    if (FIRST_START_MODULES.some((pattern) => pattern.test(file))) pending.push(file);
+    if (started.some((pattern) => pattern.test(file))) pending.push(file);
   }
   while (pending.length > 0) {
     const file = pending.pop() as string;
