@@ -39,7 +39,9 @@ export function measureBundle(page = ''): BundleFigures {
     const isScript = tag.startsWith('<script') && /type="module"/.test(tag);
     const isPreload = /rel="modulepreload"/.test(tag);
     const isStyle = /rel="stylesheet"/.test(tag) || /rel="preload"[^>]*as="style"/.test(tag);
-    const isPageStyle = /rel="stylesheet"/.test(tag);
+    // The first pages' stylesheets are written into the page as the shell's is, but belong to
+    // the chunks it preloads.
+    const isPageStyle = /rel="stylesheet"/.test(tag) && !/\sdata-preloaded\b/.test(tag);
     if (isScript || isPreload || isStyle) eager.add(address);
     if (isScript || isPageStyle) shell.add(address);
   }

@@ -72,11 +72,22 @@ function staticImports(file: string): string[] {
   return [...code.matchAll(/(?:from|import)\s*"\.\/([^"]+\.js)"/g)].map((m) => `assets/${m[1]}`);
 }
 
+/**
+ * The page's stylesheets, all written into it: the shell's own, and the first pages' (`preloaded`),
+ * whose bytes the browser no longer fetches as files.
+ */
+function pageStylesheets(html: string, preloaded: boolean): string[] {
+  return [...html.matchAll(/<link rel="stylesheet"[^>]*>/g)]
+    .filter((m) => /\sdata-preloaded\b/.test(m[0]) === preloaded)
+    .map((m) => /href="\/([^"]+)"/.exec(m[0])?.[1])
+    .filter((file): file is string => !!file);
+}
+
 /** The entry scripts with everything they import statically, and the page's CSS. */
 function entryFiles(): string[] {
   const html = readFileSync(join(DIST, 'index.html'), 'utf8');
   const scripts = [...html.matchAll(/<script type="module"[^>]*src="\/([^"]+)"/g)].map((m) => m[1]);
-  const css = [...html.matchAll(/<link rel="stylesheet"[^>]*href="\/([^"]+)"/g)].map((m) => m[1]);
+  const css = pageStylesheets(html, false);
   if (scripts.length === 0) throw new Error('no entry script in dist/index.html');
   const seen = new Set<string>();
   const visit = (file: string) => {
@@ -85,7 +96,7 @@ function entryFiles(): string[] {
     for (const imported of staticImports(file)) visit(imported);
   };
   for (const script of scripts) if (script) visit(script);
-  return [...seen, ...css.filter((file): file is string => !!file)];
+  return [...seen, ...css];
 }
 
 /** The production build and the service in one process, as `npm start` runs them. */
@@ -319,10 +330,13 @@ export async function run(options: { build: boolean; runs: number }): Promise<vo
             ` page ${(median(quiet.map((q) => q.page)) / 1024).toFixed(0)} KB`,
         );
       }
-      const files = [...(fetched ?? [])];
+      // The first pages' stylesheets come inside the page; they count as if fetched.
+      const writtenIn = pageStylesheets(readFileSync(join(DIST, 'index.html'), 'utf8'), true);
+      const files = [...new Set([...(fetched ?? []), ...writtenIn])];
       const total = files.reduce((sum, file) => sum + gzipKb(file), 0);
       console.log(
-        `${visitor.padEnd(9)} first-screen JS+CSS ${total.toFixed(1)} KB gz in ${files.length} files (budget 150)`,
+        `${visitor.padEnd(9)} first-screen JS+CSS ${total.toFixed(1)} KB gz in ${files.length} files` +
+          ` (${writtenIn.length} of them written into the page) (budget 150)`,
       );
     }
     console.log(
