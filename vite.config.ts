@@ -63,10 +63,11 @@ function contentSecurityPolicy(serviceOrigin: string, inlineScripts: readonly st
  * the next start (the app tells it to take over then), so it never swaps code mid-session.
  */
 function installableApp() {
-  // The page, the install manifest and icons, and the start's own files (the shell and the
-  // chunks the page preloads); the worker's own runtime is added by the plugin.
+  // The page, the install manifest and icons, and the start's own code (the shell and the
+  // chunks the page preloads); the worker's own runtime is added by the plugin. The start's
+  // stylesheets are written into the page, which never fetches their files.
   const precached = new RegExp(
-    `^(index\\.html|manifest\\.webmanifest|favicon\\.svg|icons/.*|assets/(rolldown-runtime|shell|${FIRST_START_CHUNK}|${TOOLKIT_START_CHUNK}|${PAGE_STYLES_CHUNK})-[^/]+\\.(js|css))$`,
+    `^(index\\.html|manifest\\.webmanifest|favicon\\.svg|icons/.*|assets/(rolldown-runtime|shell|${FIRST_START_CHUNK}|${TOOLKIT_START_CHUNK})-[^/]+\\.js)$`,
   );
   return VitePWA({
     registerType: 'prompt',
