@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { build, loadEnv, type Plugin, type UserConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { compileAtOnce } from './scripts/vite/compile-at-once.ts';
 import { earlyAnswers, earlyAnswersScript, scriptHash } from './scripts/vite/early-answers.ts';
 import { englishTextsParts } from './scripts/vite/english-texts.ts';
 import {
@@ -217,6 +218,7 @@ export default defineConfig(({ mode }) => {
         ),
       ),
       inlineStartStyles(),
+      compileAtOnce(['shell', FIRST_START_CHUNK]),
       installableApp(),
       precompress(),
       operatorConsole(),
