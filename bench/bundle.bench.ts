@@ -11,6 +11,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { isPreloadedStylesheet } from '../scripts/vite/inline-start-styles';
 
 const DIST = 'dist';
 export const EAGER_BUDGET_KB = 150;
@@ -41,7 +42,7 @@ export function measureBundle(page = ''): BundleFigures {
     const isStyle = /rel="stylesheet"/.test(tag) || /rel="preload"[^>]*as="style"/.test(tag);
     // The first pages' stylesheets are written into the page as the shell's is, but belong to
     // the chunks it preloads.
-    const isPageStyle = /rel="stylesheet"/.test(tag) && !/\sdata-preloaded\b/.test(tag);
+    const isPageStyle = /rel="stylesheet"/.test(tag) && !isPreloadedStylesheet(tag);
     if (isScript || isPreload || isStyle) eager.add(address);
     if (isScript || isPageStyle) shell.add(address);
   }

@@ -25,6 +25,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { type BrowserContext, chromium, type Page } from 'playwright-core';
+import { isPreloadedStylesheet } from '../scripts/vite/inline-start-styles';
 import { chromiumPath } from './mpin.bench';
 
 const PORT = Number(process.env.BENCH_WEB_PORT ?? 8361);
@@ -78,7 +79,7 @@ function staticImports(file: string): string[] {
  */
 function pageStylesheets(html: string, preloaded: boolean): string[] {
   return [...html.matchAll(/<link rel="stylesheet"[^>]*>/g)]
-    .filter((m) => /\sdata-preloaded\b/.test(m[0]) === preloaded)
+    .filter((m) => isPreloadedStylesheet(m[0]) === preloaded)
     .map((m) => /href="\/([^"]+)"/.exec(m[0])?.[1])
     .filter((file): file is string => !!file);
 }

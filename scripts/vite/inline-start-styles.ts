@@ -3,6 +3,14 @@ import type { Plugin } from 'vite';
 const STYLESHEET = /<link rel="stylesheet"[^>]*href="([^"]+\.css)"[^>]*>/g;
 const PRELOADED_STYLESHEET = /<link rel="preload" as="style"[^>]*href="([^"]+\.css)"[^>]*>/g;
 
+// Marks the link of a stylesheet written in that was a preload of a lazily loaded chunk's.
+const PRELOADED_MARK = 'data-preloaded';
+
+/** Whether a page's `<link>` tag is that of a first page's stylesheet written into the page. */
+export function isPreloadedStylesheet(tag: string): boolean {
+  return /rel="stylesheet"/.test(tag) && tag.includes(` ${PRELOADED_MARK}`);
+}
+
 /**
  * Writes the start's stylesheets (the shell's own, and the ones the page preloads for the first
  * pages: a few kilobytes each) into the page instead of linking them. Over HTTP/1.1 a browser
@@ -43,7 +51,7 @@ export function inlineStartStyles(): Plugin {
             inline(
               tag,
               href,
-              `<link rel="stylesheet" crossorigin href="${href}" disabled data-preloaded>`,
+              `<link rel="stylesheet" crossorigin href="${href}" disabled ${PRELOADED_MARK}>`,
             ),
           );
       },

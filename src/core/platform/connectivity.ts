@@ -1,3 +1,5 @@
+import type { ConnectionStatus } from '@capacitor/network';
+
 /** Connection kinds as the platform names them; "none" means no network. */
 export type ConnectionKind =
   | 'wifi'
@@ -44,13 +46,11 @@ function kindOf(connectionType: string): ConnectionKind {
 export function createDeviceConnectivitySource(): ConnectivitySource {
   return {
     subscribe(listener) {
+      const report = (status: ConnectionStatus) =>
+        listener([status.connected ? kindOf(status.connectionType) : 'none']);
       void import('@capacitor/network').then(({ Network }) => {
-        void Network.addListener('networkStatusChange', (status) => {
-          listener([status.connected ? kindOf(status.connectionType) : 'none']);
-        });
-        void Network.getStatus().then((status) =>
-          listener([status.connected ? kindOf(status.connectionType) : 'none']),
-        );
+        void Network.addListener('networkStatusChange', report);
+        void Network.getStatus().then(report);
       });
     },
   };

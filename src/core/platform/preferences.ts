@@ -29,13 +29,16 @@ export function createDevicePreferenceStore(): PreferenceStore {
   const plugin = loadOnFirstUse(() => import('@capacitor/preferences'));
   return {
     async get(key) {
-      return (await (await plugin()).Preferences.get({ key })).value;
+      const { Preferences } = await plugin();
+      return (await Preferences.get({ key })).value;
     },
     async set(key, value) {
-      await (await plugin()).Preferences.set({ key, value });
+      const { Preferences } = await plugin();
+      await Preferences.set({ key, value });
     },
     async remove(key) {
-      await (await plugin()).Preferences.remove({ key });
+      const { Preferences } = await plugin();
+      await Preferences.remove({ key });
     },
   };
 }
